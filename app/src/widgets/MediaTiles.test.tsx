@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Photo } from '../models/photo';
+import { Video } from '../models/video';
+import { MediaGrid, PhotoTile, VideoTile } from './MediaTiles';
+
+const photo = (json: object) => Photo.fromJson({ id: 1, like_count: 3, comment_count: 2, ...json });
+const video = (json: object) => Video.fromJson({ id: 2, like_count: 5, comment_count: 1, ...json });
+
+describe('MediaGrid', () => {
+  it('builds nothing for no tiles', () => {
+    render(<MediaGrid tiles={[]} aspectRatio={0.72} />);
+    expect(screen.queryByTestId('media-grid')).toBeNull();
+  });
+
+  it('lays three tiles out in two rows', () => {
+    render(
+      <MediaGrid
+        tiles={['a', 'b', 'c'].map((t) => (
+          <Text key={t}>{t}</Text>
+        ))}
+        aspectRatio={0.72}
+      />,
+    );
+    for (const t of ['a', 'b', 'c']) expect(screen.getByText(t)).toBeTruthy();
+  });
+});
+
+describe('PhotoTile', () => {
+  it.each([
+    [
+      'the card image over the hero',
+      { card_image: 'http://x/c.jpg', hero_image: 'http://x/h.jpg' },
+      'http://x/c.jpg',
+    ],
+    ['the hero image without a card', { hero_image: 'http://x/h.jpg' }, 'http://x/h.jpg'],
+  ])('shows %s', (_name, json, uri) => {
+    render(<PhotoTile photo={photo(json)} onPress={() => {}} />);
+    expect(screen.getByTestId('tile-image').props.source).toEqual([{ uri }]);
+  });
+
+  it('shows the broken-image icon without any image, and after a failed load', () => {
+    const { rerender } = render(<PhotoTile photo={photo({})} onPress={() => {}} />);
+    expect(screen.getByTestId('tile-image-failed')).toBeTruthy();
+    expect(screen.queryByTestId('tile-image')).toBeNull();
+
+    rerender(<PhotoTile photo={photo({ card_image: 'http://x/bad.jpg' })} onPress={() => {}} />);
+    fireEvent(screen.getByTestId('tile-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('tile-image-failed')).toBeTruthy();
+  });
+
+  it('shows the counts and calls its actions', () => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <PhotoTile photo={photo({ caption: 'Salar' })} onPress={onPress} onLongPress={onLongPress} />,
+    );
+    expect(screen.getByLabelText('3 me gusta, 2 comentarios')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Foto: Salar'));
+    fireEvent(screen.getByLabelText('Foto: Salar'), 'longPress');
+    expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('VideoTile', () => {
+  it.each([
+    [75, '1:15'],
+    [null, null],
+  ])('with duration %p shows the badge %p', (seconds, label) => {
+    render(<VideoTile video={video({ duration_seconds: seconds })} onPress={() => {}} />);
+    if (label === null) expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+    else expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByLabelText('5 me gusta, 1 comentarios')).toBeTruthy();
+  });
+
+  it('draws a thumbnail only when it has one', () => {
+    const { rerender } = render(<VideoTile video={video({ thumbnail: '' })} onPress={() => {}} />);
+    expect(screen.queryByTestId('tile-image')).toBeNull();
+    rerender(<VideoTile video={video({ thumbnail: 'http://x/t.jpg' })} onPress={() => {}} />);
+    expect(screen.getByTestId('tile-image').props.source).toEqual([{ uri: 'http://x/t.jpg' }]);
+  });
+});

@@ -1,0 +1,204 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Photo } from '../models/photo';
+import type { Video } from '../models/video';
+import { colors } from '../theme';
+
+const SPACING = 8;
+
+/** Two columns of tiles that take the height their rows need (the page scrolls, not the grid). */
+export function MediaGrid({
+  tiles,
+  aspectRatio,
+}: {
+  tiles: readonly React.ReactNode[];
+  aspectRatio: number;
+}): React.JSX.Element | null {
+  if (tiles.length === 0) return null;
+  const rows: React.ReactNode[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return (
+    <View style={styles.grid} testID="media-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile, c) => (
+            <View key={c} style={[styles.cell, { aspectRatio }]}>
+              {tile}
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+/** A cropped tile image: grey box while loading, broken-image icon when it cannot load. */
+function TileImage({ uri, showFailure }: { uri: string; showFailure: boolean }) {
+  const [state, setState] = useState<ImageState>(uri === '' ? 'failed' : 'loading');
+  return (
+    <>
+      {state === 'failed' ? (
+        showFailure ? (
+          <View style={styles.center} testID="tile-image-failed">
+            <MaterialCommunityIcons name="image-broken-variant" size={32} color={colors.muted} />
+          </View>
+        ) : null
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={uri}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+          testID="tile-image"
+        />
+      )}
+    </>
+  );
+}
+
+interface TileProps {
+  onPress: () => void;
+  onLongPress?: () => void;
+}
+
+function Tile({
+  label,
+  onPress,
+  onLongPress,
+  children,
+}: TileProps & { label: string; children: React.ReactNode }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function PhotoTile({ photo, onPress, onLongPress }: TileProps & { photo: Photo }) {
+  const uri = photo.cardImage || photo.heroImage || '';
+  return (
+    <Tile
+      label={photo.caption ? `Foto: ${photo.caption}` : 'Foto'}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    >
+      <TileImage key={uri} uri={uri} showFailure />
+      <MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />
+    </Tile>
+  );
+}
+
+export function VideoTile({ video, onPress, onLongPress }: TileProps & { video: Video }) {
+  const thumbnail = video.thumbnail ?? '';
+  return (
+    <Tile
+      label={video.caption ? `Video: ${video.caption}` : 'Video'}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    >
+      {thumbnail !== '' ? <TileImage key={thumbnail} uri={thumbnail} showFailure={false} /> : null}
+      <View style={styles.center} pointerEvents="none">
+        <MaterialCommunityIcons name="play-circle" size={56} color="rgba(255, 255, 255, 0.7)" />
+      </View>
+      {video.durationLabel !== null ? (
+        <View style={styles.badge} pointerEvents="none">
+          <Text style={styles.badgeText}>{video.durationLabel}</Text>
+        </View>
+      ) : null}
+      <MediaCountsOverlay likeCount={video.likeCount} commentCount={video.commentCount} />
+    </Tile>
+  );
+}
+
+/** Like and comment counts over the bottom of a tile, on a shade that keeps them readable. */
+export function MediaCountsOverlay({
+  likeCount,
+  commentCount,
+}: {
+  likeCount: number;
+  commentCount: number;
+}) {
+  return (
+    <LinearGradient
+      colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+      style={styles.overlay}
+      pointerEvents="none"
+    >
+      <View
+        style={styles.counts}
+        accessible
+        accessibilityLabel={`${likeCount} me gusta, ${commentCount} comentarios`}
+      >
+        <MaterialCommunityIcons name="heart" size={14} color={colors.white} />
+        <Text style={styles.count}>{likeCount}</Text>
+        <MaterialCommunityIcons
+          name="comment"
+          size={14}
+          color={colors.white}
+          style={styles.commentIcon}
+        />
+        <Text style={styles.count}>{commentCount}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: SPACING, paddingVertical: SPACING, gap: SPACING },
+  row: { flexDirection: 'row', gap: SPACING },
+  cell: { flex: 1 },
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.softFill,
+  },
+  pressed: { opacity: 0.85 },
+  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '50%',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  commentIcon: { marginLeft: 8 },
+  count: {
+    color: colors.white,
+    fontSize: 13,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});
