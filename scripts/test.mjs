@@ -1,15 +1,108 @@
 #!/usr/bin/env node
-// Runs every check of the project in order and stops at the first failure.
-import { spawnSync } from 'node:child_process';
+// Runs every check of the project in order and stops at the first failure:
+// preflight, lint, types, app tests, service tests, browser journeys.
+import fs from 'node:fs';
+import { ensureDependencies, runCaptured, runSync, say } from './lib.mjs';
+import { countTests } from './testCounts.mjs';
+
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+function onPath(cmd) {
+  return (process.env.PATH ?? '')
+    .split(':')
+    .some((dir) => dir !== '' && fs.existsSync(`${dir}/${cmd}`));
+}
+
+/** Chromium and ffmpeg come from Debian; installs them where that is possible. */
+function preflight() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major < 20 || (major === 20 && minor < 19)) {
+    console.error(`Node ${process.versions.node} is too old: install Node 20.19 or newer.`);
+    return false;
+  }
+  const missing = [];
+  if (!fs.existsSync(chromium)) missing.push('chromium');
+  if (!onPath('ffmpeg')) missing.push('ffmpeg');
+  if (missing.length === 0) return true;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && fs.existsSync('/etc/debian_version')) {
+    say(
+      `Installing ${missing.join(' and ')} from Debian (apt-get install -y ${missing.join(' ')})`,
+    );
+    if (runSync('apt-get', ['update']) !== 0) return false;
+    if (
+      runSync('apt-get', ['install', '-y', ...missing], {
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      }) !== 0
+    ) {
+      return false;
+    }
+    return fs.existsSync(chromium) && onPath('ffmpeg');
+  }
+  console.error(
+    `Missing ${missing.join(' and ')}. Install ${missing.join(' and ')} with your system's package ` +
+      `manager (on Debian: sudo apt-get install chromium ffmpeg), or set CHROMIUM_PATH to a ` +
+      'Chromium binary, then run npm test again.',
+  );
+  return false;
+}
 
 const steps = [
-  ['npm', ['run', 'lint']],
-  ['npm', ['run', 'typecheck']],
-  ['npm', ['test', '-w', 'app']],
+  { name: 'preflight (chromium, ffmpeg)', run: async () => (preflight() ? 0 : 1) },
+  { name: 'dependencies', run: async () => (ensureDependencies() ? 0 : 1) },
+  { name: 'lint', cmd: ['npm', 'run', 'lint'] },
+  { name: 'types', cmd: ['npm', 'run', 'typecheck'] },
+  {
+    name: 'script tests',
+    cmd: ['node', '--test', '--test-reporter=spec', 'scripts/testCounts.test.mjs'],
+    counts: true,
+  },
+  { name: 'app tests', cmd: ['npm', 'test', '-w', 'app'], counts: true },
+  { name: 'service tests', cmd: ['npm', 'test', '-w', 'server'], counts: true },
+  { name: 'browser journeys', cmd: ['npm', 'test', '-w', 'e2e'], counts: true },
 ];
 
-for (const [cmd, args] of steps) {
-  console.log(`\n▶ ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const results = [];
+const total = { passed: 0, failed: 0, skipped: 0 };
+let failed = false;
+for (const step of steps) {
+  const started = Date.now();
+  let code;
+  let counts = null;
+  if (step.cmd) {
+    say(step.cmd.join(' '));
+    const r = await runCaptured(step.cmd[0], step.cmd.slice(1));
+    code = r.code;
+    if (step.counts) counts = countTests(r.output);
+  } else {
+    say(step.name);
+    code = await step.run();
+  }
+  const seconds = (Date.now() - started) / 1000;
+  results.push({ name: step.name, ok: code === 0, seconds, counts });
+  if (counts) {
+    total.passed += counts.passed;
+    total.failed += counts.failed;
+    total.skipped += counts.skipped;
+  }
+  if (code !== 0) {
+    failed = true;
+    break;
+  }
 }
+
+console.log(`\n${'='.repeat(60)}\nSummary`);
+for (const r of results) {
+  const tests = r.counts
+    ? `  ${r.counts.passed} passed, ${r.counts.failed} failed, ${r.counts.skipped} skipped`
+    : '';
+  console.log(
+    `  ${r.ok ? 'ok  ' : 'FAIL'}  ${r.name.padEnd(30)} ${r.seconds.toFixed(1).padStart(7)} s${tests}`,
+  );
+}
+const notRun = steps.slice(results.length).map((s) => s.name);
+if (notRun.length > 0) console.log(`  not run after the failure: ${notRun.join(', ')}`);
+// The last line is the plain total that CI reads.
+const skipped = total.skipped > 0 ? `, ${total.skipped} skipped` : '';
+console.log(`Tests: ${total.passed} passed, ${total.failed} failed${skipped}`);
+process.exit(failed ? 1 : 0);
