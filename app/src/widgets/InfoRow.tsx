@@ -1,0 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** An icon, then a small muted label above its value. */
+export function InfoRow({ icon, label, value }: Props): React.JSX.Element {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <MaterialCommunityIcons name={icon} size={22} color={colors.muted} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text variant="labelMedium" style={styles.label}>
+          {label}
+        </Text>
+        <Text variant="bodyLarge" style={styles.value}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  icon: { marginTop: 2, marginRight: 14 },
+  texts: { flex: 1 },
+  label: { color: colors.muted },
+  value: { color: colors.text, marginTop: 2 },
+});
