@@ -1,0 +1,4 @@
+/** One line of diagnostic text; there are no levels. */
+export function debugLog(line: string): void {
+  console.debug(line);
+}

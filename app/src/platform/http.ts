@@ -1,0 +1,73 @@
+// The one way requests leave the app: a fetch-compatible transport, the whole body read as
+// bytes, and an optional time limit covering both the answer and its body.
+
+export interface HttpHeaders {
+  get(name: string): string | null;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: HttpHeaders;
+  readonly body: Uint8Array;
+}
+
+/** What we need of a response; `fetch`'s Response has it. */
+export interface TransportResponse {
+  readonly status: number;
+  readonly headers: HttpHeaders;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface TransportInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData | Blob | Uint8Array;
+  signal?: AbortSignal;
+}
+
+/** Any `typeof fetch` fits. */
+export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
+
+/** Looks the global fetch up at call time, so a test (or a polyfill) can swap it. */
+export const globalTransport: Transport = (url, init) => globalThis.fetch(url, init as RequestInit);
+
+export class TimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`The request timed out after ${seconds} seconds.`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export async function sendRequest(
+  transport: Transport,
+  url: string,
+  init: TransportInit,
+  timeoutMs: number | null,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const run = (async (): Promise<HttpResponse> => {
+    const response = await transport(url, { ...init, signal: controller.signal });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
+  })();
+  if (timeoutMs === null) return run;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(Math.round(timeoutMs / 1000)));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A case-insensitive header map, for answers that come as a plain object. */
+export function headersFromRecord(record: Readonly<Record<string, string>>): HttpHeaders {
+  const map = new Map<string, string>();
+  for (const [k, v] of Object.entries(record)) map.set(k.toLowerCase(), v);
+  return { get: (name) => map.get(name.toLowerCase()) ?? null };
+}

@@ -1,0 +1,157 @@
+import {
+  globalTransport,
+  sendRequest,
+  type HttpResponse,
+  type Transport,
+  type TransportInit,
+} from '../platform/http';
+import { fetchUploader, octetStream, type Uploader } from '../platform/multipart';
+import type { UploadFile, UploadProgress } from '../platform/uploadFile';
+import { uploadMultipart } from '../platform/uploader';
+import { AuthController } from './authController';
+
+// Sends one request for the signed-in user: bearer token, 15 s per plain attempt, and on a 401
+// one shared refresh and one repeat. Knows nothing of JSON or error messages.
+
+export type { Transport } from '../platform/http';
+export type { UploadFile, UploadProgress } from '../platform/uploadFile';
+export type ApiResponse = HttpResponse;
+
+/** Text fields of a multipart request, sent in this order. */
+export type MultipartFields =
+  Readonly<Record<string, string>> | ReadonlyArray<readonly [string, string]>;
+
+const PLAIN_TIME_LIMIT_MS = 15_000;
+
+export function bearer(token: string | null): Record<string, string> {
+  return token === null ? {} : { Authorization: `Bearer ${token}` };
+}
+
+/** JSON and other text bodies go out as UTF-8 and say so. */
+function withCharset(contentType: string): string {
+  return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
+}
+
+function fieldList(fields: MultipartFields): ReadonlyArray<readonly [string, string]> {
+  return Array.isArray(fields)
+    ? (fields as ReadonlyArray<readonly [string, string]>)
+    : Object.entries(fields as Readonly<Record<string, string>>);
+}
+
+export class ApiClient {
+  private readonly transport: Transport;
+  private readonly uploader: Uploader;
+  readonly timeoutMs = PLAIN_TIME_LIMIT_MS;
+
+  /**
+   * Without a transport, requests use the global fetch (looked up at each call) and uploads the
+   * platform's uploader with progress; with one, uploads go through it too, without progress.
+   */
+  constructor(transport?: Transport) {
+    this.transport = transport ?? globalTransport;
+    this.uploader =
+      transport === undefined
+        ? uploadMultipart
+        : fetchUploader(transport, async (file) => {
+            if (file.kind === 'blob') return octetStream(file.blob);
+            throw new Error('A file URI cannot be sent through a custom transport.');
+          });
+  }
+
+  get(url: string): Promise<ApiResponse> {
+    return this.send((headers) => ({ method: 'GET', headers }), url);
+  }
+
+  delete(url: string): Promise<ApiResponse> {
+    return this.send((headers) => ({ method: 'DELETE', headers }), url);
+  }
+
+  /** Without a body: nothing is sent and no content type. */
+  post(url: string, body?: string, contentType?: string): Promise<ApiResponse> {
+    return this.send((auth) => {
+      const headers: Record<string, string> = {};
+      if (contentType !== undefined) headers['Content-Type'] = withCharset(contentType);
+      Object.assign(headers, auth);
+      // An empty string would make fetch add a text/plain content type.
+      return body === undefined ? { method: 'POST', headers } : { method: 'POST', headers, body };
+    }, url);
+  }
+
+  patch(url: string, body: string): Promise<ApiResponse> {
+    return this.send(
+      (auth) => ({
+        method: 'PATCH',
+        headers: { 'Content-Type': withCharset('application/json'), ...auth },
+        body,
+      }),
+      url,
+    );
+  }
+
+  postMultipart(
+    url: string,
+    fields: MultipartFields,
+    fileField: string,
+    file: UploadFile,
+    onProgress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return this.sendMultipart('POST', url, fields, fileField, file, onProgress);
+  }
+
+  /** The file part is named "avatar" (the profile picture). */
+  patchMultipart(
+    url: string,
+    fields: MultipartFields,
+    file: UploadFile,
+    onProgress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return this.sendMultipart('PATCH', url, fields, 'avatar', file, onProgress);
+  }
+
+  private async send(
+    build: (authHeaders: Record<string, string>) => TransportInit,
+    url: string,
+  ): Promise<ApiResponse> {
+    const auth = AuthController.instance;
+    const token = auth.accessToken;
+    const attempt = (t: string | null) =>
+      sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs);
+    const first = await attempt(token);
+    if (first.status !== 401 || token === null) return first;
+    return attempt(await this.tokenForRepeat());
+  }
+
+  private async sendMultipart(
+    method: 'POST' | 'PATCH',
+    url: string,
+    fields: MultipartFields,
+    fileField: string,
+    file: UploadFile,
+    onProgress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    const auth = AuthController.instance;
+    // A new request each time: the file is opened again and no time limit applies.
+    const attempt = (t: string | null) =>
+      this.uploader({
+        method,
+        url,
+        headers: bearer(t),
+        fields: fieldList(fields),
+        fileField,
+        file,
+        onProgress,
+      });
+    const first = await attempt(auth.accessToken);
+    if (first.status !== 401 || auth.accessToken === null) return first;
+    return attempt(await this.tokenForRepeat());
+  }
+
+  /** The refreshed token, or null after ending the session (the repeat goes out anonymous). */
+  private async tokenForRepeat(): Promise<string | null> {
+    const auth = AuthController.instance;
+    const fresh = await auth.refreshAccessToken();
+    if (fresh !== null) return fresh;
+    await auth.handleSessionExpired();
+    return null;
+  }
+}

@@ -1,0 +1,306 @@
+import { useSyncExternalStore } from 'react';
+
+import { buildSettings } from '../buildSettings';
+import { ApiConfig } from '../config';
+import { asObject, obj, parseJson, reqStr } from '../models/json';
+import { User } from '../models/user';
+import { debugLog } from '../platform/debugLog';
+import { googleSignIn } from '../platform/googleSignIn';
+import { GoogleSignInCode, isGoogleSignInError } from '../platform/googleSignInTypes';
+import { globalTransport, sendRequest, type HttpResponse } from '../platform/http';
+import { TokenStore } from './tokenStore';
+
+// The one owner of the session. Screens read it through `useAuth()`; the HTTP client reads
+// `accessToken` at the start of each request and asks here for refreshes.
+
+export const AuthStatus = {
+  unknown: 'unknown',
+  signedIn: 'signedIn',
+  signedOut: 'signedOut',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** What screens draw from; a new object only when the controller notifies. */
+export interface AuthSnapshot {
+  readonly status: AuthStatus;
+  readonly user: User | null;
+  readonly busy: boolean;
+  readonly error: string | null;
+}
+
+export type AuthListener = () => void;
+
+const SIGN_IN_TIME_LIMIT_MS = 20_000;
+const REFRESH_TIME_LIMIT_MS = 15_000;
+
+function failureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace('Exception: ', '');
+}
+
+function decodeUtf8Json(response: HttpResponse): unknown {
+  return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+}
+
+export class AuthController {
+  private static shared: AuthController | null = null;
+
+  static get instance(): AuthController {
+    AuthController.shared ??= new AuthController();
+    return AuthController.shared;
+  }
+
+  private _status: AuthStatus = AuthStatus.unknown;
+  private _user: User | null = null;
+  private _accessToken: string | null = null;
+  private _busy = false;
+  private _error: string | null = null;
+  private googleReady = false;
+  private refreshInFlight: Promise<string | null> | null = null;
+  private readonly listeners = new Set<AuthListener>();
+  private _snapshot: AuthSnapshot = this.buildSnapshot();
+
+  get status(): AuthStatus {
+    return this._status;
+  }
+  get user(): User | null {
+    return this._user;
+  }
+  get accessToken(): string | null {
+    return this._accessToken;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get snapshot(): AuthSnapshot {
+    return this._snapshot;
+  }
+
+  addListener(listener: AuthListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: AuthListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Restores the session from the store, without any request. */
+  async init(): Promise<void> {
+    let user: User | null = null;
+    let access: string | null = null;
+    try {
+      user = await TokenStore.readUser();
+      access = await TokenStore.readAccess();
+    } catch (e) {
+      // Only this client writes the store; an unreadable entry means a broken session.
+      debugLog(`Stored session discarded: ${failureText(e)}`);
+      user = null;
+      access = null;
+      await TokenStore.clear().catch(() => undefined);
+    }
+    if (user === null || access === null) {
+      this._status = AuthStatus.signedOut;
+      this._user = null;
+      this._accessToken = null;
+    } else {
+      this._status = AuthStatus.signedIn;
+      this._user = user;
+      this._accessToken = access;
+    }
+    this.notify();
+  }
+
+  /** Never fails: the outcome is the result, and `error` on failure. */
+  async signInWithGoogle(): Promise<boolean> {
+    // One chooser at a time.
+    if (this._busy) return false;
+    this._error = null;
+    this.setBusy(true);
+    try {
+      await this.ensureGoogle();
+      const { idToken } = await googleSignIn.signIn();
+      if (idToken === null || idToken === '') throw new Error('Google did not return an ID token.');
+      const response = await sendRequest(
+        globalTransport,
+        ApiConfig.authGoogle(),
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ id_token: idToken }),
+        },
+        SIGN_IN_TIME_LIMIT_MS,
+      );
+      if (response.status !== 200) {
+        throw new Error(`Backend rejected sign-in (HTTP ${response.status}).`);
+      }
+      const body = asObject(decodeUtf8Json(response));
+      const user = User.fromJson(obj(body, 'user'));
+      const access = reqStr(body, 'access');
+      const refresh = reqStr(body, 'refresh');
+      await TokenStore.saveSession(access, refresh, user);
+      this._user = user;
+      this._accessToken = access;
+      this._status = AuthStatus.signedIn;
+      this.setBusy(false);
+      return true;
+    } catch (e) {
+      if (isGoogleSignInError(e)) {
+        this._error =
+          e.code === GoogleSignInCode.canceled
+            ? null
+            : `Google sign-in error: ${e.description ?? e.code}`;
+      } else {
+        this._error = failureText(e);
+      }
+      this.setBusy(false);
+      return false;
+    }
+  }
+
+  /** Single flight: concurrent callers share one request. Never fails; null when it did. */
+  refreshAccessToken(): Promise<string | null> {
+    if (this.refreshInFlight !== null) return this.refreshInFlight;
+    const pending = this.performRefresh().finally(() => {
+      if (this.refreshInFlight === pending) this.refreshInFlight = null;
+    });
+    this.refreshInFlight = pending;
+    return pending;
+  }
+
+  /** Ends the local session unless it already ended. */
+  async handleSessionExpired(): Promise<void> {
+    if (this._status !== AuthStatus.signedOut || this._accessToken !== null) {
+      await this.clearLocalSession();
+    }
+  }
+
+  /** Google's sign-out may fail; the local session ends regardless. The device stays registered. */
+  async signOut(): Promise<void> {
+    try {
+      await this.ensureGoogle();
+      await googleSignIn.signOut();
+    } catch (e) {
+      debugLog(`Google sign-out failed: ${failureText(e)}`);
+    }
+    await this.clearLocalSession();
+  }
+
+  /** After a profile edit. */
+  async updateUser(user: User): Promise<void> {
+    this._user = user;
+    try {
+      await TokenStore.saveUser(user);
+    } finally {
+      this.notify();
+    }
+  }
+
+  private async ensureGoogle(): Promise<void> {
+    if (this.googleReady) return;
+    await googleSignIn.configure(buildSettings.googleServerClientId);
+    this.googleReady = true;
+  }
+
+  private async performRefresh(): Promise<string | null> {
+    try {
+      const refresh = await TokenStore.readRefresh();
+      if (refresh === null) return null;
+      const response = await sendRequest(
+        globalTransport,
+        ApiConfig.authRefresh(),
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refresh }),
+        },
+        REFRESH_TIME_LIMIT_MS,
+      );
+      if (response.status !== 200) return null;
+      const body = asObject(decodeUtf8Json(response));
+      const access = reqStr(body, 'access');
+      // The service rotates refresh tokens: the old one stops working once a new one is issued.
+      const rotated = body.refresh;
+      const newRefresh = rotated === undefined || rotated === null ? null : reqStr(body, 'refresh');
+      await TokenStore.saveAccess(access);
+      if (newRefresh !== null) await TokenStore.saveRefresh(newRefresh);
+      this._accessToken = access;
+      return access;
+    } catch (e) {
+      debugLog(`Token refresh failed: ${failureText(e)}`);
+      return null;
+    }
+  }
+
+  private async clearLocalSession(): Promise<void> {
+    try {
+      await TokenStore.clear();
+    } catch (e) {
+      // The session must end on screen even when the store cannot be written.
+      debugLog(`Clearing the stored session failed: ${failureText(e)}`);
+    }
+    this._accessToken = null;
+    this._user = null;
+    this._status = AuthStatus.signedOut;
+    this.notify();
+  }
+
+  private setBusy(busy: boolean): void {
+    this._busy = busy;
+    this.notify();
+  }
+
+  private buildSnapshot(): AuthSnapshot {
+    return Object.freeze({
+      status: this._status,
+      user: this._user,
+      busy: this._busy,
+      error: this._error,
+    });
+  }
+
+  private notify(): void {
+    this._snapshot = this.buildSnapshot();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog(`Session listener failed: ${failureText(e)}`);
+      }
+    }
+  }
+
+  // Test support (used by app/test/setup.ts and app/test/session.ts only).
+
+  /** Forgets everything: signed out, no listeners, nothing in flight. */
+  static resetForTests(status: AuthStatus = AuthStatus.signedOut): void {
+    AuthController.shared = new AuthController();
+    AuthController.shared._status = status;
+    AuthController.shared._snapshot = AuthController.shared.buildSnapshot();
+  }
+
+  /** Puts the controller in a session without the store or the network, and notifies. */
+  setSessionForTests(user: User | null, accessToken: string | null): void {
+    this._user = user;
+    this._accessToken = accessToken;
+    this._status = user === null ? AuthStatus.signedOut : AuthStatus.signedIn;
+    this.notify();
+  }
+}
+
+function subscribe(listener: AuthListener): () => void {
+  const controller = AuthController.instance;
+  controller.addListener(listener);
+  return () => controller.removeListener(listener);
+}
+
+function getSnapshot(): AuthSnapshot {
+  return AuthController.instance.snapshot;
+}
+
+/** The session as an immutable snapshot; the component redraws when the controller notifies. */
+export function useAuth(): AuthSnapshot {
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
