@@ -1,0 +1,106 @@
+#!/usr/bin/env node
+// Builds the web app (expo export) into a folder, skipping the build when that folder already
+// holds a build of the same sources with the same settings.
+//
+//   node scripts/buildWeb.mjs --out DIR --api http://127.0.0.1:PORT [--dev-sign-in] [--force]
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
+
+const appDir = path.join(repoRoot, 'app');
+const sources = [
+  path.join(appDir, 'src'),
+  path.join(appDir, 'assets'),
+  path.join(appDir, 'app.config.ts'),
+  path.join(appDir, 'index.ts'),
+  path.join(appDir, 'babel.config.js'),
+  path.join(appDir, 'metro.config.js'),
+  path.join(appDir, 'package.json'),
+  path.join(repoRoot, 'package-lock.json'),
+];
+
+// Stamps live under node_modules/.cache so that no build folder (served as is) carries them.
+function stampPath(outDir) {
+  const key = crypto.createHash('sha1').update(path.resolve(outDir)).digest('hex').slice(0, 16);
+  return path.join(repoRoot, 'node_modules', '.cache', 'mivela-web', `${key}.json`);
+}
+
+function readStamp(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds when needed. Settings are the app's build variables: apiBaseUrl, devSignIn and
+ * googleServerClientId. Returns true when a build ran, false when the folder was up to date;
+ * throws when the build failed.
+ */
+export function buildWeb({
+  outDir,
+  apiBaseUrl,
+  devSignIn = false,
+  googleServerClientId = '',
+  force = false,
+}) {
+  const dir = path.resolve(outDir);
+  const env = {
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_DEV_SIGN_IN: devSignIn ? '1' : '0',
+    EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: googleServerClientId,
+  };
+  const wanted = { env, sources: sourceFingerprint(sources) };
+  const stampFile = stampPath(dir);
+  const stamp = readStamp(stampFile);
+  if (
+    !force &&
+    fs.existsSync(path.join(dir, 'index.html')) &&
+    stamp !== null &&
+    JSON.stringify(stamp) === JSON.stringify(wanted)
+  ) {
+    console.log(`Web build in ${dir} is up to date.`);
+    return false;
+  }
+  say(`Building the web app into ${dir} (API ${apiBaseUrl}${devSignIn ? ', dev sign-in' : ''})`);
+  fs.rmSync(stampFile, { force: true });
+  const code = runSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: appDir,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (code !== 0 || !fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`the web build failed (expo export exited with ${code})`);
+  }
+  fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+  fs.writeFileSync(stampFile, JSON.stringify(wanted));
+  return true;
+}
+
+function parseArgs(argv) {
+  const opts = { outDir: null, apiBaseUrl: null, devSignIn: false, force: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    const a = argv[i];
+    if (a === '--out') opts.outDir = argv[++i];
+    else if (a === '--api') opts.apiBaseUrl = argv[++i];
+    else if (a === '--dev-sign-in') opts.devSignIn = true;
+    else if (a === '--force') opts.force = true;
+    else throw new Error(`unknown option ${a}`);
+  }
+  if (!opts.outDir || !opts.apiBaseUrl) throw new Error('usage: buildWeb.mjs --out DIR --api URL');
+  return opts;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({
+      ...parseArgs(process.argv.slice(2)),
+      googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+    });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
