@@ -1,1 +1,57 @@
-export {};
+import { buildApp, loggerOptions } from './app.js';
+import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { migrate, openDatabase } from './db/connection.js';
+import { isEmpty, runSeed } from './seed/index.js';
+import { MediaStore } from './media/store.js';
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings();
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`mivela: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const db = await openDatabase(settings);
+  await migrate(db);
+  if (settings.seed && (await isEmpty(db.kysely))) {
+    await runSeed({
+      db: db.kysely,
+      dialect: db.dialect,
+      media: new MediaStore(settings.dataDir, settings.publicUrl),
+      now: new Date(),
+      withMedia: true,
+      log: (m) => console.log(m),
+    });
+  }
+  const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    app
+      .close()
+      .then(() => db.close())
+      .then(
+        () => process.exit(0),
+        (e: unknown) => {
+          console.error(e);
+          process.exit(1);
+        },
+      );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  await app.listen({ host: settings.host, port: settings.port });
+}
+
+main().catch((e: unknown) => {
+  console.error('mivela: failed to start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

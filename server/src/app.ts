@@ -1,0 +1,208 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import helmet from '@fastify/helmet';
+import cors from '@fastify/cors';
+import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { checkSettings, type Settings } from './settings.js';
+import { migrate, openDatabase, type Db } from './db/connection.js';
+import { fileSecret } from './auth/secrets.js';
+import { TokenService, TokenError } from './auth/tokens.js';
+import { IdTokenVerifier } from './auth/google.js';
+import { MediaStore } from './media/store.js';
+import { VideoProcessor } from './media/video.js';
+import { installErrorHandling, unauthorized } from './lib/errors.js';
+import { installRateLimit } from './lib/rateLimit.js';
+import type { AppContext } from './context.js';
+import { routes } from './routes/index.js';
+
+export interface BuildOptions {
+  /** An open, migrated database; when absent one is opened from the settings and closed with the app. */
+  readonly db?: Db;
+  /** Google's signing keys (tests inject a local JWKS). */
+  readonly googleKeys?: JWTVerifyGetKey;
+  readonly now?: () => Date;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+const MB = 1024 * 1024;
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'res.headers["set-cookie"]',
+        '*.access',
+        '*.refresh',
+        '*.id_token',
+        '*.token',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  checkSettings(settings);
+  const ownDb = options.db === undefined;
+  const db = options.db ?? (await openDatabase(settings));
+  if (ownDb) await migrate(db);
+  const now = options.now ?? (() => new Date());
+  const tokenSecret = settings.tokenSecret ?? fileSecret(settings.dataDir, 'token-secret');
+
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(settings.logLevel),
+    bodyLimit: 1 * MB,
+    trustProxy: false,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    routerOptions: { ignoreTrailingSlash: false },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+  });
+
+  const media = new MediaStore(settings.dataDir, settings.publicUrl);
+  const ctx: AppContext = {
+    settings: { ...settings, tokenSecret },
+    db,
+    kysely: db.kysely,
+    media,
+    tokens: new TokenService(db.kysely, {
+      secret: tokenSecret,
+      accessTtlS: settings.accessTtlS,
+      refreshTtlS: settings.refreshTtlS,
+      refreshAbsoluteTtlS: settings.refreshAbsoluteTtlS,
+      now,
+    }),
+    idTokens: new IdTokenVerifier({
+      clientIds: settings.googleClientIds,
+      googleKeys: options.googleKeys,
+      devSecret: settings.devSignIn ? fileSecret(settings.dataDir, 'dev-signing-key') : null,
+      now,
+    }),
+    videos: new VideoProcessor(db.kysely, media, app.log),
+    now,
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  installErrorHandling(app);
+
+  await app.register(helmet, {
+    // The web build loads its own bundles and images from this origin and media URLs.
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', settings.publicUrl],
+        mediaSrc: ["'self'", 'blob:', settings.publicUrl],
+        connectSrc: ["'self'", settings.publicUrl, 'https://accounts.google.com'],
+        scriptSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        fontSrc: ["'self'", 'data:'],
+        frameSrc: ["'self'", 'https://accounts.google.com'],
+        upgradeInsecureRequests: null,
+      },
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(cors, {
+    origin: settings.allowedOrigins.length > 0 ? [...settings.allowedOrigins] : false,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 64 * 1024,
+      fields: 20,
+      files: 1,
+      fileSize: Math.max(settings.maxImageMb, settings.maxVideoMb) * MB,
+      parts: 25,
+      headerPairs: 200,
+    },
+  });
+
+  // Identifies the user of every request; a bad bearer token is always a 401.
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    if (header === undefined || header === '') return;
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (match === null) throw unauthorized('Cabecera de autorización no válida.');
+    let userId: number;
+    try {
+      userId = await ctx.tokens.verifyAccess(match[1]);
+    } catch (e) {
+      if (e instanceof TokenError) throw unauthorized('Token inválido o caducado.');
+      throw e;
+    }
+    const user = await ctx.kysely
+      .selectFrom('users')
+      .select(['id', 'username'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (user === undefined) throw unauthorized('Token inválido o caducado.');
+    request.user = user;
+  });
+  app.decorate('requireUser', async (request) => {
+    if (request.user === null) throw unauthorized('Inicia sesión para continuar.');
+  });
+  await installRateLimit(app, settings.rateLimitPerMin);
+
+  app.get('/api/v1/health/', async () => ({ status: 'ok' }));
+  await app.register(async (api) => {
+    for (const route of routes) await api.register(route);
+  });
+
+  await app.register(fastifyStatic, {
+    root: media.root,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '30d',
+    immutable: true,
+  });
+  if (settings.webDir !== null && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    await installWebBuild(app, settings.webDir);
+  }
+
+  app.addHook('onClose', async () => {
+    await ctx.videos.idle();
+    if (ownDb) await db.close();
+  });
+  return app;
+}
+
+/** The web build at `/`, with every other non-API GET answering index.html (client-side routes). */
+async function installWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: webDir, serve: false, decorateReply: true });
+  const root = path.resolve(webDir);
+  app.get('/*', (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (/^\/(api|media|dev)(\/|$)/.test(url)) {
+      return reply.status(404).send({ detail: 'No encontrado.' });
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(url);
+    } catch {
+      decoded = '/';
+    }
+    const file = path.resolve(root, '.' + path.posix.normalize(decoded));
+    if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      return reply.sendFile(path.relative(root, file), root);
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html', root, { maxAge: 0 });
+  });
+}

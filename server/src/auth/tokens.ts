@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { deriveKey, sha256Hex } from './secrets.js';
+
+const ISSUER = 'mivela';
+const AUDIENCE = 'mivela-api';
+/** A refresh token just exchanged still yields the same successor for this long (parallel refreshes). */
+export const REFRESH_GRACE_MS = 30_000;
+
+export interface TokenPair {
+  readonly access: string;
+  readonly refresh: string;
+}
+
+export class TokenError extends Error {}
+
+export interface TokenServiceOptions {
+  readonly secret: string;
+  readonly accessTtlS: number;
+  readonly refreshTtlS: number;
+  readonly refreshAbsoluteTtlS: number;
+  readonly now: () => Date;
+}
+
+export class TokenService {
+  private readonly accessKey: Uint8Array;
+  private readonly successorKey: Uint8Array;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly opts: TokenServiceOptions,
+  ) {
+    this.accessKey = deriveKey(opts.secret, 'access-token');
+    this.successorKey = deriveKey(opts.secret, 'refresh-successor');
+  }
+
+  async signAccess(userId: number): Promise<string> {
+    const now = Math.floor(this.opts.now().getTime() / 1000);
+    return new SignJWT({ typ: 'access' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(now)
+      .setExpirationTime(now + this.opts.accessTtlS)
+      .sign(this.accessKey);
+  }
+
+  /** The user id of a valid access token; throws TokenError otherwise. */
+  async verifyAccess(token: string): Promise<number> {
+    try {
+      const { payload } = await jwtVerify(token, this.accessKey, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: this.opts.now(),
+        requiredClaims: ['sub', 'exp'],
+      });
+      if (payload.typ !== 'access' || !/^\d+$/.test(payload.sub ?? '')) {
+        throw new TokenError('not an access token');
+      }
+      return Number(payload.sub);
+    } catch (e) {
+      if (e instanceof TokenError) throw e;
+      throw new TokenError((e as Error).message);
+    }
+  }
+
+  /** Starts a new refresh family (a sign-in). */
+  async signIn(userId: number): Promise<TokenPair> {
+    const refresh = `rt_${crypto.randomBytes(32).toString('base64url')}`;
+    const now = this.opts.now();
+    const familyExpires = new Date(now.getTime() + this.opts.refreshAbsoluteTtlS * 1000);
+    await this.db
+      .insertInto('refresh_tokens')
+      .values({
+        user_id: userId,
+        family_id: crypto.randomUUID(),
+        token_hash: sha256Hex(refresh),
+        created_at: now.toISOString(),
+        expires_at: this.idleExpiry(now, familyExpires).toISOString(),
+        family_expires_at: familyExpires.toISOString(),
+        used_at: null,
+        revoked: 0,
+      })
+      .execute();
+    return { access: await this.signAccess(userId), refresh };
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair. The successor is derived from the used token with a
+   * keyed hash, so a repeat inside the grace period gets the same successor without storing it
+   * in the clear. A reuse after the grace period revokes the whole family.
+   */
+  async rotate(refresh: string): Promise<TokenPair> {
+    const now = this.opts.now();
+    const row = await this.db
+      .selectFrom('refresh_tokens')
+      .selectAll()
+      .where('token_hash', '=', sha256Hex(refresh))
+      .executeTakeFirst();
+    if (row === undefined || row.revoked === 1) throw new TokenError('unknown refresh token');
+    const nowIso = now.toISOString();
+    if (row.expires_at <= nowIso || row.family_expires_at <= nowIso) {
+      throw new TokenError('refresh token expired');
+    }
+    const successor = this.successorOf(refresh);
+    let usedAt = row.used_at;
+    if (usedAt === null) {
+      const marked = await this.db
+        .updateTable('refresh_tokens')
+        .set({ used_at: nowIso })
+        .where('id', '=', row.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (marked.numUpdatedRows === 1n) {
+        const familyExpires = new Date(row.family_expires_at);
+        await this.db
+          .insertInto('refresh_tokens')
+          .values({
+            user_id: row.user_id,
+            family_id: row.family_id,
+            token_hash: sha256Hex(successor),
+            created_at: nowIso,
+            expires_at: this.idleExpiry(now, familyExpires).toISOString(),
+            family_expires_at: row.family_expires_at,
+            used_at: null,
+            revoked: 0,
+          })
+          .execute();
+        return { access: await this.signAccess(row.user_id), refresh: successor };
+      }
+      // Another request exchanged it at the same moment: fall through to the grace rule.
+      usedAt = nowIso;
+    }
+    if (now.getTime() - new Date(usedAt).getTime() > REFRESH_GRACE_MS) {
+      await this.db
+        .updateTable('refresh_tokens')
+        .set({ revoked: 1 })
+        .where('family_id', '=', row.family_id)
+        .execute();
+      throw new TokenError('refresh token reused');
+    }
+    const next = await this.db
+      .selectFrom('refresh_tokens')
+      .select(['revoked'])
+      .where('token_hash', '=', sha256Hex(successor))
+      .executeTakeFirst();
+    if (next === undefined || next.revoked === 1) throw new TokenError('refresh family revoked');
+    return { access: await this.signAccess(row.user_id), refresh: successor };
+  }
+
+  private successorOf(refresh: string): string {
+    return `rt_${crypto.createHmac('sha256', this.successorKey).update(refresh).digest('base64url')}`;
+  }
+
+  private idleExpiry(now: Date, familyExpires: Date): Date {
+    const idle = new Date(now.getTime() + this.opts.refreshTtlS * 1000);
+    return idle < familyExpires ? idle : familyExpires;
+  }
+}

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+import type { preHandlerAsyncHookHandler, RouteShorthandOptions } from 'fastify';
+import type { Settings } from './settings.js';
+import type { Db } from './db/connection.js';
+import type { Database } from './db/schema.js';
+import type { MediaStore } from './media/store.js';
+import type { TokenService } from './auth/tokens.js';
+import type { IdTokenVerifier } from './auth/google.js';
+import type { VideoProcessor } from './media/video.js';
+
+/** The signed-in user of a request. */
+export interface AuthUser {
+  readonly id: number;
+  readonly username: string;
+}
+
+/** Everything a route needs, shared by the whole app (`app.ctx`). */
+export interface AppContext {
+  readonly settings: Settings & { readonly tokenSecret: string };
+  readonly db: Db;
+  readonly kysely: Kysely<Database>;
+  readonly media: MediaStore;
+  readonly tokens: TokenService;
+  readonly idTokens: IdTokenVerifier;
+  readonly videos: VideoProcessor;
+  /** The clock; tests may replace it. */
+  readonly now: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+    /** preHandler: 401 unless the request carries a valid access token. */
+    requireUser: preHandlerAsyncHookHandler;
+    /** Route options that put a write route under the per-user write limit. */
+    writeLimit: RouteShorthandOptions;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, or null for an anonymous request. */
+    user: AuthUser | null;
+  }
+}
+
+/** The signed-in user of a route guarded by `requireUser`. */
+export function signedIn(request: { user: AuthUser | null }): AuthUser {
+  if (request.user === null) throw new Error('route is missing the requireUser preHandler');
+  return request.user;
+}

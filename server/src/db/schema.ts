@@ -1,0 +1,236 @@
+import type { Generated } from 'kysely';
+
+// Conventions shared by every table (both SQLite and PostgreSQL):
+// - ids are integers (SERIAL / INTEGER PRIMARY KEY), exposed as JS numbers;
+// - flags are integers 0/1 (SQLite has no boolean type), read through `flag()` in db/sql.ts;
+// - timestamps are ISO-8601 UTC texts from `Date.toISOString()`, so they sort and compare as text;
+// - `search_text` columns hold `normalizeSearch()` of the searchable texts (lowercase, no accents).
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  email: string;
+  google_sub: string | null;
+  display_name: string;
+  /** Picture from the identity provider (absolute URL), used when no avatar was uploaded. */
+  avatar_url: string | null;
+  /** Uploaded avatar, a media path relative to the media folder. */
+  avatar_file: string | null;
+  date_of_birth: string | null;
+  sex: string;
+  phone: string;
+  city: string;
+  search_text: string;
+  created_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  family_id: string;
+  token_hash: string;
+  created_at: string;
+  /** Idle expiry of this token. */
+  expires_at: string;
+  /** Absolute expiry of the whole family (the sign-in). */
+  family_expires_at: string;
+  /** Set when this token was exchanged for its successor. */
+  used_at: string | null;
+  revoked: number;
+}
+
+export interface CountriesTable {
+  id: Generated<number>;
+  name: string;
+  slug: string;
+}
+
+export interface StatesTable {
+  id: Generated<number>;
+  country_id: number;
+  name: string;
+  slug: string;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  name: string;
+  slug: string;
+}
+
+export interface DestinationsTable {
+  id: Generated<number>;
+  url_hash: string;
+  name: string;
+  slug: string;
+  city: string;
+  state_id: number;
+  country_id: number;
+  category_id: number;
+  description: string;
+  cover_file: string | null;
+  search_text: string;
+  created_by: number | null;
+  created_at: string;
+}
+
+export interface TripsTable {
+  id: Generated<number>;
+  url_hash: string;
+  owner_id: number;
+  destination_id: number;
+  title: string;
+  description: string;
+  /** Month of travel as "YYYY-MM", or null. */
+  started_on: string | null;
+  is_public: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PhotosTable {
+  id: Generated<number>;
+  trip_id: number;
+  caption: string;
+  card_file: string;
+  hero_file: string;
+  created_at: string;
+}
+
+export interface VideosTable {
+  id: Generated<number>;
+  trip_id: number;
+  caption: string;
+  video_file: string;
+  thumbnail_file: string | null;
+  duration_seconds: number | null;
+  created_at: string;
+}
+
+export type TargetType = 'trip' | 'photo' | 'video';
+
+export interface LikesTable {
+  id: Generated<number>;
+  user_id: number;
+  target_type: TargetType;
+  /** Internal id of the trip, photo or video. */
+  target_id: number;
+  /** The trip the target belongs to (for visibility checks and cascades). */
+  trip_id: number;
+  created_at: string;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  target_type: TargetType;
+  target_id: number;
+  trip_id: number;
+  author_id: number;
+  parent_id: number | null;
+  body: string;
+  is_deleted: number;
+  created_at: string;
+}
+
+export type NotificationVerb = 'like' | 'comment' | 'reply';
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  recipient_id: number;
+  actor_id: number;
+  verb: NotificationVerb;
+  /** "trip" | "photo" | "video" | "comment" (a reply's target is the parent comment). */
+  target_type: TargetType | 'comment';
+  /** Internal id of the target. */
+  target_id: number;
+  trip_id: number | null;
+  read: number;
+  created_at: string;
+}
+
+export interface DestinationViewsTable {
+  id: Generated<number>;
+  destination_id: number;
+  viewed_at: string;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  countries: CountriesTable;
+  states: StatesTable;
+  categories: CategoriesTable;
+  destinations: DestinationsTable;
+  trips: TripsTable;
+  photos: PhotosTable;
+  videos: VideosTable;
+  likes: LikesTable;
+  comments: CommentsTable;
+  notifications: NotificationsTable;
+  destination_views: DestinationViewsTable;
+}
+
+// ---- Social and planning tables (feed, friends, devices, cities, guides, seasonal) ----
+// Owned by the social/planning routes; add their tables to SocialTables below.
+
+export type FriendshipState = 'pending' | 'friends';
+
+/** One row per pair of users, stored with the smaller id first so a pair exists only once. */
+export interface FriendshipsTable {
+  user_lo: number;
+  user_hi: number;
+  /** Who sent the request; for a pending row, the one waiting for an answer. */
+  requester_id: number;
+  status: FriendshipState;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Push tokens; a token belongs to the last user who registered it. Never sent back out. */
+export interface DevicesTable {
+  id: Generated<number>;
+  token: string;
+  user_id: number;
+  platform: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CitiesTable {
+  id: Generated<number>;
+  name: string;
+  /** Department (or state) and country as shown in labels. */
+  state: string;
+  country: string;
+  search_text: string;
+}
+
+export interface CityGuidesTable {
+  city_id: number;
+  /** The guide's content object as JSON text. */
+  content: string;
+  generated_at: string;
+}
+
+export type Season = 'dry' | 'wet';
+
+export interface SeasonalRunsTable {
+  id: Generated<number>;
+  season: Season;
+  /** Inline markdown. */
+  summary: string;
+  model_used: string;
+  generated_at: string;
+  /** The ranked items as a JSON array. */
+  items: string;
+}
+
+export interface SocialTables {
+  friendships: FriendshipsTable;
+  devices: DevicesTable;
+  cities: CitiesTable;
+  city_guides: CityGuidesTable;
+  seasonal_runs: SeasonalRunsTable;
+}
+
+export interface Database extends CoreTables, SocialTables {}

@@ -1,0 +1,131 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** Field → messages, the body of a 400 answer (or {"detail": "..."}). */
+export type FieldErrors = Record<string, string[]>;
+
+/** An error that becomes an answer with this status and body. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.detail === 'string' ? body.detail : `HTTP ${statusCode}`);
+  }
+}
+
+export const notFound = (detail = 'No encontrado.'): HttpError => new HttpError(404, { detail });
+export const forbidden = (detail = 'No tienes permiso para realizar esta acción.'): HttpError =>
+  new HttpError(403, { detail });
+export const badRequest = (detail: string): HttpError => new HttpError(400, { detail });
+export const invalid = (errors: FieldErrors): HttpError => new HttpError(400, errors);
+export const unauthorized = (detail = 'Inicia sesión para continuar.'): HttpError =>
+  new HttpError(401, { detail });
+
+/** Collects field messages; `throwIfAny` raises them as one 400. */
+export class FieldCollector {
+  readonly errors: FieldErrors = {};
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+  get empty(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+  throwIfAny(): void {
+    if (!this.empty) throw invalid(this.errors);
+  }
+}
+
+interface AjvIssue {
+  readonly instancePath: string;
+  readonly keyword: string;
+  readonly params: Record<string, unknown>;
+  readonly message?: string;
+}
+
+function messageFor(issue: AjvIssue): string {
+  const p = issue.params;
+  switch (issue.keyword) {
+    case 'required':
+      return 'Este campo es obligatorio.';
+    case 'type':
+      return p.type === 'string'
+        ? 'Debe ser un texto.'
+        : p.type === 'boolean'
+          ? 'Debe ser verdadero o falso.'
+          : p.type === 'integer' || p.type === 'number'
+            ? 'Debe ser un número.'
+            : 'Tipo de dato no válido.';
+    case 'maxLength':
+      return `Asegúrate de que este campo no tenga más de ${String(p.limit)} caracteres.`;
+    case 'minLength':
+      return 'Este campo no puede estar vacío.';
+    case 'enum':
+      return 'Elige un valor válido.';
+    case 'pattern':
+    case 'format':
+      return 'El formato no es válido.';
+    case 'additionalProperties':
+      return 'Campo no permitido.';
+    default:
+      return 'Valor no válido.';
+  }
+}
+
+function fieldOf(issue: AjvIssue): string {
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
+    return issue.params.missingProperty;
+  }
+  if (
+    issue.keyword === 'additionalProperties' &&
+    typeof issue.params.additionalProperty === 'string'
+  ) {
+    return issue.params.additionalProperty;
+  }
+  const path = issue.instancePath.replace(/^\//, '').split('/')[0];
+  return path === '' ? 'detail' : path;
+}
+
+/** Validation errors become field messages; everything else a short detail without internals. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(error.body);
+    }
+    if (error.validation !== undefined) {
+      const errors: FieldErrors = {};
+      for (const issue of error.validation as AjvIssue[]) {
+        const field = fieldOf(issue);
+        const msg = field === 'detail' ? 'La solicitud no es válida.' : messageFor(issue);
+        const list = (errors[field] ??= []);
+        if (!list.includes(msg)) list.push(msg);
+      }
+      return reply.status(400).send(errors);
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) {
+      return reply
+        .status(429)
+        .send({ detail: 'Demasiadas solicitudes. Inténtalo de nuevo en un momento.' });
+    }
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send({ detail: 'El archivo o la solicitud es demasiado grande.' });
+    }
+    if (status === 415) {
+      return reply.status(415).send({ detail: 'Tipo de contenido no admitido.' });
+    }
+    if (status >= 400 && status < 500) {
+      const detail =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'El cuerpo de la solicitud no es JSON válido.'
+          : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+            ? 'El cuerpo de la solicitud está vacío.'
+            : /proto/i.test(error.message)
+              ? 'La solicitud contiene claves no permitidas.'
+              : 'La solicitud no es válida.';
+      return reply.status(status).send({ detail });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ detail: 'Error interno del servidor.' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'No encontrado.' }));
+}

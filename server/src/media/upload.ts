@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import type { MediaStore } from './store.js';
+import { HttpError, badRequest } from '../lib/errors.js';
+
+export interface UploadedFile {
+  /** The upload, streamed to a temp file; the caller removes it (see `discard`). */
+  readonly tempPath: string;
+  readonly size: number;
+  readonly head: Buffer;
+}
+
+export interface MultipartForm {
+  readonly fields: Record<string, string>;
+  readonly file: UploadedFile | null;
+}
+
+const MB = 1024 * 1024;
+
+/**
+ * Reads a multipart form with at most one file part named `fileField`, streamed to disk so big
+ * videos never sit in memory. Beyond `maxMb` the request ends with 413 and no file is kept.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  media: MediaStore,
+  fileField: string,
+  maxMb: number,
+): Promise<MultipartForm> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  let file: UploadedFile | null = null;
+  const temps: string[] = [];
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxMb * MB, files: 1 } })) {
+      if (part.type === 'field') {
+        if (typeof part.value !== 'string') throw badRequest('Campo de formulario no válido.');
+        fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== fileField || file !== null) {
+        part.file.resume();
+        throw badRequest(`Envía un solo archivo en el campo "${fileField}".`);
+      }
+      const tempPath = media.tempPath();
+      temps.push(tempPath);
+      await pipeline(part.file, fs.createWriteStream(tempPath, { mode: 0o600 }));
+      if (part.file.truncated)
+        throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
+      const stat = await fs.promises.stat(tempPath);
+      const fd = await fs.promises.open(tempPath, 'r');
+      const head = Buffer.alloc(64);
+      try {
+        await fd.read(head, 0, 64, 0);
+      } finally {
+        await fd.close();
+      }
+      file = { tempPath, size: stat.size, head };
+    }
+  } catch (e) {
+    await Promise.all(temps.map((t) => fs.promises.rm(t, { force: true })));
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
+    }
+    if (e instanceof HttpError) throw e;
+    const code = (e as { code?: string }).code ?? '';
+    if (code.startsWith('FST_') || (e as { statusCode?: number }).statusCode === 413) throw e;
+    throw badRequest('El formulario enviado no es válido.');
+  }
+  return { fields, file };
+}
+
+export async function discard(file: UploadedFile | null): Promise<void> {
+  if (file !== null) await fs.promises.rm(file.tempPath, { force: true });
+}

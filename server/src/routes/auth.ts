@@ -1,0 +1,140 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { IdTokenError } from '../auth/google.js';
+import { TokenError } from '../auth/tokens.js';
+import { unauthorized } from '../lib/errors.js';
+import { sessionUser, sessionUserSchema, userForIdentity } from '../lib/users.js';
+import { DEMO_EMAIL_DOMAIN } from '../seed/demoUsers.js';
+
+const detail = { type: 'object', properties: { detail: { type: 'string' } } } as const;
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+
+  app.post<{ Body: { id_token: string } }>(
+    '/api/v1/auth/google/',
+    {
+      ...app.writeLimit,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id_token'],
+          properties: { id_token: { type: 'string', minLength: 1, maxLength: 8192 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['user', 'access', 'refresh'],
+            properties: {
+              user: sessionUserSchema,
+              access: { type: 'string' },
+              refresh: { type: 'string' },
+            },
+          },
+          401: detail,
+        },
+      },
+    },
+    async (request) => {
+      let identity;
+      try {
+        identity = await ctx.idTokens.verify(request.body.id_token);
+      } catch (e) {
+        if (e instanceof IdTokenError) {
+          request.log.info({ reason: e.message }, 'sign-in refused');
+          throw unauthorized('El token de Google no es válido.');
+        }
+        throw e;
+      }
+      const user = await userForIdentity(ctx.kysely, identity, ctx.now().toISOString());
+      const pair = await ctx.tokens.signIn(user.id);
+      return { user: sessionUser(ctx.media, user), ...pair };
+    },
+  );
+
+  app.post<{ Body: { refresh: string } }>(
+    '/api/v1/auth/refresh/',
+    {
+      ...app.writeLimit,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['refresh'],
+          properties: { refresh: { type: 'string', minLength: 1, maxLength: 512 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['access', 'refresh'],
+            properties: { access: { type: 'string' }, refresh: { type: 'string' } },
+          },
+          401: detail,
+        },
+      },
+    },
+    async (request) => {
+      try {
+        return await ctx.tokens.rotate(request.body.refresh);
+      } catch (e) {
+        if (e instanceof TokenError)
+          throw unauthorized('La sesión caducó. Inicia sesión de nuevo.');
+        throw e;
+      }
+    },
+  );
+
+  if (!ctx.settings.devSignIn) return;
+
+  // Development sign-in: the demo accounts, and ID tokens signed with the service's own key.
+  app.get(
+    '/dev/accounts/',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'array',
+            items: {
+              type: 'object',
+              required: ['email', 'name'],
+              properties: { email: { type: 'string' }, name: { type: 'string' } },
+            },
+          },
+        },
+      },
+    },
+    async () => {
+      const rows = await ctx.kysely
+        .selectFrom('users')
+        .select(['email', 'display_name', 'username'])
+        .where('email', 'like', `%@${DEMO_EMAIL_DOMAIN}`)
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => ({ email: r.email, name: r.display_name || r.username }));
+    },
+  );
+
+  app.post<{ Body: { email: string; name?: string } }>(
+    '/dev/id-token/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: {
+            email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' },
+            name: { type: 'string', maxLength: 255 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['id_token'],
+            properties: { id_token: { type: 'string' } },
+          },
+        },
+      },
+    },
+    async (request) => ({
+      id_token: await ctx.idTokens.signDev(request.body.email, request.body.name ?? ''),
+    }),
+  );
+};

@@ -1,0 +1,6 @@
+import type { SeedStep } from './types.js';
+
+export const catalogStep: SeedStep = {
+  name: 'catalog',
+  async run() {},
+};

@@ -1,0 +1,6 @@
+import type { SeedStep } from './types.js';
+
+export const demoStep: SeedStep = {
+  name: 'demo',
+  async run() {},
+};

@@ -1,0 +1,26 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { SeedContext, SeedStep } from './types.js';
+import { catalogStep } from './catalog.js';
+import { demoStep } from './demo.js';
+
+export type { SeedContext, SeedStep } from './types.js';
+
+/** The demo content, in order: later steps read what earlier ones wrote. Append new steps. */
+export const seedSteps: readonly SeedStep[] = [catalogStep, demoStep];
+
+/** An empty database has no destinations yet. */
+export async function isEmpty(db: Kysely<Database>): Promise<boolean> {
+  const row = await db.selectFrom('destinations').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Runs the seed steps (all, or those named in `only`). */
+export async function runSeed(ctx: SeedContext, only?: readonly string[]): Promise<void> {
+  for (const step of seedSteps) {
+    if (only !== undefined && !only.includes(step.name)) continue;
+    const started = Date.now();
+    await ctx.db.transaction().execute((trx) => step.run({ ...ctx, db: trx }));
+    ctx.log(`seed ${step.name}: ${Date.now() - started} ms`);
+  }
+}

@@ -1,0 +1,38 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { DialectName } from '../db/migrations/types.js';
+import type { MediaStore } from '../media/store.js';
+
+export interface SeedContext {
+  readonly db: Kysely<Database>;
+  readonly dialect: DialectName;
+  readonly media: MediaStore;
+  /** Seed time: timestamps of the demo content are relative to it. */
+  readonly now: Date;
+  /** False skips generated images and videos (fast test fixtures). */
+  readonly withMedia: boolean;
+  readonly log: (message: string) => void;
+}
+
+/** One step of the demo content. Steps run in list order, each in a transaction. */
+export interface SeedStep {
+  readonly name: string;
+  run(ctx: SeedContext): Promise<void>;
+}
+
+/** A deterministic pseudo-random sequence (mulberry32), so the demo is the same on every run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** An ISO time `days` (may be fractional) before `now`. */
+export function daysAgo(now: Date, days: number): string {
+  return new Date(now.getTime() - days * 86_400_000).toISOString();
+}

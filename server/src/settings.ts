@@ -1,0 +1,147 @@
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  readonly publicUrl: string;
+  readonly dataDir: string;
+  readonly databaseUrl: string | null;
+  /** Null until resolved: main.ts (or buildApp) fills it from the data folder. */
+  readonly tokenSecret: string | null;
+  readonly accessTtlS: number;
+  readonly refreshTtlS: number;
+  /** Absolute lifetime of a sign-in, however often its refresh token is rotated. */
+  readonly refreshAbsoluteTtlS: number;
+  readonly googleClientIds: readonly string[];
+  readonly devSignIn: boolean;
+  readonly production: boolean;
+  readonly seed: boolean;
+  readonly webDir: string | null;
+  readonly maxImageMb: number;
+  readonly maxVideoMb: number;
+  readonly allowedOrigins: readonly string[];
+  readonly rateLimitPerMin: number;
+  readonly logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function text(env: Env, key: string): string | null {
+  const v = env[key];
+  return v === undefined || v.trim() === '' ? null : v.trim();
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const v = text(env, key);
+  if (v === null) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  throw new SettingsError(`${key} must be 0 or 1, got "${v}".`);
+}
+
+function positiveInt(
+  env: Env,
+  key: string,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const v = text(env, key);
+  if (v === null) return fallback;
+  if (!/^\d+$/.test(v) || Number(v) < 1 || Number(v) > max) {
+    throw new SettingsError(`${key} must be a whole number from 1 to ${max}, got "${v}".`);
+  }
+  return Number(v);
+}
+
+function list(env: Env, key: string): string[] {
+  const v = text(env, key);
+  return v === null
+    ? []
+    : v
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
+}
+
+function origin(key: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${key} must be an absolute http(s) URL, got "${value}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${key} must be an http(s) URL, got "${value}".`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/** Reads every setting once; a bad value throws a SettingsError with a clear message. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
+  const host = text(env, 'MIVELA_HOST') ?? '127.0.0.1';
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://.');
+  }
+  const webDirSetting = text(env, 'MIVELA_WEB_DIR');
+  const defaultWeb = path.join(repoRoot, 'app', 'dist');
+  const webDir =
+    webDirSetting !== null
+      ? path.resolve(cwd, webDirSetting)
+      : fs.existsSync(path.join(defaultWeb, 'index.html'))
+        ? defaultWeb
+        : null;
+  const secret = text(env, 'MIVELA_TOKEN_SECRET');
+  if (secret !== null && secret.length < 32) {
+    throw new SettingsError('MIVELA_TOKEN_SECRET must be at least 32 characters long.');
+  }
+  const settings: Settings = {
+    host,
+    port,
+    publicUrl: origin(
+      'MIVELA_PUBLIC_URL',
+      text(env, 'MIVELA_PUBLIC_URL') ?? `http://127.0.0.1:${port}`,
+    ),
+    dataDir: path.resolve(cwd, text(env, 'MIVELA_DATA_DIR') ?? './data'),
+    databaseUrl,
+    tokenSecret: secret,
+    accessTtlS: positiveInt(env, 'MIVELA_ACCESS_TTL_S', 900),
+    refreshTtlS: positiveInt(env, 'MIVELA_REFRESH_TTL_S', 2592000),
+    refreshAbsoluteTtlS: positiveInt(env, 'MIVELA_REFRESH_ABSOLUTE_TTL_S', 7776000),
+    googleClientIds: list(env, 'MIVELA_GOOGLE_CLIENT_IDS'),
+    devSignIn: flag(env, 'MIVELA_DEV_SIGN_IN', false),
+    production: flag(env, 'MIVELA_PRODUCTION', false),
+    seed: flag(env, 'MIVELA_SEED', true),
+    webDir,
+    maxImageMb: positiveInt(env, 'MIVELA_MAX_IMAGE_MB', 20, 1024),
+    maxVideoMb: positiveInt(env, 'MIVELA_MAX_VIDEO_MB', 200, 10240),
+    allowedOrigins: list(env, 'MIVELA_ALLOWED_ORIGINS').map((o) =>
+      origin('MIVELA_ALLOWED_ORIGINS', o),
+    ),
+    rateLimitPerMin: positiveInt(env, 'MIVELA_RATE_LIMIT_PER_MIN', 120),
+    logLevel: text(env, 'MIVELA_LOG_LEVEL') ?? 'info',
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+/** Rules that tie settings together; also applied to settings built by tests. */
+export function checkSettings(s: Settings): void {
+  if (s.production && s.devSignIn) {
+    throw new SettingsError(
+      'MIVELA_DEV_SIGN_IN=1 is not allowed with MIVELA_PRODUCTION=1: development sign-in would let anyone sign in as any demo account.',
+    );
+  }
+}
