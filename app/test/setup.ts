@@ -24,6 +24,8 @@ jest.mock('../src/platform/uploader', () => ({
 // Every test starts signed out, with an empty store, no listeners and a fetch that answers
 // only what the test scripts.
 beforeEach(() => {
+  // The debug log stays quiet; assert on it with expect(console.debug).toHaveBeenCalledWith(...).
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   memorySecureStore.reset();
   fakeGoogle.reset();
   setDevAccountChooser(null);

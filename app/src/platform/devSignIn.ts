@@ -1,7 +1,7 @@
 import { ApiConfig } from '../config';
-import { asArray, asObject, parseJson, reqStr, str } from '../models/json';
+import { asArray, asObject, reqStr, str } from '../models/json';
 import { GoogleSignInCode, GoogleSignInError, type GoogleSignInResult } from './googleSignInTypes';
-import { globalTransport, sendRequest } from './http';
+import { decodeJson, globalTransport, sendRequest } from './http';
 
 // The service's development sign-in (demo accounts, ID tokens signed by the service itself),
 // used by the web build where Google's on-device component does not exist.
@@ -23,10 +23,6 @@ export function setDevAccountChooser(present: DevAccountChooser | null): void {
   chooser = present;
 }
 
-function bodyText(body: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(body);
-}
-
 /** The demo accounts offered by the service. */
 export async function fetchDevAccounts(): Promise<DevAccount[]> {
   const response = await sendRequest(
@@ -38,7 +34,7 @@ export async function fetchDevAccounts(): Promise<DevAccount[]> {
   if (response.status !== 200) {
     throw new Error(`Could not load the demo accounts (HTTP ${response.status}).`);
   }
-  return asArray(parseJson(bodyText(response.body))).map((e) => {
+  return asArray(decodeJson(response.body)).map((e) => {
     const o = asObject(e, 'account');
     return { email: reqStr(o, 'email'), name: str(o, 'name') };
   });
@@ -59,7 +55,7 @@ export async function fetchDevIdToken(account: DevAccount): Promise<string> {
   if (response.status !== 200) {
     throw new Error(`Development sign-in failed (HTTP ${response.status}).`);
   }
-  return str(asObject(parseJson(bodyText(response.body))), 'id_token');
+  return str(asObject(decodeJson(response.body)), 'id_token');
 }
 
 /** The whole development sign-in: accounts, the user's choice, then the token. */

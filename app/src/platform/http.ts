@@ -1,3 +1,5 @@
+import { JsonDecodeError, parseJson } from '../models/json';
+
 // The one way requests leave the app: a fetch-compatible transport, the whole body read as
 // bytes, and an optional time limit covering both the answer and its body.
 
@@ -70,4 +72,15 @@ export function headersFromRecord(record: Readonly<Record<string, string>>): Htt
   const map = new Map<string, string>();
   for (const [k, v] of Object.entries(record)) map.set(k.toLowerCase(), v);
   return { get: (name) => map.get(name.toLowerCase()) ?? null };
+}
+
+/** Strict UTF-8 (whatever charset the answer declares), then JSON; failures are JsonDecodeErrors. */
+export function decodeJson(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new JsonDecodeError('Invalid data: the answer is not valid UTF-8.');
+  }
+  return parseJson(text);
 }

@@ -4,18 +4,11 @@ import { Destination } from '../models/destination';
 import { DestinationDetail } from '../models/destinationDetail';
 import { DestinationRef } from '../models/destinationRef';
 import { Country, StateRef } from '../models/geo';
-import {
-  asArray,
-  asObject,
-  int,
-  JsonDecodeError,
-  list,
-  parseJson,
-  reqBool,
-  reqInt,
-  type JsonObject,
-} from '../models/json';
+import { asArray, asObject, int, list, reqBool, reqInt, type JsonObject } from '../models/json';
+import { decodeJson } from '../platform/http';
 import { ApiClient, type ApiResponse } from './apiClient';
+
+export { decodeJson } from '../platform/http';
 
 // The one class through which screens talk to the service. Shared steps first, then the
 // operations, grouped by area; each area appends its operations in its own section below.
@@ -39,17 +32,6 @@ export interface LikeState {
 }
 
 const FLATTEN_FALLBACK = 'No se pudo crear el viaje.';
-
-/** Strict UTF-8 then JSON; either failing is a JsonDecodeError. */
-export function decodeJson(bytes: Uint8Array): unknown {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new JsonDecodeError('Invalid data: the answer is not valid UTF-8.');
-  }
-  return parseJson(text);
-}
 
 /** The generic text of a JSON value nested inside an error entry. */
 function nestedText(value: unknown): string {

@@ -2,12 +2,12 @@ import { useSyncExternalStore } from 'react';
 
 import { buildSettings } from '../buildSettings';
 import { ApiConfig } from '../config';
-import { asObject, obj, parseJson, reqStr } from '../models/json';
+import { asObject, obj, reqStr } from '../models/json';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debugLog';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInCode, isGoogleSignInError } from '../platform/googleSignInTypes';
-import { globalTransport, sendRequest, type HttpResponse } from '../platform/http';
+import { decodeJson, globalTransport, sendRequest } from '../platform/http';
 import { TokenStore } from './tokenStore';
 
 // The one owner of the session. Screens read it through `useAuth()`; the HTTP client reads
@@ -36,10 +36,6 @@ const REFRESH_TIME_LIMIT_MS = 15_000;
 function failureText(e: unknown): string {
   const text = e instanceof Error ? e.message : String(e);
   return text.replace('Exception: ', '');
-}
-
-function decodeUtf8Json(response: HttpResponse): unknown {
-  return parseJson(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
 }
 
 export class AuthController {
@@ -136,7 +132,7 @@ export class AuthController {
       if (response.status !== 200) {
         throw new Error(`Backend rejected sign-in (HTTP ${response.status}).`);
       }
-      const body = asObject(decodeUtf8Json(response));
+      const body = asObject(decodeJson(response.body));
       const user = User.fromJson(obj(body, 'user'));
       const access = reqStr(body, 'access');
       const refresh = reqStr(body, 'refresh');
@@ -219,7 +215,7 @@ export class AuthController {
         REFRESH_TIME_LIMIT_MS,
       );
       if (response.status !== 200) return null;
-      const body = asObject(decodeUtf8Json(response));
+      const body = asObject(decodeJson(response.body));
       const access = reqStr(body, 'access');
       // The service rotates refresh tokens: the old one stops working once a new one is issued.
       const rotated = body.refresh;
