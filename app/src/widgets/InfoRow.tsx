@@ -16,7 +16,11 @@ interface Props {
 /** An icon, then a small muted label above its value. */
 export function InfoRow({ icon, label, value }: Props): React.JSX.Element {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={value !== '' ? `${label}: ${value}` : label}
+    >
       <MaterialCommunityIcons name={icon} size={22} color={colors.muted} style={styles.icon} />
       <View style={styles.texts}>
         <Text variant="labelMedium" style={styles.label}>

@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { fakeTransport } from '../../test/fakeTransport';
+
+const detail = {
+  url_hash: 'uyuni',
+  name: 'Salar de Uyuni (oficial)',
+  category: { name: 'Salares', slug: 'salares' },
+  city: 'Uyuni',
+  state: 'Potosí',
+  country: 'Bolivia',
+  description: 'El salar más grande del mundo.',
+  photos: [
+    { id: 1, caption: 'uno' },
+    { id: 2, caption: 'dos' },
+    { id: 3, caption: 'tres' },
+  ],
+  videos: [{ id: 7, caption: 'siete', duration_seconds: 75 }],
+};
+
+function infoButton() {
+  return screen.getByRole('button', { name: 'Más información' });
+}
+
+function isDisabled(node: ReturnType<typeof infoButton>): boolean {
+  return node.props.accessibilityState?.disabled === true;
+}
+
+describe('DestinationDetailPage', () => {
+  it('shows photos then videos, keeps the given title and opens the gallery at the tapped photo', async () => {
+    fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: detail });
+    renderScreen('DestinationDetail', { urlHash: 'uyuni', name: 'Uyuni', coverImage: null });
+
+    const tiles = await screen.findAllByRole('button', { name: /^(Foto|Video): / });
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Foto: uno',
+      'Foto: dos',
+      'Foto: tres',
+      'Video: siete',
+    ]);
+    expect(screen.getByText('Uyuni')).toBeTruthy();
+    expect(screen.queryByText('Salar de Uyuni (oficial)')).toBeNull();
+
+    fireEvent.press(tiles[2]);
+    const route = currentRoute() as { name: string; params: { index: number; photos: unknown[] } };
+    expect(route.name).toBe('PhotoGallery');
+    expect(route.params.index).toBe(2);
+    expect(route.params.photos).toHaveLength(3);
+  });
+
+  it('plays the tapped video', async () => {
+    fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: detail });
+    renderScreen('DestinationDetail', { urlHash: 'uyuni', name: 'Uyuni' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Video: siete' }));
+    expect(currentRoute()).toMatchObject({ name: 'VideoPlayer', params: { video: { id: 7 } } });
+  });
+
+  it('says so when there is no media, and titles a bare link with the loaded name', async () => {
+    fakeTransport().respond('GET', /\/destinations\/sucre\/$/, {
+      json: { name: 'Sucre', photos: [], videos: [] },
+    });
+    renderScreen('DestinationDetail', { urlHash: 'sucre' });
+    expect(await screen.findByText('Este destino aún no tiene fotos ni videos.')).toBeTruthy();
+    expect(screen.queryByTestId('media-grid')).toBeNull();
+    expect(screen.getByText('Sucre')).toBeTruthy();
+  });
+
+  it('keeps the information button disabled while loading and after a failure', async () => {
+    fakeTransport().respond('GET', /\/destinations\/x\/$/, { status: 503, delayMs: 10 });
+    renderScreen('DestinationDetail', { urlHash: 'x', name: 'X' });
+    expect(isDisabled(await screen.findByRole('button', { name: 'Más información' }))).toBe(true);
+    expect(await screen.findByText('Server error (503).')).toBeTruthy();
+    expect(isDisabled(infoButton())).toBe(true);
+    fireEvent.press(infoButton());
+    expect(currentRoute()?.name).toBe('DestinationDetail');
+  });
+
+  it('opens the information page with the loaded detail', async () => {
+    fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: detail });
+    renderScreen('DestinationDetail', { urlHash: 'uyuni', name: 'Uyuni' });
+    await screen.findAllByRole('button', { name: /^Foto/ });
+    expect(isDisabled(infoButton())).toBe(false);
+    fireEvent.press(infoButton());
+    expect(await screen.findByText('Salar de Uyuni (oficial)')).toBeTruthy();
+    expect(screen.getByText('Información adicional')).toBeTruthy();
+    expect(screen.getByText('Uyuni, Potosí, Bolivia')).toBeTruthy();
+  });
+});

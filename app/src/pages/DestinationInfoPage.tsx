@@ -1,0 +1,46 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { InfoRow } from '../widgets/InfoRow';
+
+/** Category, location and description of a destination, as it was loaded. */
+export function DestinationInfoPage({
+  route,
+}: ScreenProps<'DestinationInfo'>): React.JSX.Element | null {
+  const detail = route.params?.detail;
+  // A reload on the web drops the record this screen was handed.
+  useLeaveWhenMissing(detail === undefined);
+  if (detail === undefined) return null;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text variant="headlineSmall" style={styles.name}>
+        {detail.name}
+      </Text>
+      {detail.categoryName !== '' ? (
+        <InfoRow icon="shape-outline" label="Categoría" value={detail.categoryName} />
+      ) : null}
+      <InfoRow icon="map-marker-outline" label="Ubicación" value={detail.locationLabel} />
+      {detail.description !== '' ? (
+        <>
+          <Text variant="labelLarge" style={styles.heading}>
+            Descripción
+          </Text>
+          <Text variant="bodyLarge" style={styles.description}>
+            {detail.description}
+          </Text>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 20, paddingBottom: 48 },
+  name: { fontWeight: '900', color: colors.text, marginBottom: 12 },
+  heading: { color: colors.muted, fontWeight: '700', marginTop: 16, marginBottom: 6 },
+  description: { color: colors.text },
+});
