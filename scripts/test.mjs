@@ -58,7 +58,22 @@ const steps = [
     counts: true,
   },
   { name: 'app tests', cmd: ['npm', 'test', '-w', 'app'], counts: true },
-  { name: 'service tests', cmd: ['npm', 'test', '-w', 'server'], counts: true },
+  // The service suite runs on one database per run: SQLite always, PostgreSQL when configured.
+  {
+    name: 'service tests (SQLite)',
+    cmd: ['npm', 'test', '-w', 'server'],
+    env: { DATABASE_URL: undefined },
+    counts: true,
+  },
+  ...(process.env.DATABASE_URL
+    ? [
+        {
+          name: 'service tests (PostgreSQL)',
+          cmd: ['npm', 'test', '-w', 'server'],
+          counts: true,
+        },
+      ]
+    : []),
   { name: 'browser journeys', cmd: ['npm', 'test', '-w', 'e2e'], counts: true },
 ];
 
@@ -71,7 +86,7 @@ for (const step of steps) {
   let counts = null;
   if (step.cmd) {
     say(step.cmd.join(' '));
-    const r = await runCaptured(step.cmd[0], step.cmd.slice(1));
+    const r = await runCaptured(step.cmd[0], step.cmd.slice(1), { env: step.env });
     code = r.code;
     if (step.counts) counts = countTests(r.output);
   } else {
