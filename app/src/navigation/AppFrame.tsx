@@ -1,0 +1,31 @@
+import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { buildMivelaTheme } from '../theme';
+import { NoticeHost } from '../widgets/notices';
+import { RootNavigator, type RootNavigatorProps } from './RootNavigator';
+
+export interface AppFrameProps extends RootNavigatorProps {
+  /** Safe-area insets before the first layout; tests pass fixed ones. */
+  readonly initialMetrics?: Metrics | null;
+}
+
+/** Everything around the screens: gestures, safe area, theme, notices and the root stack. */
+export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React.JSX.Element {
+  const theme = useMemo(buildMivelaTheme, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={theme}>
+          <RootNavigator {...navigator} />
+          <NoticeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

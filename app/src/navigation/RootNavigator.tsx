@@ -1,0 +1,82 @@
+import {
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, navigationTheme } from '../theme';
+import { navigatorKey, settleRemovedRoutes } from './index';
+import type { RootStackParamList, RouteName } from './routes';
+import { routeNames, screens, type ScreenEntry } from './screens';
+import { StackHeader } from './StackHeader';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ScreenLoading(): React.JSX.Element {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.brand} />
+    </View>
+  );
+}
+
+function screenLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+}
+
+function stackScreen<Name extends RouteName>(name: Name): React.JSX.Element {
+  const entry = screens[name] as ScreenEntry<Name>;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      // The registry types each component against its own route.
+      component={entry.component as React.ComponentType<object>}
+      options={entry.options as React.ComponentProps<typeof Stack.Screen>['options']}
+    />
+  );
+}
+
+export interface RootNavigatorProps {
+  /** Web addresses; left out in tests, which start from `initialState`. */
+  readonly linking?: LinkingOptions<RootStackParamList>;
+  readonly initialState?: InitialState;
+}
+
+/** The navigation container with the one root stack; the shell is its first screen. */
+export function RootNavigator({ linking, initialState }: RootNavigatorProps): React.JSX.Element {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      onStateChange={settleRemovedRoutes}
+      documentTitle={{ formatter: () => 'Mivela' }}
+    >
+      <Stack.Navigator
+        initialRouteName="MainShell"
+        screenLayout={screenLayout}
+        screenOptions={{
+          header: (props) => <StackHeader {...props} />,
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        {routeNames.map(stackScreen)}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

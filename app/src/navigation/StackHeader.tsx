@@ -1,0 +1,35 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+/** The app bar of every pushed screen: back arrow, title, the screen's own actions. */
+export function StackHeader({ navigation, options, back }: NativeStackHeaderProps) {
+  const title =
+    typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? '');
+  return (
+    <Appbar.Header style={styles.bar}>
+      {back ? (
+        <Appbar.BackAction
+          onPress={navigation.goBack}
+          accessibilityLabel="Atrás"
+          color={colors.text}
+        />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {options.headerRight?.({ canGoBack: back !== undefined, tintColor: colors.text })}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    elevation: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  title: { color: colors.text },
+});

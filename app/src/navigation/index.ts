@@ -1,0 +1,151 @@
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { debugLog } from '../platform/debugLog';
+import type { RootStackParamList, RouteName } from './routes';
+
+export type { RootStackParamList, RouteName, ScreenProps } from './routes';
+
+/** The root stack, reachable from code outside any screen (push messages). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** Parameters of `Name`, optional when the screen takes none. */
+export type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+// Waiting callers by route key. Screens stay serialisable: no callbacks in params.
+const pending = new Map<string, (result: unknown) => void>();
+
+function rootRoutes(): NavigationState['routes'] {
+  return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
+}
+
+function settle(key: string, result: unknown): void {
+  const resolve = pending.get(key);
+  if (!resolve) return;
+  pending.delete(key);
+  resolve(result);
+}
+
+/**
+ * Called by the container on every state change: a screen that left the stack without
+ * `pop(result)` (back button, gesture, browser back, replace) answers undefined.
+ */
+export function settleRemovedRoutes(state: NavigationState | undefined): void {
+  if (pending.size === 0) return;
+  const present = new Set((state?.routes ?? []).map((r) => r.key));
+  for (const key of [...pending.keys()]) if (!present.has(key)) settle(key, undefined);
+}
+
+/** Pushes a screen and waits until it closes: its `pop(result)`, or undefined. */
+export function push<Name extends RouteName, Result = unknown>(
+  name: Name,
+  ...params: ParamsArg<Name>
+): Promise<Result | undefined> {
+  if (!navigatorKey.isReady()) {
+    debugLog(`[navigation] ${name} pushed before the app was shown`);
+    return Promise.resolve(undefined);
+  }
+  const before = new Set(rootRoutes().map((r) => r.key));
+  navigatorKey.dispatch(StackActions.push(name, params[0]));
+  const added = rootRoutes().find((r) => !before.has(r.key));
+  if (!added) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    pending.set(added.key, (result) => resolve(result as Result | undefined));
+  });
+}
+
+function close(key: string | undefined, result: unknown): void {
+  if (!navigatorKey.isReady()) return;
+  if (key !== undefined) settle(key, result);
+  if (navigatorKey.canGoBack()) {
+    navigatorKey.dispatch(
+      key !== undefined ? { ...StackActions.pop(), source: key } : StackActions.pop(),
+    );
+  } else {
+    navigatorKey.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+  }
+}
+
+/** Closes the top screen; whoever pushed it receives `result`. */
+export function pop(result?: unknown): void {
+  close(navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined, result);
+}
+
+/** Replaces the top screen; a caller waiting for the old one receives undefined. */
+export function replace<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.replace(name, params[0]));
+}
+
+/**
+ * Closes the calling screen itself (not whatever is on top by then) with an optional result.
+ * With nothing below it (a reload on the web) it goes to the shell.
+ */
+export function useCloseScreen(): (result?: unknown) => void {
+  const { key } = useRoute();
+  return useCallback((result?: unknown) => close(key, result), [key]);
+}
+
+/**
+ * For screens that need a record they were handed: opened without it (a reload on the web),
+ * the screen closes itself instead of drawing. Render nothing while `missing` is true.
+ */
+export function useLeaveWhenMissing(missing: boolean): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+  }, [missing, navigation]);
+}
+
+// Screens whose parameters are plain texts that survive a round trip through the address.
+const queryRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'TripDetail',
+  'Comments',
+  'ComingSoon',
+]);
+
+const screenPaths: Record<RouteName, string> = {
+  MainShell: '',
+  Login: 'iniciar-sesion',
+  Profile: 'perfil',
+  Notifications: 'notificaciones',
+  TripCreate: 'publicar',
+  DestinationDetail: 'destinos/:urlHash',
+  DestinationInfo: 'destino-info',
+  PhotoGallery: 'galeria',
+  VideoPlayer: 'video',
+  Comments: 'comentarios',
+  TripDetail: 'viajes/:urlHash',
+  UserProfile: 'usuarios/:username',
+  ComingSoon: 'pronto',
+};
+
+function focusedName(state: Parameters<typeof getPathFromState>[0]): string | undefined {
+  const route = state.routes[state.index ?? 0];
+  return route?.name;
+}
+
+/** Web addresses: shareable paths for destinations, trips and people. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The app's scheme (app.config.ts); the web uses the page's own address.
+  prefixes: ['mivela://'],
+  config: { initialRouteName: 'MainShell', screens: screenPaths },
+  // Records (a cover URL that may be null, a list of photos) never go into the address.
+  getPathFromState(state, options) {
+    const path = getPathFromState(state, options);
+    const name = focusedName(state);
+    return name !== undefined && queryRoutes.has(name) ? path : path.replace(/\?.*$/, '');
+  },
+};

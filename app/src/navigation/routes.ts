@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { DestinationDetail } from '../models/destinationDetail';
+import type { Photo } from '../models/photo';
+import type { Video } from '../models/video';
+
+/** Every screen of the one root stack, with its parameters. */
+export type RootStackParamList = {
+  MainShell: undefined;
+  Login: undefined;
+  Profile: undefined;
+  Notifications: undefined;
+  TripCreate: undefined;
+  /** From the grid with the card's fields; from a shared link with the url hash only. */
+  DestinationDetail: { urlHash: string; name?: string; coverImage?: string | null };
+  DestinationInfo: { detail: DestinationDetail };
+  PhotoGallery: { photos: readonly Photo[]; index: number };
+  VideoPlayer: { video: Video };
+  Comments: { targetType: string; targetId: string; title?: string };
+  TripDetail: { urlHash: string; title?: string };
+  UserProfile: { username: string };
+  ComingSoon: { title: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Props of the component registered for `Name`. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Typed `useNavigation()` everywhere.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,93 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import React from 'react';
+
+import { MainShell } from '../pages/MainShell';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+
+// One entry per route. Every screen but the shell is loaded on first use, so the first
+// download stays small. To land a page, point its entry at it:
+//   component: lazyPage(() => import('../pages/TripDetailPage'), (m) => m.TripDetailPage),
+
+export type ScreenComponent<Name extends RouteName> = React.ComponentType<ScreenProps<Name>>;
+
+export interface ScreenEntry<Name extends RouteName> {
+  readonly component: ScreenComponent<Name>;
+  readonly options?:
+    | NativeStackNavigationOptions
+    | ((props: { route: RouteProp<RootStackParamList, Name> }) => NativeStackNavigationOptions);
+}
+
+/** A screen loaded on first use from a module's named export. */
+export function lazyPage<Name extends RouteName, Module>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ScreenComponent<Name>,
+): ScreenComponent<Name> {
+  return React.lazy(async () => ({ default: pick(await load()) }));
+}
+
+const comingSoon = <Name extends RouteName>(): ScreenComponent<Name> =>
+  lazyPage<Name, typeof import('../pages/ComingSoonPage')>(
+    () => import('../pages/ComingSoonPage'),
+    (m) => m.ComingSoonPage,
+  );
+
+export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
+  MainShell: { component: MainShell, options: { headerShown: false, title: 'Mivela' } },
+  Login: {
+    component: lazyPage(
+      () => import('../pages/LoginPage'),
+      (m) => m.LoginPage,
+    ),
+    options: { title: 'Iniciar sesión' },
+  },
+  Profile: {
+    component: lazyPage(
+      () => import('../pages/ProfilePage'),
+      (m) => m.ProfilePage,
+    ),
+    options: { title: 'Perfil' },
+  },
+  Notifications: { component: comingSoon(), options: { title: 'Notificaciones' } },
+  TripCreate: { component: comingSoon(), options: { title: 'Publicar viaje' } },
+  DestinationDetail: {
+    component: lazyPage(
+      () => import('../pages/DestinationDetailPage'),
+      (m) => m.DestinationDetailPage,
+    ),
+    options: ({ route }) => ({ title: route.params?.name ?? 'Destino' }),
+  },
+  DestinationInfo: {
+    component: lazyPage(
+      () => import('../pages/DestinationInfoPage'),
+      (m) => m.DestinationInfoPage,
+    ),
+    options: { title: 'Información adicional' },
+  },
+  PhotoGallery: {
+    component: lazyPage(
+      () => import('../pages/PhotoGalleryPage'),
+      (m) => m.PhotoGalleryPage,
+    ),
+    options: { title: 'Fotos', headerShown: false },
+  },
+  VideoPlayer: { component: comingSoon(), options: { title: 'Video' } },
+  Comments: {
+    component: comingSoon(),
+    options: ({ route }) => ({ title: route.params?.title ?? 'Comentarios' }),
+  },
+  TripDetail: {
+    component: comingSoon(),
+    options: ({ route }) => ({ title: route.params?.title ?? 'Viaje' }),
+  },
+  UserProfile: {
+    component: comingSoon(),
+    options: ({ route }) => ({ title: '@' + (route.params?.username ?? '') }),
+  },
+  ComingSoon: {
+    component: comingSoon(),
+    options: ({ route }) => ({ title: route.params?.title ?? 'Muy pronto' }),
+  },
+};
+
+export const routeNames = Object.keys(screens) as RouteName[];

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { HomePage } from './HomePage';
+
+export function MainShell(): React.JSX.Element {
+  return <HomePage />;
+}

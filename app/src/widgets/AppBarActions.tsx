@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
+
+import { useMounted } from '../hooks/useMounted';
+import { push } from '../navigation';
+import { ApiService } from '../services/apiService';
+import { AuthController, AuthStatus, useAuth } from '../services/authController';
+import { colors } from '../theme';
+import { LetterAvatar } from './LetterAvatar';
+
+/** The account button: sign-in icon when signed out, the user's avatar when signed in. */
+export function AuthAction(): React.JSX.Element {
+  const { status, user } = useAuth();
+  if (status !== AuthStatus.signedIn || user === null) {
+    return (
+      <Tooltip title="Iniciar sesión">
+        <Appbar.Action
+          icon="account-circle-outline"
+          color={colors.text}
+          accessibilityLabel="Iniciar sesión"
+          onPress={() => void push('Login')}
+        />
+      </Tooltip>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Perfil"
+      onPress={() => void push('Profile')}
+      style={styles.avatar}
+      hitSlop={8}
+    >
+      <LetterAvatar initial={user.initial} imageUrl={user.avatarUrl} size={32} />
+    </Pressable>
+  );
+}
+
+/** The bell with the unread count; nothing at all when signed out. */
+export function NotificationsAction(): React.JSX.Element | null {
+  const { status } = useAuth();
+  const [api] = useState(() => new ApiService());
+  const [unread, setUnread] = useState(0);
+  const isMounted = useMounted();
+  // Only the latest count is drawn: an answer that arrives after a newer refresh began is stale.
+  const latest = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const ticket = ++latest.current;
+    const count =
+      AuthController.instance.status === AuthStatus.signedIn
+        ? await api.unreadNotificationCount()
+        : 0;
+    if (isMounted() && ticket === latest.current) setUnread(count);
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    const controller = AuthController.instance;
+    const listener = () => void refresh();
+    controller.addListener(listener);
+    void refresh();
+    return () => controller.removeListener(listener);
+  }, [refresh]);
+
+  const open = useCallback(async () => {
+    await push('Notifications');
+    await refresh();
+  }, [refresh]);
+
+  if (status !== AuthStatus.signedIn) return null;
+  return (
+    <View>
+      <Tooltip title="Notificaciones">
+        <Appbar.Action
+          icon="bell-outline"
+          color={colors.text}
+          accessibilityLabel="Notificaciones"
+          onPress={() => void open()}
+        />
+      </Tooltip>
+      <Badge visible={unread > 0} size={18} style={styles.badge} testID="notifications-badge">
+        {String(unread)}
+      </Badge>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { marginHorizontal: 12, borderRadius: 16 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: colors.rose,
+    color: colors.white,
+  },
+});

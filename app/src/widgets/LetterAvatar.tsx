@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export interface LetterAvatarProps {
+  /** Shown when there is no picture: the record's initial ("?" for an empty name). */
+  readonly initial: string;
+  /** A picture through the image cache; null or empty shows the initial. */
+  readonly imageUrl?: string | null;
+  readonly size?: number;
+}
+
+/** A circle on the brand tint: the picture when there is one, else the bold initial. */
+export function LetterAvatar({ initial, imageUrl, size = 32 }: LetterAvatarProps) {
+  const [failed, setFailed] = useState(false);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const showImage = imageUrl != null && imageUrl !== '' && !failed;
+  return (
+    <View style={[styles.circle, circle]}>
+      {showImage ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={circle}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Text style={[styles.initial, { fontSize: size * 0.45 }]}>{initial}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initial: { color: colors.brand, fontWeight: '700' },
+});

@@ -1,0 +1,25 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { push } from '../navigation';
+import { colors } from '../theme';
+
+/** Stands in for content that needs an account. */
+export function SignInRequired({ message }: { readonly message: string }): React.JSX.Element {
+  return (
+    <View style={styles.body}>
+      <MaterialCommunityIcons name="lock-outline" size={64} color={colors.muted} />
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="contained" onPress={() => void push('Login')}>
+        Iniciar sesión
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  message: { color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,52 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+
+import { navigatorKey } from '../src/navigation';
+import { AppFrame } from '../src/navigation/AppFrame';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+
+// Renders screens inside the real app: theme, safe area, notices and the real root stack.
+//
+//   import { renderScreen, renderApp, currentRoute } from '../../test/renderScreen';
+//
+//   renderScreen('DestinationDetail', { urlHash: 'abc', name: 'Uyuni' });
+//   expect(await screen.findByText('Uyuni')).toBeTruthy();   // lazy screens: always findBy
+//
+//   renderScreen('Login', undefined, { withShell: true });   // shell below: back goes there
+//   renderApp();                                              // the whole shell, as at start-up
+//   expect(currentRoute()?.name).toBe('Login');
+//
+// The session is whatever the test set before (test/session.ts: signInForTest). The shell
+// starts every tab at once, so requests of all four tabs must be scripted when it is shown.
+
+/** A phone-sized window with no insets. */
+export const testMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderScreenOptions {
+  /** Put the shell below the screen, as when the user opened it from there. */
+  readonly withShell?: boolean;
+}
+
+export function renderScreen<Name extends RouteName>(
+  name: Name,
+  params: RootStackParamList[Name],
+  options: RenderScreenOptions = {},
+): RenderResult {
+  const top = { name, params };
+  const routes = options.withShell && name !== 'MainShell' ? [{ name: 'MainShell' }, top] : [top];
+  return render(
+    <AppFrame initialMetrics={testMetrics} initialState={{ index: routes.length - 1, routes }} />,
+  );
+}
+
+export function renderApp(): RenderResult {
+  return render(<AppFrame initialMetrics={testMetrics} />);
+}
+
+/** The screen on top of the root stack. */
+export function currentRoute(): { name: string; params?: object } | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+}
