@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { fakeTransport } from '../../test/fakeTransport';
+import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { Photo } from '../models/photo';
+
+const photos = [1, 2, 3, 4, 5].map((id) =>
+  Photo.fromJson({
+    id,
+    caption: id === 3 ? 'Laguna Colorada' : '',
+    card_image: `http://img/card-${id}.jpg`,
+    hero_image: id === 5 ? null : `http://img/hero-${id}.jpg`,
+    like_count: id * 10,
+    comment_count: id,
+    trip:
+      id === 3
+        ? { url_hash: 'trip-3', title: 'Sur Lípez' }
+        : id === 4
+          ? { url_hash: 'trip-4' }
+          : null,
+  }),
+);
+
+async function openGallery(index: number, list = photos) {
+  renderScreen('PhotoGallery', { photos: list, index }, { withShell: false });
+  await screen.findByText(`${index + 1} / ${list.length}`);
+}
+
+function swipeTo(page: number) {
+  const width = Dimensions.get('window').width;
+  fireEvent.scroll(screen.getByTestId('gallery-pager'), {
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * photos.length, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
+  });
+}
+
+describe('PhotoGalleryPage', () => {
+  it('opens on the given photo with its counts, caption and album', async () => {
+    await openGallery(2);
+    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByLabelText('Comentarios (3)')).toBeTruthy();
+    expect(screen.getByText('Laguna Colorada')).toBeTruthy();
+    expect(screen.getByText('Ver álbum')).toBeTruthy();
+  });
+
+  it('follows a swipe with the title and a bar for the new photo', async () => {
+    await openGallery(2);
+    swipeTo(3);
+    expect(screen.getByText('4 / 5')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByLabelText('Comentarios (4)')).toBeTruthy();
+    swipeTo(4);
+    expect(screen.getByText('5 / 5')).toBeTruthy();
+    expect(screen.queryByText('Ver álbum')).toBeNull();
+  });
+
+  it.each([
+    ['the hero image over the card', photos[0], 'http://img/hero-1.jpg'],
+    ['the card image without a hero', photos[4], 'http://img/card-5.jpg'],
+  ])('shows %s', async (_name, photo, uri) => {
+    await openGallery(0, [photo]);
+    expect(screen.getByTestId('gallery-image').props.source).toEqual([{ uri }]);
+  });
+
+  it('shows the broken-image icon for a photo without images', async () => {
+    await openGallery(0, [Photo.fromJson({ id: 9 })]);
+    expect(screen.getByTestId('gallery-image-failed')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-image')).toBeNull();
+  });
+
+  it.each([
+    ['with its title', 2, 'trip-3', 'Sur Lípez'],
+    ['titled "Viaje" when the trip has no title', 3, 'trip-4', 'Viaje'],
+  ])('opens the album %s', async (_name, index, urlHash, title) => {
+    await openGallery(index);
+    fireEvent.press(screen.getByText('Ver álbum'));
+    expect(currentRoute()).toMatchObject({ name: 'TripDetail', params: { urlHash, title } });
+  });
+
+  it('opens the photo comments', async () => {
+    await openGallery(0);
+    fireEvent.press(screen.getByLabelText('Comentarios (1)'));
+    expect(currentRoute()).toMatchObject({
+      name: 'Comments',
+      params: { targetType: 'photo', targetId: '1', title: 'Comentarios' },
+    });
+  });
+
+  it('closes itself when opened without photos', async () => {
+    // The shell it falls back to loads the home tab; its answers do not matter here.
+    fakeTransport().respond('GET', /\/api\/v1\//, { status: 503 });
+    renderScreen('PhotoGallery', undefined as never, { withShell: false });
+    await act(async () => {});
+    expect(currentRoute()?.name).toBe('MainShell');
+  });
+});

@@ -1,0 +1,238 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Photo } from '../models/photo';
+import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { DarkAppBar } from '../widgets/DarkAppBar';
+import { SocialBar } from '../widgets/SocialBar';
+import { ZoomableView } from '../widgets/ZoomableView';
+
+const FAINT = 'rgba(255, 255, 255, 0.5)';
+// How far a mouse drag must go on the web before it turns the page.
+const DRAG_TURN = 50;
+
+/** "3 / 12": the page shown and how many there are. */
+export function galleryTitle(index: number, total: number): string {
+  return `${index + 1} / ${total}`;
+}
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function GalleryImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<ImageState>(uri === '' ? 'failed' : 'loading');
+  if (state === 'failed') {
+    return (
+      <View style={styles.center} testID="gallery-image-failed">
+        <MaterialCommunityIcons name="image-broken-variant" size={72} color={FAINT} />
+      </View>
+    );
+  }
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={styles.fill}
+        contentFit="contain"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        testID="gallery-image"
+      />
+      {state === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ActivityIndicator color={FAINT} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function GalleryPage({
+  photo,
+  width,
+  onZoomedChange,
+}: {
+  photo: Photo;
+  width: number;
+  onZoomedChange: (zoomed: boolean) => void;
+}) {
+  const uri = photo.heroImage || photo.cardImage || '';
+  return (
+    <View style={[styles.page, { width }]}>
+      <ZoomableView onZoomedChange={onZoomedChange}>
+        <GalleryImage key={uri} uri={uri} />
+      </ZoomableView>
+      {photo.caption !== '' ? <Text style={styles.caption}>{photo.caption}</Text> : null}
+    </View>
+  );
+}
+
+export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGallery'>) {
+  const photos = (route.params?.photos ?? []) as readonly Photo[];
+  const missing = photos.length === 0;
+  useLeaveWhenMissing(missing);
+  const start = Math.min(Math.max(0, Math.trunc(route.params?.index ?? 0)), photos.length - 1);
+
+  const screenSize = useWindowDimensions();
+  const [width, setWidth] = useState(screenSize.width);
+  const [index, setIndex] = useState(Math.max(0, start));
+  const [zoomed, setZoomed] = useState(false);
+  const listRef = useRef<FlatList<Photo>>(null);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const goTo = useCallback(
+    (target: number) => {
+      const next = Math.min(Math.max(0, target), photos.length - 1);
+      setIndex(next);
+      listRef.current?.scrollToIndex({ index: next, animated: true });
+    },
+    [photos.length],
+  );
+
+  // Mouse users: the arrow keys turn the page.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowRight') goTo(indexRef.current + 1);
+      else if (e.key === 'ArrowLeft') goTo(indexRef.current - 1);
+    };
+    globalThis.addEventListener?.('keydown', onKey);
+    return () => globalThis.removeEventListener?.('keydown', onKey);
+  }, [goTo]);
+
+  // A mouse cannot swipe a scroll box in a desktop browser: a horizontal drag turns the page.
+  const drag = useMemo(() => {
+    let from = 0;
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Platform.OS === 'web' && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        from = indexRef.current;
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx <= -DRAG_TURN) goTo(from + 1);
+        else if (g.dx >= DRAG_TURN) goTo(from - 1);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [goTo]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const clamped = Math.min(Math.max(0, page), photos.length - 1);
+    if (clamped !== indexRef.current) setIndex(clamped);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  // After a new width (first layout, rotation, a resized window) the page must stay in place.
+  useEffect(() => {
+    if (missing) return;
+    listRef.current?.scrollToIndex({ index: indexRef.current, animated: false });
+  }, [width, missing]);
+
+  if (missing) return <View style={styles.screen} />;
+  const photo = photos[index] ?? photos[0];
+  const onWeb = Platform.OS === 'web';
+
+  return (
+    <View style={styles.screen}>
+      <DarkAppBar title={galleryTitle(index, photos.length)} />
+      <View style={styles.body} onLayout={onLayout} {...(onWeb ? drag.panHandlers : {})}>
+        <FlatList
+          ref={listRef}
+          data={photos}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={index}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(p, i) => `${p.id}-${i}`}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          windowSize={3}
+          initialNumToRender={1}
+          maxToRenderPerBatch={2}
+          renderItem={({ item }) => (
+            <GalleryPage photo={item} width={width} onZoomedChange={setZoomed} />
+          )}
+          testID="gallery-pager"
+        />
+        {onWeb && index > 0 ? (
+          <IconButton
+            icon="chevron-left"
+            iconColor={colors.white}
+            containerColor="rgba(0, 0, 0, 0.4)"
+            size={32}
+            style={[styles.arrow, styles.arrowLeft]}
+            onPress={() => goTo(index - 1)}
+            accessibilityLabel="Foto anterior"
+          />
+        ) : null}
+        {onWeb && index < photos.length - 1 ? (
+          <IconButton
+            icon="chevron-right"
+            iconColor={colors.white}
+            containerColor="rgba(0, 0, 0, 0.4)"
+            size={32}
+            style={[styles.arrow, styles.arrowRight]}
+            onPress={() => goTo(index + 1)}
+            accessibilityLabel="Foto siguiente"
+          />
+        ) : null}
+      </View>
+      <SocialBar key={photo.id} photo={photo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  arrow: { position: 'absolute', top: '50%', marginTop: -28 },
+  arrowLeft: { left: 4 },
+  arrowRight: { right: 4 },
+});

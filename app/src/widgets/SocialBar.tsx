@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Photo } from '../models/photo';
+import type { Video } from '../models/video';
+import { push } from '../navigation';
+import { colors } from '../theme';
+import { LikeButton } from './LikeButton';
+
+// The bottom bar of the gallery and the player: like, comments, and the trip's album.
+
+interface MediaBarProps {
+  targetType: 'photo' | 'video';
+  id: number;
+  liked: boolean;
+  likeCount: number;
+  commentCount: number;
+  tripUrlHash: string | null;
+  tripTitle: string | null;
+}
+
+function MediaBar(props: MediaBarProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const targetId = String(props.id);
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="social-bar">
+      <LikeButton
+        targetType={props.targetType}
+        targetId={targetId}
+        liked={props.liked}
+        count={props.likeCount}
+        onDark
+      />
+      <Button
+        textColor={colors.white}
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
+        )}
+        onPress={() =>
+          void push('Comments', { targetType: props.targetType, targetId, title: 'Comentarios' })
+        }
+        accessibilityLabel={`Comentarios (${props.commentCount})`}
+      >
+        {String(props.commentCount)}
+      </Button>
+      <View style={styles.space} />
+      {props.tripUrlHash ? (
+        <AlbumButton urlHash={props.tripUrlHash} title={props.tripTitle ?? 'Viaje'} />
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the trip a photo or video belongs to. */
+export function AlbumButton({ urlHash, title }: { urlHash: string; title: string }) {
+  return (
+    <Button
+      textColor={colors.white}
+      icon={({ size, color }) => (
+        <MaterialCommunityIcons name="image-album" size={size} color={color} />
+      )}
+      onPress={() => void push('TripDetail', { urlHash, title })}
+    >
+      Ver álbum
+    </Button>
+  );
+}
+
+/** The gallery's bar for the photo on screen; key it by the photo's id to start afresh. */
+export function SocialBar({ photo }: { photo: Photo }): React.JSX.Element {
+  return <MediaBar targetType="photo" {...photo} />;
+}
+
+export function VideoSocialBar({ video }: { video: Video }): React.JSX.Element {
+  return <MediaBar targetType="video" {...video} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  space: { flex: 1 },
+});
