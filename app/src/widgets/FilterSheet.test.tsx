@@ -4,18 +4,7 @@ import React from 'react';
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import { FilterSheetContent, FilterSheetHost, showFilterSheet } from './FilterSheet';
 
-// A modal that draws its content at once and reports a dismiss like the real one does.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const BottomSheetModal = forwardRef(
-    (props: { children: React.ReactNode; onDismiss?: () => void }, ref: React.Ref<unknown>) => {
-      useImperativeHandle(ref, () => ({ present: () => {}, dismiss: () => props.onDismiss?.() }));
-      return props.children;
-    },
-  );
-  return { ...actual, BottomSheetModal };
-});
+// The sheet library is replaced by app/__mocks__/@gorhom/bottom-sheet.js.
 
 const categories = [
   { name: 'Lagunas', slug: 'lagunas' },

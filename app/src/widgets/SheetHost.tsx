@@ -1,23 +1,18 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FilterSheetHost } from './FilterSheet';
 
 /**
- * Gesture root and bottom-sheet provider for the whole app, with the filter sheet's host.
- * Mount once inside the theme and safe-area providers, around the navigation container.
+ * The bottom-sheet provider with the filter sheet's host. Mount it once around the root stack,
+ * inside the gesture root, safe-area and theme providers, so the sheet covers every screen
+ * (tab bar included) and its chips and buttons get the app's theme.
  */
 export function SheetHost({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        {children}
-        <FilterSheetHost />
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <BottomSheetModalProvider>
+      {children}
+      <FilterSheetHost />
+    </BottomSheetModalProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
