@@ -1,17 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { setDevAccountChooser } from '../src/platform/devSignIn';
-import { AuthController } from '../src/services/authController';
+import type * as DevSignIn from '../src/platform/devSignIn';
+import type * as Auth from '../src/services/authController';
 import { fakeGoogle } from './fakeGoogle';
 import { memorySecureStore } from './fakeSecureStore';
 import { createFakeTransport, finishFakeTransports } from './fakeTransport';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// Mock factories run lazily and may not close over imports; the session modules are loaded
+// per test (below). Hence require() in this file.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
 require('react-native-reanimated').setUpTests();
 
 // Platform adapters replaced for every test (see the fakes' files for how to script them).
-// Factories run lazily and may not close over imports, hence require().
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/secureStore', () => require('./fakeSecureStore').memorySecureStore);
 jest.mock('../src/platform/googleSignIn', () => ({
   googleSignIn: require('./fakeGoogle').fakeGoogleAdapter,
@@ -19,7 +20,6 @@ jest.mock('../src/platform/googleSignIn', () => ({
 jest.mock('../src/platform/uploader', () => ({
   uploadMultipart: require('./fakeUploader').fakeUploadMultipart,
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every test starts signed out, with an empty store, no listeners and a fetch that answers
 // only what the test scripts.
@@ -28,8 +28,10 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   memorySecureStore.reset();
   fakeGoogle.reset();
-  setDevAccountChooser(null);
-  AuthController.resetForTests();
+  // Required here, not imported above, so that a test file's own jest.mock of a module they
+  // depend on (for example the web sign-in adapter) still applies.
+  (require('../src/platform/devSignIn') as typeof DevSignIn).setDevAccountChooser(null);
+  (require('../src/services/authController') as typeof Auth).AuthController.resetForTests();
   createFakeTransport();
 });
 

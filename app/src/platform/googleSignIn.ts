@@ -10,7 +10,7 @@ import { GoogleSignInCode, GoogleSignInError, type GoogleSignInAdapter } from '.
 // ID token comes back null.
 
 function translate(e: unknown): unknown {
-  if (!isErrorWithCode(e)) return e;
+  if (e instanceof GoogleSignInError || !isErrorWithCode(e)) return e;
   switch (e.code) {
     case statusCodes.SIGN_IN_CANCELLED:
       return new GoogleSignInError(GoogleSignInCode.canceled);
