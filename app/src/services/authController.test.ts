@@ -355,3 +355,31 @@ describe('useAuth', () => {
     expect(result.current.status).toBe(AuthStatus.signedOut);
   });
 });
+
+describe('AuthController when the session changes under a pending answer', () => {
+  it('drops a refresh that completes after sign-out, so no token comes back', async () => {
+    signInForTest({}, 'old');
+    fakeTransport().respond('POST', REFRESH, { delayMs: 10, json: { access: 'late' } });
+    const refreshed = AuthController.instance.refreshAccessToken();
+    await AuthController.instance.signOut();
+    expect(await refreshed).toBeNull();
+    expect(AuthController.instance.accessToken).toBeNull();
+    expect(memorySecureStore.keys()).toEqual([]);
+  });
+
+  it('ignores a profile update that arrives after the session ended', async () => {
+    signInForTest();
+    await AuthController.instance.signOut();
+    await AuthController.instance.updateUser(testUser({ city: 'Sucre' }));
+    expect(AuthController.instance.user).toBeNull();
+    expect(memorySecureStore.keys()).toEqual([]);
+  });
+
+  it('ends the session once when several requests give up together', async () => {
+    signInForTest();
+    const notified = countNotifications();
+    const auth = AuthController.instance;
+    await Promise.all([auth.handleSessionExpired(), auth.handleSessionExpired()]);
+    expect(notified.count).toBe(1);
+  });
+});

@@ -53,6 +53,11 @@ export class AuthController {
   private _error: string | null = null;
   private googleReady = false;
   private refreshInFlight: Promise<string | null> | null = null;
+  private refreshEpoch = 0;
+  private clearing: Promise<void> | null = null;
+  // Bumped whenever a session begins or ends, so that a refresh answered after the session
+  // changed cannot put a token back into it.
+  private epoch = 0;
   private readonly listeners = new Set<AuthListener>();
   private _snapshot: AuthSnapshot = this.buildSnapshot();
 
@@ -137,6 +142,7 @@ export class AuthController {
       const access = reqStr(body, 'access');
       const refresh = reqStr(body, 'refresh');
       await TokenStore.saveSession(access, refresh, user);
+      this.epoch += 1;
       this._user = user;
       this._accessToken = access;
       this._status = AuthStatus.signedIn;
@@ -158,11 +164,15 @@ export class AuthController {
 
   /** Single flight: concurrent callers share one request. Never fails; null when it did. */
   refreshAccessToken(): Promise<string | null> {
-    if (this.refreshInFlight !== null) return this.refreshInFlight;
+    // A refresh begun for an earlier session is not shared with the current one.
+    if (this.refreshInFlight !== null && this.refreshEpoch === this.epoch) {
+      return this.refreshInFlight;
+    }
     const pending = this.performRefresh().finally(() => {
       if (this.refreshInFlight === pending) this.refreshInFlight = null;
     });
     this.refreshInFlight = pending;
+    this.refreshEpoch = this.epoch;
     return pending;
   }
 
@@ -184,8 +194,9 @@ export class AuthController {
     await this.clearLocalSession();
   }
 
-  /** After a profile edit. */
+  /** After a profile edit; ignored when the session ended while the edit was on its way. */
   async updateUser(user: User): Promise<void> {
+    if (this._status !== AuthStatus.signedIn) return;
     this._user = user;
     try {
       await TokenStore.saveUser(user);
@@ -201,6 +212,7 @@ export class AuthController {
   }
 
   private async performRefresh(): Promise<string | null> {
+    const epoch = this.epoch;
     try {
       const refresh = await TokenStore.readRefresh();
       if (refresh === null) return null;
@@ -214,7 +226,7 @@ export class AuthController {
         },
         REFRESH_TIME_LIMIT_MS,
       );
-      if (response.status !== 200) return null;
+      if (response.status !== 200 || epoch !== this.epoch) return null;
       const body = asObject(decodeJson(response.body));
       const access = reqStr(body, 'access');
       // The service rotates refresh tokens: the old one stops working once a new one is issued.
@@ -230,7 +242,16 @@ export class AuthController {
     }
   }
 
-  private async clearLocalSession(): Promise<void> {
+  /** Concurrent callers (several requests whose refresh failed) share one clearing. */
+  private clearLocalSession(): Promise<void> {
+    this.clearing ??= this.performClear().finally(() => {
+      this.clearing = null;
+    });
+    return this.clearing;
+  }
+
+  private async performClear(): Promise<void> {
+    this.epoch += 1;
     try {
       await TokenStore.clear();
     } catch (e) {
