@@ -71,7 +71,13 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Fotos', headerShown: false },
   },
-  VideoPlayer: { component: comingSoon(), options: { title: 'Video' } },
+  VideoPlayer: {
+    component: lazyPage(
+      () => import('../pages/VideoPlayerPage'),
+      (m) => m.VideoPlayerPage,
+    ),
+    options: { title: 'Video', headerShown: false },
+  },
   Comments: {
     component: comingSoon(),
     options: ({ route }) => ({ title: route.params?.title ?? 'Comentarios' }),

@@ -31,7 +31,11 @@ export function waitUntilReady(player: VideoPlayer, timeoutMs: number): Promise<
   return new Promise((resolve, reject) => {
     const done = (outcome: () => void) => {
       clearTimeout(timer);
-      subscription.remove();
+      try {
+        subscription.remove();
+      } catch {
+        // The player was released meanwhile (a retry); nothing is listening any more.
+      }
       outcome();
     };
     const timer = setTimeout(() => done(() => reject(new VideoLoadTimeout(timeoutMs))), timeoutMs);
