@@ -11,16 +11,16 @@ export interface UsersTable {
   username: string;
   email: string;
   google_sub: string | null;
-  display_name: string;
+  display_name: Generated<string>;
   /** Picture from the identity provider (absolute URL), used when no avatar was uploaded. */
   avatar_url: string | null;
   /** Uploaded avatar, a media path relative to the media folder. */
   avatar_file: string | null;
   date_of_birth: string | null;
-  sex: string;
-  phone: string;
-  city: string;
-  search_text: string;
+  sex: Generated<string>;
+  phone: Generated<string>;
+  city: Generated<string>;
+  search_text: Generated<string>;
   created_at: string;
 }
 

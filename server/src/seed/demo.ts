@@ -1,6 +1,311 @@
-import type { SeedStep } from './types.js';
+import fs from 'node:fs';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { normalizeSearch } from '../db/sql.js';
+import { notify } from '../lib/notify.js';
+import { CARD, HERO, renderImage } from '../media/images.js';
+import type { MediaStore } from '../media/store.js';
+import { extractThumbnail, ffmpegAvailable } from '../media/video.js';
+import { avatarJpeg, landscapeJpeg } from './art.js';
+import { seedHash } from './catalog.js';
+import { comments, tripLikes, trips } from './records/trips.js';
+import { demoEmail, demoUsers } from './demoUsers.js';
+import { daysAgo, type SeedStep } from './types.js';
+
+const run = promisify(execFile);
+const VIDEO_SECONDS = 3;
+
+/** A short test-pattern clip made with ffmpeg (H.264 when available, else MPEG-4 Part 2). */
+async function makeClip(
+  media: MediaStore,
+  index: number,
+): Promise<{ video: string; thumb: string } | null> {
+  const tmp = media.tempPath('mp4');
+  const pattern = index % 2 === 0 ? 'testsrc2' : 'smptebars';
+  const input = ['-f', 'lavfi', '-i', `${pattern}=duration=${VIDEO_SECONDS}:size=320x240:rate=15`];
+  try {
+    try {
+      await run(
+        'ffmpeg',
+        [
+          '-v',
+          'error',
+          '-y',
+          ...input,
+          '-pix_fmt',
+          'yuv420p',
+          '-c:v',
+          'libx264',
+          '-preset',
+          'ultrafast',
+          '-movflags',
+          '+faststart',
+          tmp,
+        ],
+        { timeout: 60_000 },
+      );
+    } catch {
+      await run(
+        'ffmpeg',
+        [
+          '-v',
+          'error',
+          '-y',
+          ...input,
+          '-c:v',
+          'mpeg4',
+          '-q:v',
+          '5',
+          '-movflags',
+          '+faststart',
+          tmp,
+        ],
+        { timeout: 60_000 },
+      );
+    }
+    const video = media.newName('videos', 'mp4');
+    await media.moveIn(tmp, video);
+    const thumbTmp = media.tempPath('jpg');
+    await extractThumbnail(media.absolute(video), thumbTmp, VIDEO_SECONDS);
+    const thumb = media.newName('thumbs', 'jpg');
+    await media.moveIn(thumbTmp, thumb);
+    return { video, thumb };
+  } catch {
+    await fs.promises.rm(tmp, { force: true });
+    return null;
+  }
+}
+
+async function userIds(db: Kysely<Database>): Promise<Map<string, number>> {
+  const rows = await db.selectFrom('users').select(['id', 'username']).execute();
+  return new Map(rows.map((r) => [r.username, r.id]));
+}
 
 export const demoStep: SeedStep = {
   name: 'demo',
-  async run() {},
+  async run({ db, media, now, withMedia }) {
+    for (const [i, u] of demoUsers.entries()) {
+      let avatar: string | null = null;
+      if (withMedia) {
+        avatar = media.newName('avatars', 'jpg');
+        await media.write(avatar, await avatarJpeg(77 + i));
+      }
+      await db
+        .insertInto('users')
+        .values({
+          username: u.username,
+          email: demoEmail(u),
+          google_sub: null,
+          display_name: u.displayName,
+          avatar_url: null,
+          avatar_file: avatar,
+          date_of_birth: u.dateOfBirth,
+          sex: u.sex,
+          phone: u.phone,
+          city: u.city,
+          search_text: normalizeSearch(u.username, u.displayName),
+          created_at: daysAgo(now, 200 - i),
+        })
+        .execute();
+    }
+    const users = await userIds(db);
+    const destRows = await db.selectFrom('destinations').select(['id', 'name']).execute();
+    const destByName = new Map(destRows.map((d) => [d.name, d.id]));
+    const canVideo = withMedia && (await ffmpegAvailable());
+
+    const tripRows: { id: number; owner: number; at: number }[] = [];
+    let videoIndex = 0;
+    for (const [i, t] of trips.entries()) {
+      const owner = users.get(t.owner);
+      const destination = destByName.get(t.destination);
+      if (owner === undefined || destination === undefined)
+        throw new Error(`bad trip seed: ${t.title}`);
+      const at = daysAgo(now, t.daysAgo);
+      const { id } = await db
+        .insertInto('trips')
+        .values({
+          url_hash: seedHash('t', i),
+          owner_id: owner,
+          destination_id: destination,
+          title: t.title,
+          description: t.description,
+          started_on: t.startedOn,
+          is_public: t.isPublic ? 1 : 0,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      tripRows.push({ id, owner, at: t.daysAgo });
+      if (!withMedia) continue;
+      const category = 'naturaleza';
+      for (const [j, caption] of t.captions.entries()) {
+        const source = await landscapeJpeg(
+          5000 + i * 10 + j,
+          i % 2 === 0 ? category : 'lagos-y-lagunas',
+          1600,
+        );
+        const [card, hero] = await renderImage(source, [CARD, HERO]);
+        const cardName = media.newName('photos', 'jpg');
+        const heroName = media.newName('photos', 'jpg');
+        await media.write(cardName, card);
+        await media.write(heroName, hero);
+        await db
+          .insertInto('photos')
+          .values({
+            trip_id: id,
+            caption,
+            card_file: cardName,
+            hero_file: heroName,
+            created_at: daysAgo(now, t.daysAgo - 0.01 * (j + 1)),
+          })
+          .execute();
+      }
+      if (t.video !== undefined && canVideo) {
+        const clip = await makeClip(media, videoIndex++);
+        if (clip !== null) {
+          await db
+            .insertInto('videos')
+            .values({
+              trip_id: id,
+              caption: t.video,
+              video_file: clip.video,
+              thumbnail_file: clip.thumb,
+              duration_seconds: VIDEO_SECONDS,
+              created_at: daysAgo(now, t.daysAgo - 0.05),
+            })
+            .execute();
+        }
+      }
+    }
+
+    for (const [k, [tripIndex, username]] of tripLikes.entries()) {
+      const trip = tripRows[tripIndex];
+      const user = users.get(username);
+      if (user === undefined) continue;
+      const at = daysAgo(now, Math.max(0.1, trip.at - 0.5 - (k % 5) * 0.3));
+      await db
+        .insertInto('likes')
+        .values({
+          user_id: user,
+          target_type: 'trip',
+          target_id: trip.id,
+          trip_id: trip.id,
+          created_at: at,
+        })
+        .execute();
+      await notify(db, {
+        recipientId: trip.owner,
+        actorId: user,
+        verb: 'like',
+        targetType: 'trip',
+        targetId: trip.id,
+        tripId: trip.id,
+        at,
+      });
+    }
+    // A few likes on photos too, so the gallery shows counts.
+    const photos = await db
+      .selectFrom('photos')
+      .innerJoin('trips', 'trips.id', 'photos.trip_id')
+      .select(['photos.id', 'photos.trip_id', 'trips.owner_id', 'trips.is_public'])
+      .orderBy('photos.id')
+      .execute();
+    const likers = [...users.values()];
+    for (const [k, p] of photos.entries()) {
+      if (p.is_public !== 1 || k % 2 === 1) continue;
+      const user = likers[k % likers.length];
+      if (user === p.owner_id) continue;
+      const at = daysAgo(now, 0.5 + (k % 7));
+      await db
+        .insertInto('likes')
+        .values({
+          user_id: user,
+          target_type: 'photo',
+          target_id: p.id,
+          trip_id: p.trip_id,
+          created_at: at,
+        })
+        .execute();
+      await notify(db, {
+        recipientId: p.owner_id,
+        actorId: user,
+        verb: 'like',
+        targetType: 'photo',
+        targetId: p.id,
+        tripId: p.trip_id,
+        at,
+      });
+    }
+
+    for (const [k, [tripIndex, username, body, replies]] of comments.entries()) {
+      const trip = tripRows[tripIndex];
+      const authorId = users.get(username);
+      if (authorId === undefined) continue;
+      const at = daysAgo(now, Math.max(0.2, trip.at - 1 - k * 0.1));
+      const { id: parent } = await db
+        .insertInto('comments')
+        .values({
+          target_type: 'trip',
+          target_id: trip.id,
+          trip_id: trip.id,
+          author_id: authorId,
+          parent_id: null,
+          body,
+          is_deleted: 0,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await notify(db, {
+        recipientId: trip.owner,
+        actorId: authorId,
+        verb: 'comment',
+        targetType: 'trip',
+        targetId: trip.id,
+        tripId: trip.id,
+        at,
+      });
+      for (const [r, [replier, text]] of replies.entries()) {
+        const replierId = users.get(replier);
+        if (replierId === undefined) continue;
+        const rAt = daysAgo(now, Math.max(0.1, trip.at - 1.2 - k * 0.1 - r * 0.05));
+        await db
+          .insertInto('comments')
+          .values({
+            target_type: 'trip',
+            target_id: trip.id,
+            trip_id: trip.id,
+            author_id: replierId,
+            parent_id: parent,
+            body: text,
+            is_deleted: 0,
+            created_at: rAt,
+          })
+          .execute();
+        await notify(db, {
+          recipientId: authorId,
+          actorId: replierId,
+          verb: 'reply',
+          targetType: 'comment',
+          targetId: parent,
+          tripId: trip.id,
+          at: rAt,
+        });
+        if (trip.owner !== authorId) {
+          await notify(db, {
+            recipientId: trip.owner,
+            actorId: replierId,
+            verb: 'comment',
+            targetType: 'trip',
+            targetId: trip.id,
+            tripId: trip.id,
+            at: rAt,
+          });
+        }
+      }
+    }
+  },
 };

@@ -1,0 +1,82 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedIn } from '../context.js';
+import { countAll } from '../db/sql.js';
+import { notify } from '../lib/notify.js';
+import { resolveTarget } from '../lib/trips.js';
+
+export const likeRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+
+  app.post<{ Body: { target_type: string; target_id: string } }>(
+    '/api/v1/likes/toggle/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['target_type', 'target_id'],
+          properties: {
+            target_type: { type: 'string', maxLength: 20 },
+            target_id: { type: 'string', maxLength: 64 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['liked', 'count'],
+            properties: { liked: { type: 'boolean' }, count: { type: 'integer' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      return ctx.kysely.transaction().execute(async (db) => {
+        const target = await resolveTarget(
+          db,
+          request.body.target_type,
+          request.body.target_id,
+          me,
+        );
+        const removed = await db
+          .deleteFrom('likes')
+          .where('user_id', '=', me.id)
+          .where('target_type', '=', target.type)
+          .where('target_id', '=', target.id)
+          .executeTakeFirst();
+        const liked = removed.numDeletedRows === 0n;
+        if (liked) {
+          const at = ctx.now().toISOString();
+          await db
+            .insertInto('likes')
+            .values({
+              user_id: me.id,
+              target_type: target.type,
+              target_id: target.id,
+              trip_id: target.tripId,
+              created_at: at,
+            })
+            .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doNothing())
+            .execute();
+          await notify(db, {
+            recipientId: target.ownerId,
+            actorId: me.id,
+            verb: 'like',
+            targetType: target.type,
+            targetId: target.id,
+            tripId: target.tripId,
+            at,
+          });
+        }
+        const { n } = await db
+          .selectFrom('likes')
+          .select(countAll().as('n'))
+          .where('target_type', '=', target.type)
+          .where('target_id', '=', target.id)
+          .executeTakeFirstOrThrow();
+        return { liked, count: n };
+      });
+    },
+  );
+};

@@ -1,0 +1,202 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedIn, type AuthUser } from '../context.js';
+import { FieldCollector, forbidden, invalid, notFound } from '../lib/errors.js';
+import { findOwnTrip, photoSchema, photosJson, videoSchema, videosJson } from '../lib/trips.js';
+import { CARD, HERO } from '../media/images.js';
+import { saveImage } from '../media/photos.js';
+import { sniffVideo, videoExtension } from '../media/sniff.js';
+import { discard, readMultipart } from '../media/upload.js';
+
+const hashParams = {
+  type: 'object',
+  properties: { urlHash: { type: 'string', maxLength: 64 } },
+} as const;
+const idParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+} as const;
+
+function caption(fields: Record<string, string>): string {
+  const text = (fields.caption ?? '').trim();
+  if (text.length > 500) {
+    const errors = new FieldCollector();
+    errors.add('caption', 'Asegúrate de que este campo no tenga más de 500 caracteres.');
+    errors.throwIfAny();
+  }
+  return text;
+}
+
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { kysely: db, media, settings } = ctx;
+
+  app.post<{ Params: { urlHash: string } }>(
+    '/api/v1/trips/:urlHash/photos/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: hashParams, response: { 201: photoSchema } },
+    },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const trip = await findOwnTrip(db, request.params.urlHash, me);
+      if (!request.isMultipart())
+        throw invalid({ image: ['Envía la foto como formulario multipart en el campo "image".'] });
+      const form = await readMultipart(request, media, 'image', settings.maxImageMb);
+      let names: string[] = [];
+      try {
+        const text = caption(form.fields);
+        if (form.file === null) throw invalid({ image: ['Adjunta una imagen.'] });
+        names = await saveImage(media, form.file, 'image', [CARD, HERO]);
+        const row = await db
+          .insertInto('photos')
+          .values({
+            trip_id: trip.id,
+            caption: text,
+            card_file: names[0],
+            hero_file: names[1],
+            created_at: ctx.now().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        names = [];
+        const [photo] = await photosJson(db, media, { photoIds: [row.id] }, me.id);
+        reply.status(201);
+        return photo;
+      } finally {
+        await media.remove(...names);
+        await discard(form.file);
+      }
+    },
+  );
+
+  app.post<{ Params: { urlHash: string } }>(
+    '/api/v1/trips/:urlHash/videos/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: hashParams, response: { 201: videoSchema } },
+    },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const trip = await findOwnTrip(db, request.params.urlHash, me);
+      if (!request.isMultipart())
+        throw invalid({ video: ['Envía el video como formulario multipart en el campo "video".'] });
+      const form = await readMultipart(request, media, 'video', settings.maxVideoMb);
+      let name: string | null = null;
+      try {
+        const text = caption(form.fields);
+        if (form.file === null) throw invalid({ video: ['Adjunta un video.'] });
+        const kind = form.file.size > 0 ? sniffVideo(form.file.head) : null;
+        if (kind === null) throw invalid({ video: ['Sube un video válido (MP4, MOV o WebM).'] });
+        name = media.newName('videos', videoExtension[kind]);
+        await media.moveIn(form.file.tempPath, name);
+        const row = await db
+          .insertInto('videos')
+          .values({
+            trip_id: trip.id,
+            caption: text,
+            video_file: name,
+            thumbnail_file: null,
+            duration_seconds: null,
+            created_at: ctx.now().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const stored = name;
+        name = null;
+        // Duration and thumbnail follow in the background; until then duration_seconds is null.
+        ctx.videos.enqueue(row.id, stored);
+        const [video] = await videosJson(db, media, { videoIds: [row.id] }, me.id);
+        reply.status(201);
+        return video;
+      } finally {
+        await media.remove(name);
+        await discard(form.file);
+      }
+    },
+  );
+
+  /** A photo or video row with its trip, checked for deletion by `me`. */
+  const ownMedia = async (table: 'photos' | 'videos', id: number, me: AuthUser) => {
+    const row = await db
+      .selectFrom(table)
+      .innerJoin('trips', 'trips.id', `${table}.trip_id`)
+      .select([`${table}.id as id`, 'trips.owner_id', 'trips.is_public'])
+      .where(`${table}.id`, '=', id)
+      .executeTakeFirst();
+    if (row === undefined || (row.is_public !== 1 && row.owner_id !== me.id))
+      throw notFound('No existe.');
+    if (row.owner_id !== me.id) throw forbidden('Solo el autor puede eliminarlo.');
+  };
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/v1/photos/:id/',
+    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      await ownMedia('photos', id, signedIn(request));
+      const files = await db.transaction().execute(async (trx) => {
+        const p = await trx
+          .selectFrom('photos')
+          .select(['card_file', 'hero_file'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        await trx
+          .deleteFrom('likes')
+          .where('target_type', '=', 'photo')
+          .where('target_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('comments')
+          .where('target_type', '=', 'photo')
+          .where('target_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('notifications')
+          .where('target_type', '=', 'photo')
+          .where('target_id', '=', id)
+          .execute();
+        await trx.deleteFrom('photos').where('id', '=', id).execute();
+        return [p.card_file, p.hero_file];
+      });
+      await media.remove(...files);
+      return reply.status(204).send();
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/v1/videos/:id/',
+    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      await ownMedia('videos', id, signedIn(request));
+      const files = await db.transaction().execute(async (trx) => {
+        const v = await trx
+          .selectFrom('videos')
+          .select(['video_file', 'thumbnail_file'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        await trx
+          .deleteFrom('likes')
+          .where('target_type', '=', 'video')
+          .where('target_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('comments')
+          .where('target_type', '=', 'video')
+          .where('target_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('notifications')
+          .where('target_type', '=', 'video')
+          .where('target_id', '=', id)
+          .execute();
+        await trx.deleteFrom('videos').where('id', '=', id).execute();
+        return [v.video_file, v.thumbnail_file];
+      });
+      await media.remove(...files);
+      return reply.status(204).send();
+    },
+  );
+};

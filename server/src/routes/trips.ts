@@ -1,0 +1,365 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Updateable } from 'kysely';
+import { signedIn, type AuthUser } from '../context.js';
+import type { TripsTable } from '../db/schema.js';
+import { flag } from '../db/sql.js';
+import { FieldCollector } from '../lib/errors.js';
+import {
+  findOwnTrip,
+  findVisibleTrip,
+  monthAsDate,
+  newUrlHash,
+  photoSchema,
+  photosJson,
+  slugify,
+  targetStats,
+  tripSummaries,
+  tripSummarySchema,
+  videoSchema,
+  videosJson,
+} from '../lib/trips.js';
+import { author, authorSchema } from '../lib/users.js';
+
+const tripSchema = {
+  type: 'object',
+  required: ['url_hash', 'slug_hash', 'title', 'is_public'],
+  properties: {
+    url_hash: { type: 'string' },
+    slug_hash: { type: 'string' },
+    title: { type: 'string' },
+    is_public: { type: 'boolean' },
+    started_on: { type: ['string', 'null'] },
+  },
+} as const;
+
+const detailSchema = {
+  type: 'object',
+  required: [
+    'url_hash',
+    'slug_hash',
+    'title',
+    'destination',
+    'city',
+    'country',
+    'description',
+    'is_public',
+    'is_owner',
+    'started_on',
+    'like_count',
+    'liked',
+    'comment_count',
+    'photos',
+    'videos',
+    'cover_image',
+  ],
+  properties: {
+    url_hash: { type: 'string' },
+    slug_hash: { type: 'string' },
+    title: { type: 'string' },
+    destination: { type: 'string' },
+    destination_url_hash: { type: 'string' },
+    city: { type: 'string' },
+    state: { type: 'string' },
+    country: { type: 'string' },
+    description: { type: 'string' },
+    is_public: { type: 'boolean' },
+    is_owner: { type: 'boolean' },
+    started_on: { type: ['string', 'null'] },
+    like_count: { type: 'integer' },
+    liked: { type: 'boolean' },
+    comment_count: { type: 'integer' },
+    cover_image: { type: ['string', 'null'] },
+    owner: authorSchema,
+    created_at: { type: 'string' },
+    photos: { type: 'array', items: photoSchema },
+    videos: { type: 'array', items: videoSchema },
+  },
+} as const;
+
+const hashParams = {
+  type: 'object',
+  properties: { urlHash: { type: 'string', maxLength: 64 } },
+} as const;
+
+interface TripInput {
+  destination?: string;
+  title?: string;
+  description?: string;
+  started_on?: string | null;
+  is_public?: boolean;
+}
+
+const tripBody = {
+  type: 'object',
+  properties: {
+    destination: { type: 'string', maxLength: 64 },
+    title: { type: 'string', maxLength: 10_000 },
+    description: { type: 'string', maxLength: 100_000 },
+    started_on: { type: ['string', 'null'], maxLength: 40 },
+    is_public: { type: 'boolean' },
+  },
+} as const;
+
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** Checks the editable fields present in the input; `creating` also requires the title. */
+export function tripChanges(
+  input: TripInput,
+  creating: boolean,
+  errors: FieldCollector,
+): Updateable<TripsTable> {
+  const changes: Updateable<TripsTable> = {};
+  if (input.title !== undefined || creating) {
+    const title = (input.title ?? '').trim();
+    if (title === '') errors.add('title', 'Escribe un título.');
+    else if (title.length > 200)
+      errors.add('title', 'Asegúrate de que este campo no tenga más de 200 caracteres.');
+    else changes.title = title;
+  }
+  if (input.description !== undefined) {
+    const description = input.description.trim();
+    if (description.length > 5000) {
+      errors.add('description', 'Asegúrate de que este campo no tenga más de 5000 caracteres.');
+    } else changes.description = description;
+  }
+  if (input.started_on !== undefined) {
+    const raw = input.started_on === null ? '' : input.started_on.trim();
+    // A full date is accepted too; only its month is kept.
+    const month = /^\d{4}-\d{2}-\d{2}$/.test(raw) ? raw.slice(0, 7) : raw;
+    if (raw === '') changes.started_on = null;
+    else if (
+      !MONTH.test(month) ||
+      Number(month.slice(0, 4)) < 1900 ||
+      Number(month.slice(0, 4)) > 2100
+    ) {
+      errors.add('started_on', 'Indica el mes con el formato AAAA-MM.');
+    } else changes.started_on = month;
+  }
+  if (input.is_public !== undefined) changes.is_public = input.is_public ? 1 : 0;
+  return changes;
+}
+
+export const tripRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { kysely: db, media } = ctx;
+
+  const visibleTrip = (urlHash: string, viewer: AuthUser | null) =>
+    findVisibleTrip(db, urlHash, viewer);
+  const ownTrip = (urlHash: string, me: AuthUser) => findOwnTrip(db, urlHash, me);
+
+  const detail = async (tripId: number, viewer: AuthUser | null) => {
+    const t = await db
+      .selectFrom('trips')
+      .innerJoin('destinations', 'destinations.id', 'trips.destination_id')
+      .innerJoin('states', 'states.id', 'destinations.state_id')
+      .innerJoin('countries', 'countries.id', 'destinations.country_id')
+      .innerJoin('users', 'users.id', 'trips.owner_id')
+      .select([
+        'trips.id',
+        'trips.url_hash',
+        'trips.title',
+        'trips.description',
+        'trips.is_public',
+        'trips.started_on',
+        'trips.owner_id',
+        'trips.created_at',
+        'destinations.name as destination',
+        'destinations.url_hash as destination_url_hash',
+        'destinations.city',
+        'destinations.cover_file',
+        'states.name as state',
+        'countries.name as country',
+        'users.username',
+        'users.display_name',
+        'users.avatar_file',
+        'users.avatar_url',
+      ])
+      .where('trips.id', '=', tripId)
+      .executeTakeFirstOrThrow();
+    const viewerId = viewer?.id ?? null;
+    const [photos, videos, stats] = await Promise.all([
+      photosJson(db, media, { tripIds: [t.id] }, viewerId),
+      videosJson(db, media, { tripIds: [t.id] }, viewerId),
+      targetStats(db, 'trip', [t.id], viewerId),
+    ]);
+    return {
+      url_hash: t.url_hash,
+      slug_hash: `${slugify(t.title)}-${t.url_hash}`,
+      title: t.title,
+      destination: t.destination,
+      destination_url_hash: t.destination_url_hash,
+      city: t.city,
+      state: t.state,
+      country: t.country,
+      description: t.description,
+      is_public: flag(t.is_public),
+      is_owner: viewerId === t.owner_id,
+      started_on: monthAsDate(t.started_on),
+      like_count: stats.likes.get(t.id) ?? 0,
+      liked: stats.liked.has(t.id),
+      comment_count: stats.comments.get(t.id) ?? 0,
+      cover_image:
+        photos[0]?.card_image ??
+        videos.find((v) => v.thumbnail !== null)?.thumbnail ??
+        media.url(t.cover_file),
+      owner: author(media, {
+        id: t.owner_id,
+        username: t.username,
+        display_name: t.display_name,
+        avatar_file: t.avatar_file,
+        avatar_url: t.avatar_url,
+      }),
+      created_at: t.created_at,
+      photos,
+      videos,
+    };
+  };
+
+  app.get(
+    '/api/v1/trips/',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['results'],
+            properties: { results: { type: 'array', items: tripSummarySchema } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const ids = await db
+        .selectFrom('trips')
+        .select('id')
+        .where('owner_id', '=', me.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return {
+        results: await tripSummaries(
+          db,
+          media,
+          ids.map((r) => r.id),
+        ),
+      };
+    },
+  );
+
+  app.post<{ Body: TripInput }>(
+    '/api/v1/trips/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { body: tripBody, response: { 201: tripSchema } },
+    },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const errors = new FieldCollector();
+      const changes = tripChanges(request.body, true, errors);
+      const dest =
+        request.body.destination === undefined || request.body.destination === ''
+          ? undefined
+          : await db
+              .selectFrom('destinations')
+              .select('id')
+              .where('url_hash', '=', request.body.destination)
+              .executeTakeFirst();
+      if (dest === undefined) {
+        errors.add(
+          'destination',
+          request.body.destination ? 'El destino elegido no existe.' : 'Elige un destino.',
+        );
+      }
+      errors.throwIfAny();
+      if (dest === undefined || changes.title === undefined) throw new Error('unreachable');
+      const at = ctx.now().toISOString();
+      const row = await db
+        .insertInto('trips')
+        .values({
+          url_hash: newUrlHash(),
+          owner_id: me.id,
+          destination_id: dest.id,
+          title: changes.title as string,
+          description: (changes.description as string | undefined) ?? '',
+          started_on: (changes.started_on as string | null | undefined) ?? null,
+          is_public: (changes.is_public as number | undefined) ?? 1,
+          created_at: at,
+          updated_at: at,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      reply.status(201);
+      return {
+        url_hash: row.url_hash,
+        slug_hash: `${slugify(row.title)}-${row.url_hash}`,
+        title: row.title,
+        is_public: flag(row.is_public),
+        started_on: monthAsDate(row.started_on),
+      };
+    },
+  );
+
+  app.get<{ Params: { urlHash: string } }>(
+    '/api/v1/trips/:urlHash/',
+    { schema: { params: hashParams, response: { 200: detailSchema } } },
+    async (request) =>
+      detail((await visibleTrip(request.params.urlHash, request.user)).id, request.user),
+  );
+
+  app.patch<{ Params: { urlHash: string }; Body: TripInput }>(
+    '/api/v1/trips/:urlHash/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: hashParams, body: tripBody, response: { 200: detailSchema } },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const trip = await ownTrip(request.params.urlHash, me);
+      const errors = new FieldCollector();
+      // The destination of a trip never changes; a "destination" key is ignored.
+      const changes = tripChanges({ ...request.body, destination: undefined }, false, errors);
+      errors.throwIfAny();
+      if (Object.keys(changes).length > 0) {
+        await db
+          .updateTable('trips')
+          .set({ ...changes, updated_at: ctx.now().toISOString() })
+          .where('id', '=', trip.id)
+          .execute();
+      }
+      return detail(trip.id, me);
+    },
+  );
+
+  app.delete<{ Params: { urlHash: string } }>(
+    '/api/v1/trips/:urlHash/',
+    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: hashParams } },
+    async (request, reply) => {
+      const me = signedIn(request);
+      const trip = await ownTrip(request.params.urlHash, me);
+      const files = await db.transaction().execute(async (trx) => {
+        const photos = await trx
+          .selectFrom('photos')
+          .select(['card_file', 'hero_file'])
+          .where('trip_id', '=', trip.id)
+          .execute();
+        const videos = await trx
+          .selectFrom('videos')
+          .select(['video_file', 'thumbnail_file'])
+          .where('trip_id', '=', trip.id)
+          .execute();
+        await trx.deleteFrom('notifications').where('trip_id', '=', trip.id).execute();
+        await trx.deleteFrom('trips').where('id', '=', trip.id).execute();
+        return [
+          ...photos.flatMap((p) => [p.card_file, p.hero_file]),
+          ...videos.flatMap((v) => [v.video_file, v.thumbnail_file]),
+        ];
+      });
+      await media.remove(...files);
+      return reply.status(204).send();
+    },
+  );
+};
