@@ -3,11 +3,12 @@ import type { Database } from '../db/schema.js';
 import type { SeedContext, SeedStep } from './types.js';
 import { catalogStep } from './catalog.js';
 import { demoStep } from './demo.js';
+import { socialStep } from './social.js';
 
 export type { SeedContext, SeedStep } from './types.js';
 
 /** The demo content, in order: later steps read what earlier ones wrote. Append new steps. */
-export const seedSteps: readonly SeedStep[] = [catalogStep, demoStep];
+export const seedSteps: readonly SeedStep[] = [catalogStep, demoStep, socialStep];
 
 /** An empty database has no destinations yet. */
 export async function isEmpty(db: Kysely<Database>): Promise<boolean> {

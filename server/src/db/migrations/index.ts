@@ -1,5 +1,6 @@
 import type { MigrationStep } from './types.js';
 import { coreMigration } from './0001_core.js';
+import { socialMigration } from './0002_social.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
-export const migrations: readonly MigrationStep[] = [coreMigration];
+export const migrations: readonly MigrationStep[] = [coreMigration, socialMigration];

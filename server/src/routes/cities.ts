@@ -1,0 +1,119 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import { likeAnywhere, likePattern, normalizeSearch } from '../db/sql.js';
+import { notFound } from '../lib/errors.js';
+
+const MIN_QUERY = 2;
+const RESULT_LIMIT = 20;
+
+const citySchema = {
+  type: 'object',
+  required: ['id', 'name', 'state', 'country', 'label'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    state: { type: 'string' },
+    country: { type: 'string' },
+    label: { type: 'string' },
+  },
+} as const;
+
+interface CityRow {
+  readonly id: number;
+  readonly name: string;
+  readonly state: string;
+  readonly country: string;
+}
+
+function cityJson(c: CityRow) {
+  return {
+    id: c.id,
+    name: c.name,
+    state: c.state,
+    country: c.country,
+    label: [c.name, c.state, c.country].filter((p) => p !== '').join(', '),
+  };
+}
+
+export const cityRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.ctx.kysely;
+
+  app.get(
+    '/api/v1/cities/',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 100 } } },
+        response: { 200: { type: 'array', items: citySchema } },
+      },
+    },
+    async (request) => {
+      const q = ((request.query as { q?: string }).q ?? '').trim();
+      const term = normalizeSearch(q);
+      if (q.length < MIN_QUERY || term === '') return [];
+      const rows = await db
+        .selectFrom('cities')
+        .select(['id', 'name', 'state', 'country'])
+        .where(likeAnywhere('search_text', term))
+        // Names that start with the text first, then the rest, each alphabetically.
+        .orderBy(
+          sql`case when search_text like ${likePattern(term).slice(1)} escape '\\' then 0 else 1 end`,
+        )
+        .orderBy('search_text')
+        .limit(RESULT_LIMIT)
+        .execute();
+      return rows.map(cityJson);
+    },
+  );
+
+  app.get(
+    '/api/v1/cities/:id/guide/',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['city', 'guide'],
+            properties: {
+              city: citySchema,
+              guide: {
+                type: ['object', 'null'],
+                required: ['generated_at', 'content'],
+                properties: {
+                  generated_at: { type: 'string' },
+                  // The guide document is our own seeded content, passed through whole.
+                  content: { type: 'object', additionalProperties: true },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const id = Number((request.params as { id: string }).id);
+      const city = await db
+        .selectFrom('cities')
+        .select(['id', 'name', 'state', 'country'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (city === undefined) throw notFound('No existe esa ciudad.');
+      const guide = await db
+        .selectFrom('city_guides')
+        .select(['content', 'generated_at'])
+        .where('city_id', '=', id)
+        .executeTakeFirst();
+      return {
+        city: cityJson(city),
+        guide:
+          guide === undefined
+            ? null
+            : { generated_at: guide.generated_at, content: JSON.parse(guide.content) as object },
+      };
+    },
+  );
+};

@@ -1,0 +1,210 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedIn } from '../context.js';
+import { invalid } from '../lib/errors.js';
+import { targetStats } from '../lib/trips.js';
+import { friendIds } from '../social/friendships.js';
+import { decodeCursor, encodeCursor } from '../social/cursor.js';
+import { actorSchema, publicUsers } from '../social/people.js';
+
+const PAGE_SIZE = 20;
+
+const feedItemSchema = {
+  type: 'object',
+  required: [
+    'type',
+    'created_at',
+    'actor',
+    'destination',
+    'caption',
+    'image',
+    'video_url',
+    'photo_id',
+    'video_id',
+    'duration_seconds',
+    'trip_url_hash',
+    'like_count',
+    'comment_count',
+  ],
+  properties: {
+    type: { type: 'string' },
+    created_at: { type: 'string' },
+    actor: actorSchema,
+    destination: { type: 'string' },
+    caption: { type: 'string' },
+    image: { type: ['string', 'null'] },
+    video_url: { type: ['string', 'null'] },
+    photo_id: { type: ['integer', 'null'] },
+    video_id: { type: ['integer', 'null'] },
+    duration_seconds: { type: ['integer', 'null'] },
+    trip_url_hash: { type: 'string' },
+    like_count: { type: 'integer' },
+    comment_count: { type: 'integer' },
+  },
+} as const;
+
+interface FirstMedia {
+  readonly kind: 'photo' | 'video';
+  readonly id: number;
+  readonly createdAt: string;
+  readonly image: string | null;
+  readonly videoUrl: string | null;
+  readonly duration: number | null;
+}
+
+function earlier(a: FirstMedia | undefined, b: FirstMedia): boolean {
+  return a === undefined || b.createdAt < a.createdAt;
+}
+
+export const feedRoutes: FastifyPluginAsync = async (app) => {
+  const { kysely: db, media, settings } = app.ctx;
+
+  app.get(
+    '/api/v1/feed/',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { before: { type: 'string', maxLength: 400 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['items', 'next_before'],
+            properties: {
+              items: { type: 'array', items: feedItemSchema },
+              next_before: { type: ['string', 'null'] },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const before = (request.query as { before?: string }).before ?? '';
+      const position = before === '' ? null : decodeCursor(settings.tokenSecret, before);
+      if (before !== '' && position === null) {
+        throw invalid({ before: ['El cursor de paginación no es válido.'] });
+      }
+      const friends = await friendIds(db, me.id);
+      let q = db
+        .selectFrom('trips')
+        .innerJoin('destinations', 'destinations.id', 'trips.destination_id')
+        .select([
+          'trips.id',
+          'trips.url_hash',
+          'trips.title',
+          'trips.owner_id',
+          'trips.created_at',
+          'destinations.name as destination',
+        ])
+        .where((eb) =>
+          eb.or([
+            eb('trips.owner_id', '=', me.id),
+            ...(friends.length > 0
+              ? [eb.and([eb('trips.owner_id', 'in', friends), eb('trips.is_public', '=', 1)])]
+              : []),
+          ]),
+        );
+      if (position !== null) {
+        q = q.where((eb) =>
+          eb.or([
+            eb('trips.created_at', '<', position.createdAt),
+            eb.and([
+              eb('trips.created_at', '=', position.createdAt),
+              eb('trips.id', '<', position.id),
+            ]),
+          ]),
+        );
+      }
+      const rows = await q
+        .orderBy('trips.created_at', 'desc')
+        .orderBy('trips.id', 'desc')
+        .limit(PAGE_SIZE + 1)
+        .execute();
+      const page = rows.slice(0, PAGE_SIZE);
+      const last = page[page.length - 1];
+      const nextBefore =
+        rows.length > PAGE_SIZE && last !== undefined
+          ? encodeCursor(settings.tokenSecret, { createdAt: last.created_at, id: last.id })
+          : null;
+
+      const tripIds = page.map((r) => r.id);
+      const ids = tripIds.length > 0 ? tripIds : [-1];
+      const [photos, videos, stats, actors] = await Promise.all([
+        db
+          .selectFrom('photos')
+          .select(['id', 'trip_id', 'card_file', 'created_at'])
+          .where('trip_id', 'in', ids)
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('videos')
+          .select([
+            'id',
+            'trip_id',
+            'video_file',
+            'thumbnail_file',
+            'duration_seconds',
+            'created_at',
+          ])
+          .where('trip_id', 'in', ids)
+          .orderBy('id')
+          .execute(),
+        targetStats(db, 'trip', tripIds, me.id),
+        publicUsers(
+          db,
+          media,
+          page.map((r) => r.owner_id),
+        ),
+      ]);
+      const first = new Map<number, FirstMedia>();
+      for (const p of photos) {
+        const m: FirstMedia = {
+          kind: 'photo',
+          id: p.id,
+          createdAt: p.created_at,
+          image: media.url(p.card_file),
+          videoUrl: null,
+          duration: null,
+        };
+        if (earlier(first.get(p.trip_id), m)) first.set(p.trip_id, m);
+      }
+      for (const v of videos) {
+        const m: FirstMedia = {
+          kind: 'video',
+          id: v.id,
+          createdAt: v.created_at,
+          image: media.url(v.thumbnail_file),
+          videoUrl: media.url(v.video_file),
+          duration: v.duration_seconds,
+        };
+        if (earlier(first.get(v.trip_id), m)) first.set(v.trip_id, m);
+      }
+      const actorById = new Map(actors.map((a) => [a.id, a]));
+
+      return {
+        items: page.map((r) => {
+          const m = first.get(r.id);
+          const a = actorById.get(r.owner_id);
+          return {
+            type: m?.kind ?? 'trip',
+            created_at: r.created_at,
+            actor: { username: a?.username ?? '', name: a?.name ?? '', avatar: a?.avatar ?? null },
+            destination: r.destination,
+            caption: r.title,
+            image: m?.image ?? null,
+            video_url: m?.videoUrl ?? null,
+            photo_id: m?.kind === 'photo' ? m.id : null,
+            video_id: m?.kind === 'video' ? m.id : null,
+            duration_seconds: m?.duration ?? null,
+            trip_url_hash: r.url_hash,
+            like_count: stats.likes.get(r.id) ?? 0,
+            comment_count: stats.comments.get(r.id) ?? 0,
+          };
+        }),
+        next_before: nextBefore,
+      };
+    },
+  );
+};

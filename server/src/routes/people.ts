@@ -1,0 +1,239 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { signedIn } from '../context.js';
+import { badRequest, notFound } from '../lib/errors.js';
+import { likeAnywhere, normalizeSearch } from '../db/sql.js';
+import { author } from '../lib/users.js';
+import { tripSummaries, tripSummarySchema } from '../lib/trips.js';
+import {
+  friendCount,
+  friendIds,
+  removeRelation,
+  requesterIds,
+  respond,
+  sendRequest,
+  statusBetween,
+  statusesFor,
+} from '../social/friendships.js';
+import { byName, publicUsers, userCard, userCardSchema } from '../social/people.js';
+
+const SEARCH_LIMIT = 50;
+
+const userList = { type: 'array', items: userCardSchema } as const;
+const statusAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' } },
+} as const;
+const usernameField = { type: 'string', minLength: 1, maxLength: 150 } as const;
+
+const profileSchema = {
+  type: 'object',
+  required: [
+    'username',
+    'name',
+    'avatar',
+    'city',
+    'is_self',
+    'friendship_status',
+    'friend_count',
+    'trips',
+  ],
+  properties: {
+    username: { type: 'string' },
+    name: { type: 'string' },
+    avatar: { type: ['string', 'null'] },
+    city: { type: 'string' },
+    is_self: { type: 'boolean' },
+    friendship_status: { type: 'string' },
+    friend_count: { type: 'integer' },
+    trips: { type: 'array', items: tripSummarySchema },
+  },
+} as const;
+
+export const peopleRoutes: FastifyPluginAsync = async (app) => {
+  const { kysely: db, media } = app.ctx;
+  const nowIso = () => app.ctx.now().toISOString();
+
+  /** The other user of a friend action: 404 when unknown, 400 when it is oneself. */
+  async function other(meId: number, username: string): Promise<number> {
+    const row = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', username)
+      .executeTakeFirst();
+    if (row === undefined) throw notFound('No existe ese usuario.');
+    if (row.id === meId) throw badRequest('No puedes hacer esto contigo mismo.');
+    return row.id;
+  }
+
+  app.get(
+    '/api/v1/friends/',
+    { preHandler: app.requireUser, schema: { response: { 200: userList } } },
+    async (request) => {
+      const me = signedIn(request);
+      const users = await publicUsers(db, media, await friendIds(db, me.id));
+      return users.sort(byName).map((u) => userCard(u, 'friends'));
+    },
+  );
+
+  app.get(
+    '/api/v1/friends/requests/',
+    { preHandler: app.requireUser, schema: { response: { 200: userList } } },
+    async (request) => {
+      const me = signedIn(request);
+      const users = await publicUsers(db, media, await requesterIds(db, me.id));
+      return users.map((u) => userCard(u, 'request_received'));
+    },
+  );
+
+  app.get(
+    '/api/v1/users/',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { q: { type: 'string', maxLength: 100 } },
+        },
+        response: { 200: userList },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const term = normalizeSearch((request.query as { q?: string }).q ?? '');
+      if (term === '') return [];
+      const rows = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '!=', me.id)
+        .where(likeAnywhere('search_text', term))
+        .orderBy('username')
+        .limit(SEARCH_LIMIT)
+        .execute();
+      const users = await publicUsers(
+        db,
+        media,
+        rows.map((r) => r.id),
+      );
+      const statuses = await statusesFor(
+        db,
+        me.id,
+        users.map((u) => u.id),
+      );
+      return users.map((u) => userCard(u, statuses.get(u.id) ?? 'none'));
+    },
+  );
+
+  app.get(
+    '/api/v1/users/:username/',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', maxLength: 150 } },
+        },
+        response: { 200: profileSchema },
+      },
+    },
+    async (request) => {
+      const { username } = request.params as { username: string };
+      const u = await db
+        .selectFrom('users')
+        .select(['id', 'username', 'display_name', 'avatar_file', 'avatar_url', 'city'])
+        .where('username', '=', username)
+        .executeTakeFirst();
+      if (u === undefined) throw notFound('No existe ese usuario.');
+      const viewer = request.user;
+      const isSelf = viewer !== null && viewer.id === u.id;
+      const status = viewer === null || isSelf ? 'none' : await statusBetween(db, viewer.id, u.id);
+      // Only public trips, also on one's own profile: this is the page others see.
+      const trips = await db
+        .selectFrom('trips')
+        .select('id')
+        .where('owner_id', '=', u.id)
+        .where('is_public', '=', 1)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      const a = author(media, u);
+      return {
+        username: u.username,
+        name: a.name,
+        avatar: a.avatar,
+        city: u.city,
+        is_self: isSelf,
+        friendship_status: status,
+        friend_count: await friendCount(db, u.id),
+        trips: await tripSummaries(
+          db,
+          media,
+          trips.map((t) => t.id),
+        ),
+      };
+    },
+  );
+
+  const withUsername = {
+    type: 'object',
+    required: ['username'],
+    additionalProperties: false,
+    properties: { username: usernameField },
+  } as const;
+
+  app.post(
+    '/api/v1/friends/request/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { body: withUsername, response: { 200: statusAnswer } },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const otherId = await other(me.id, (request.body as { username: string }).username);
+      return { status: await sendRequest(db, me.id, otherId, nowIso()) };
+    },
+  );
+
+  app.post(
+    '/api/v1/friends/respond/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'action'],
+          additionalProperties: false,
+          properties: {
+            username: usernameField,
+            action: { type: 'string', enum: ['accept', 'decline'] },
+          },
+        },
+        response: { 200: statusAnswer },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const body = request.body as { username: string; action: 'accept' | 'decline' };
+      const otherId = await other(me.id, body.username);
+      const status = await respond(db, me.id, otherId, body.action === 'accept', nowIso());
+      if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
+      return { status };
+    },
+  );
+
+  app.post(
+    '/api/v1/friends/remove/',
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { body: withUsername, response: { 200: statusAnswer } },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const otherId = await other(me.id, (request.body as { username: string }).username);
+      return { status: await removeRelation(db, me.id, otherId) };
+    },
+  );
+};

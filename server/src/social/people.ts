@@ -1,0 +1,67 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { MediaStore } from '../media/store.js';
+import { author } from '../lib/users.js';
+import type { FriendshipStatus } from './friendships.js';
+
+type Db = Kysely<Database>;
+
+export const userCardSchema = {
+  type: 'object',
+  required: ['username', 'name', 'avatar', 'friendship_status'],
+  properties: {
+    username: { type: 'string' },
+    name: { type: 'string' },
+    avatar: { type: ['string', 'null'] },
+    friendship_status: { type: 'string' },
+  },
+} as const;
+
+export const actorSchema = {
+  type: 'object',
+  required: ['username', 'name', 'avatar'],
+  properties: {
+    username: { type: 'string' },
+    name: { type: 'string' },
+    avatar: { type: ['string', 'null'] },
+  },
+} as const;
+
+export interface PublicUser {
+  readonly id: number;
+  readonly username: string;
+  readonly name: string;
+  readonly avatar: string | null;
+}
+
+const PUBLIC_COLUMNS = ['id', 'username', 'display_name', 'avatar_file', 'avatar_url'] as const;
+
+/** Users by id as others may see them (never the email), in the order of `ids`. */
+export async function publicUsers(
+  db: Db,
+  media: MediaStore,
+  ids: readonly number[],
+): Promise<PublicUser[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('users')
+    .select(PUBLIC_COLUMNS)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const r = byId.get(id);
+    if (r === undefined) return [];
+    const a = author(media, r);
+    return [{ id: r.id, username: a.username, name: a.name, avatar: a.avatar }];
+  });
+}
+
+export function userCard(u: PublicUser, status: FriendshipStatus) {
+  return { username: u.username, name: u.name, avatar: u.avatar, friendship_status: status };
+}
+
+/** Compares by display name the way a Spanish reader expects (accents ignored). */
+export function byName(a: PublicUser, b: PublicUser): number {
+  return a.name.localeCompare(b.name, 'es', { sensitivity: 'base' }) || a.id - b.id;
+}

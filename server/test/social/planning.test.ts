@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../helpers.js';
+import { socialStep } from '../../src/seed/social.js';
+import { CITIES } from '../../src/seed/content/cities.js';
+import { easterSunday, upcomingHolidays } from '../../src/planning/holidays.js';
+import { CityResult, PlanResult } from '../../../app/src/models/city.js';
+import {
+  hasFood,
+  hasOverview,
+  hasSafety,
+  practicalStats,
+  snapshotStats,
+} from '../../../app/src/models/cityGuide.js';
+import { SeasonalData } from '../../../app/src/models/seasonal.js';
+import { get } from './fixtures.js';
+
+let t: TestApp;
+let today = new Date('2026-07-10T15:00:00.000Z');
+
+beforeAll(async () => {
+  t = await makeTestApp({ seed: 'none', now: () => today });
+  await t.ctx.kysely.transaction().execute((db) =>
+    socialStep.run({
+      db,
+      dialect: t.db.dialect,
+      media: t.ctx.media,
+      now: new Date(),
+      withMedia: false,
+      log: () => {},
+    }),
+  );
+});
+afterAll(() => t.close());
+
+const search = async (q: string) =>
+  CityResult.listFromJson(
+    (await get(t, null, `/api/v1/cities/?q=${encodeURIComponent(q)}`)).json(),
+  );
+
+describe('city search and guides', () => {
+  it.each([
+    ['potosi', ['Potosí']],
+    ['  SANTA cruz ', ['Santa Cruz de la Sierra']],
+    // Names that start with the text come first.
+    [
+      'co',
+      [
+        'Cobija',
+        'Cochabamba',
+        'Concepción',
+        'Copacabana',
+        'Coroico',
+        'Quillacollo',
+        'San Ignacio de Velasco',
+      ],
+    ],
+    ['c', []],
+    ['   ', []],
+    ['%', []],
+  ])('"%s" finds %j', async (q, names) => {
+    expect((await search(q)).map((c) => c.name)).toEqual(names);
+  });
+
+  it('labels a city with its department and country', async () => {
+    const [laPaz] = await search('la paz');
+    expect(laPaz).toMatchObject({
+      name: 'La Paz',
+      state: 'La Paz',
+      country: 'Bolivia',
+      label: 'La Paz, La Paz, Bolivia',
+    });
+  });
+
+  it.each(CITIES.filter((c) => c.guide !== null).map((c) => c.name))(
+    'the guide of %s fills every section',
+    async (name) => {
+      const [city] = (await search(name)).filter((c) => c.name === name);
+      const res = await get(t, null, `/api/v1/cities/${city.id}/guide/`);
+      expect(res.statusCode).toBe(200);
+      const plan = PlanResult.fromJson(res.json());
+      expect(plan.name).toBe(name);
+      const g = plan.guide;
+      if (g === null) throw new Error('no guide');
+      expect(snapshotStats(g).map((s) => s.label)).toEqual([
+        'Mejores meses',
+        'Peores meses',
+        'Días necesarios',
+        'Presupuesto',
+        'Clima',
+        'Cómo moverse',
+      ]);
+      expect(practicalStats(g)).toHaveLength(4);
+      expect([hasOverview(g), hasFood(g), hasSafety(g)]).toEqual([true, true, true]);
+      for (const list of [
+        g.topPlaces,
+        g.dayTrips,
+        g.events,
+        g.whereToEat,
+        g.mustTry,
+        g.areasToAvoid,
+        g.scams,
+      ]) {
+        expect(list.length).toBeGreaterThan(0);
+      }
+      expect(g.emergencyNumbers).toContain('110 Policía');
+      expect(g.generatedAt).not.toBe('');
+    },
+  );
+
+  it('answers a city without a guide with guide null, and an unknown city with 404', async () => {
+    const [oruro] = await search('oruro');
+    const res = await get(t, null, `/api/v1/cities/${oruro.id}/guide/`);
+    expect(PlanResult.fromJson(res.json())).toEqual({ name: 'Oruro', guide: null });
+    expect((await get(t, null, '/api/v1/cities/999999/guide/')).statusCode).toBe(404);
+    expect((await get(t, null, '/api/v1/cities/abc/guide/')).statusCode).toBe(400);
+  });
+});
+
+describe('holidays', () => {
+  it.each([
+    [2024, '2024-03-31'],
+    [2025, '2025-04-20'],
+    [2026, '2026-04-05'],
+    [2027, '2027-03-28'],
+    [2038, '2038-04-25'],
+  ])('Easter %i is on %s', (year, date) => {
+    expect(easterSunday(year).toISOString().slice(0, 10)).toBe(date);
+  });
+
+  it('lists what is left of the year, counting today, and carries on into next year', () => {
+    const day = (iso: string) => new Date(`${iso}T00:00:00.000Z`);
+    expect(upcomingHolidays(day('2026-02-15')).slice(0, 3)).toEqual([
+      { name: 'Lunes de Carnaval', date: '16 de febrero', days_away: 1 },
+      { name: 'Martes de Carnaval', date: '17 de febrero', days_away: 2 },
+      { name: 'Viernes Santo', date: '3 de abril', days_away: 47 },
+    ]);
+    expect(upcomingHolidays(day('2026-06-04'))[0]).toEqual({
+      name: 'Corpus Christi',
+      date: '4 de junio',
+      days_away: 0,
+    });
+    expect(upcomingHolidays(day('2026-12-26'))).toEqual([
+      { name: 'Año Nuevo', date: '1 de enero de 2027', days_away: 6 },
+      { name: 'Día del Estado Plurinacional', date: '22 de enero de 2027', days_away: 27 },
+      { name: 'Lunes de Carnaval', date: '8 de febrero de 2027', days_away: 44 },
+    ]);
+  });
+});
+
+describe('seasonal guide', () => {
+  it.each([
+    ['2026-07-10T15:00:00.000Z', 'dry', 'Temporada seca'],
+    ['2026-10-31T12:00:00.000Z', 'dry', 'Temporada seca'],
+    // 02:00 UTC on 1 November is still 31 October in Bolivia.
+    ['2026-11-01T02:00:00.000Z', 'dry', 'Temporada seca'],
+    ['2026-11-01T05:00:00.000Z', 'wet', 'Temporada de lluvias'],
+    ['2027-01-15T15:00:00.000Z', 'wet', 'Temporada de lluvias'],
+  ])('on %s serves the %s run', async (now, season, label) => {
+    today = new Date(now);
+    const res = await get(t, null, '/api/v1/seasonal/');
+    expect(res.statusCode).toBe(200);
+    const data = SeasonalData.fromJson(res.json());
+    expect([data.hasRun, data.season, data.seasonLabel]).toEqual([true, season, label]);
+    expect(data.items.length).toBeGreaterThanOrEqual(8);
+    expect(data.items.map((i) => i.rank)).toEqual(data.items.map((_, i) => i + 1));
+    expect(data.holidays.length).toBeGreaterThan(0);
+    for (const item of data.items) {
+      expect(item.name).not.toBe('');
+      expect(item.whyNowMd).not.toBe('');
+      expect(item.bullets.length).toBeGreaterThan(0);
+      expect(item.activeMonths.every((m) => m >= 1 && m <= 12)).toBe(true);
+    }
+  });
+
+  it('answers run null when no run exists for the season', async () => {
+    await t.ctx.kysely.deleteFrom('seasonal_runs').where('season', '=', 'wet').execute();
+    today = new Date('2027-02-01T15:00:00.000Z');
+    expect((await get(t, null, '/api/v1/seasonal/')).json()).toEqual({ run: null, items: [] });
+  });
+});
