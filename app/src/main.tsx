@@ -1,15 +1,57 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-function Placeholder() {
-  return (
-    <View>
-      <Text>Mivela</Text>
-    </View>
-  );
+import { buildSettings } from './buildSettings';
+import { linking, navigatorKey } from './navigation';
+import { AppFrame } from './navigation/AppFrame';
+import { presentDevAccountChooser } from './pages/DevAccountChooser';
+import { debugLog } from './platform/debugLog';
+import { setDevAccountChooser } from './platform/devSignIn';
+import { loadIconFont } from './platform/fonts';
+import { AuthController } from './services/authController';
+import { PushService } from './services/pushService';
+import { colors } from './theme';
+import { errorText } from './util/errorText';
+
+export { navigatorKey };
+
+/** The root application: the shell first, the one navigation stack, the theme. */
+export function MivelaApp(): React.JSX.Element {
+  return <AppFrame linking={linking} />;
+}
+
+/** Everything that must be done before the first frame, in this order. */
+export async function startUp(): Promise<void> {
+  // Without the font every icon would draw as a box; a failure still leaves a usable app.
+  await loadIconFont().catch((e: unknown) => debugLog(`Icon font not loaded: ${errorText(e)}`));
+  if (buildSettings.devSignIn) setDevAccountChooser(presentDevAccountChooser);
+  // The first frame must already know whether the user is signed in.
+  await AuthController.instance.init();
+  try {
+    await PushService.instance.start(navigatorKey);
+  } catch (e) {
+    debugLog('Firebase/push init skipped: ' + errorText(e));
+  }
+}
+
+/** Registered at once (the native side asks for it immediately); shows the app once started. */
+export function StartupRoot(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUp()
+      .catch((e: unknown) => debugLog(`Start-up failed: ${errorText(e)}`))
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MivelaApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 export function main(): void {
-  registerRootComponent(Placeholder);
+  registerRootComponent(StartupRoot);
 }

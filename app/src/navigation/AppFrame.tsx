@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { DevAccountChooserHost } from '../pages/DevAccountChooser';
 import { buildMivelaTheme } from '../theme';
 import { NoticeHost } from '../widgets/notices';
 import { RootNavigator, type RootNavigatorProps } from './RootNavigator';
@@ -22,6 +23,7 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
         <PaperProvider theme={theme}>
           <RootNavigator {...navigator} />
           <NoticeHost />
+          <DevAccountChooserHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

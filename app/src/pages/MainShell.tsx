@@ -1,7 +1,211 @@
-import React from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '../hooks/useMounted';
+import { push } from '../navigation';
+import { AuthController, AuthStatus } from '../services/authController';
+import { colors } from '../theme';
+import { FeedPage } from './FeedPage';
 import { HomePage } from './HomePage';
+import { PlanTravelPage } from './PlanTravelPage';
+import { TrendingPage } from './TrendingPage';
 
-export function MainShell(): React.JSX.Element {
-  return <HomePage />;
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  readonly label: string;
+  readonly selectedIcon: IconName;
+  readonly icon: IconName;
+  readonly Page: React.ComponentType;
 }
+
+const TABS: readonly Tab[] = [
+  { label: 'Destinos', selectedIcon: 'compass', icon: 'compass-outline', Page: HomePage },
+  {
+    label: 'Feed',
+    selectedIcon: 'newspaper-variant-multiple',
+    icon: 'newspaper-variant-multiple-outline',
+    Page: FeedPage,
+  },
+  // The trend line has no outlined form: selection shows in its colour.
+  { label: 'Tendencias', selectedIcon: 'trending-up', icon: 'trending-up', Page: TrendingPage },
+  { label: 'Planear', selectedIcon: 'map', icon: 'map-outline', Page: PlanTravelPage },
+];
+
+const BAR_HEIGHT = 64;
+const BUTTON_SIZE = 56;
+const NOTCH_MARGIN = 6;
+const NOTCH_SIZE = BUTTON_SIZE + 2 * NOTCH_MARGIN;
+
+const isSignedIn = () => AuthController.instance.status === AuthStatus.signedIn;
+
+/** Signed out: sign in first, and go on only if that worked. */
+async function publishTrip(isShown: () => boolean): Promise<void> {
+  if (!isSignedIn()) {
+    await push('Login');
+    if (!isSignedIn()) return;
+  }
+  if (!isShown()) return;
+  await push('TripCreate');
+}
+
+function NavItem({
+  tab,
+  selected,
+  onPress,
+}: {
+  readonly tab: Tab;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const color = selected ? colors.brand : colors.muted;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+    >
+      <MaterialCommunityIcons
+        name={selected ? tab.selectedIcon : tab.icon}
+        size={24}
+        color={color}
+      />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color, fontWeight: selected ? '600' : '500' }]}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first screen: four tabs kept alive together, and the centre button that publishes a trip. */
+export function MainShell(): React.JSX.Element {
+  const [selected, setSelected] = useState(0);
+  const insets = useSafeAreaInsets();
+  const isShown = useMounted();
+  // A second tap while the login or creation screen is opening would stack another one.
+  const publishing = useRef(false);
+
+  const onPublish = useCallback(async () => {
+    if (publishing.current) return;
+    publishing.current = true;
+    try {
+      await publishTrip(isShown);
+    } finally {
+      publishing.current = false;
+    }
+  }, [isShown]);
+
+  const item = (index: number) => (
+    <NavItem
+      key={TABS[index].label}
+      tab={TABS[index]}
+      selected={selected === index}
+      onPress={() => setSelected(index)}
+    />
+  );
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        {TABS.map(({ label, Page }, index) => (
+          // Hidden tabs stay mounted, keeping their scroll position, data and input.
+          <View
+            key={label}
+            style={[styles.page, index !== selected && styles.hidden]}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
+          </View>
+        ))}
+      </View>
+      <View style={styles.barArea}>
+        <View
+          style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+        >
+          <View style={styles.notch} />
+          {item(0)}
+          {item(1)}
+          <View style={styles.gap} />
+          {item(2)}
+          {item(3)}
+        </View>
+        <View style={styles.buttonDock} pointerEvents="box-none">
+          <Tooltip title="Publicar viaje">
+            <Pressable
+              style={styles.button}
+              onPress={() => void onPublish()}
+              accessibilityRole="button"
+              accessibilityLabel="Publicar viaje"
+            >
+              <MaterialCommunityIcons name="plus" size={32} color={colors.white} />
+            </Pressable>
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  barArea: { position: 'relative' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.surface,
+    // The notch is cut out of the bar: only its part inside the bar may show.
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  notch: {
+    position: 'absolute',
+    top: -NOTCH_SIZE / 2,
+    left: '50%',
+    marginLeft: -NOTCH_SIZE / 2,
+    width: NOTCH_SIZE,
+    height: NOTCH_SIZE,
+    borderRadius: NOTCH_SIZE / 2,
+    backgroundColor: colors.background,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  label: { fontSize: 12, marginTop: 2 },
+  gap: { width: NOTCH_SIZE + 8 },
+  buttonDock: {
+    position: 'absolute',
+    top: -BUTTON_SIZE / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: colors.rose,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

@@ -1,6 +1,63 @@
-import React from 'react';
-import { Text } from 'react-native-paper';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { useMounted } from '../hooks/useMounted';
+import { useCloseScreen } from '../navigation';
+import { AuthController, useAuth } from '../services/authController';
+import { colors } from '../theme';
+import { LetterAvatar } from '../widgets/LetterAvatar';
+
+// The own profile in short: who is signed in, and the way out.
 export function ProfilePage(): React.JSX.Element {
-  return <Text>Perfil</Text>;
+  const { user } = useAuth();
+  const isShown = useMounted();
+  const close = useCloseScreen();
+  const [busy, setBusy] = useState(false);
+
+  const signOut = useCallback(async () => {
+    setBusy(true);
+    await AuthController.instance.signOut();
+    if (isShown()) close();
+  }, [close, isShown]);
+
+  if (user === null) {
+    return (
+      <View style={styles.page}>
+        <Text style={styles.muted}>No has iniciado sesión.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <LetterAvatar initial={user.initial} imageUrl={user.avatarUrl} size={88} />
+      <Text style={styles.name}>{user.name}</Text>
+      <Text style={styles.muted}>@{user.username}</Text>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={() => void signOut()}
+        disabled={busy}
+        loading={busy}
+        textColor={colors.error}
+        style={styles.signOut}
+      >
+        Cerrar sesión
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 8,
+    backgroundColor: colors.background,
+  },
+  name: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
+  muted: { color: colors.muted, textAlign: 'center' },
+  signOut: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 24 },
+});

@@ -79,9 +79,11 @@ export function NotificationsAction(): React.JSX.Element | null {
           onPress={() => void open()}
         />
       </Tooltip>
-      <Badge visible={unread > 0} size={18} style={styles.badge} testID="notifications-badge">
-        {String(unread)}
-      </Badge>
+      {unread > 0 ? (
+        <Badge size={18} style={styles.badge} testID="notifications-badge">
+          {String(unread)}
+        </Badge>
+      ) : null}
     </View>
   );
 }

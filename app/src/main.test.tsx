@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { signInForTest } from '../test/session';
+import { StartupRoot } from './main';
+import * as appFrame from './navigation/AppFrame';
+import { AuthController, AuthStatus } from './services/authController';
+
+describe('start-up', () => {
+  it('restores the session before the first frame, logs the push failure and shows the app', async () => {
+    signInForTest(); // a stored session...
+    AuthController.resetForTests(AuthStatus.unknown); // ...not read yet, as at launch
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const statusAtFirstFrame: string[] = [];
+    jest.spyOn(appFrame, 'AppFrame').mockImplementation(() => {
+      statusAtFirstFrame.push(AuthController.instance.status);
+      return <Text>app shown</Text>;
+    });
+
+    render(<StartupRoot />);
+
+    expect(await screen.findByText('app shown')).toBeTruthy();
+    expect(statusAtFirstFrame[0]).toBe(AuthStatus.signedIn);
+    const pushLines = debug.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith('Firebase/push init skipped: '));
+    expect(pushLines).toEqual([
+      'Firebase/push init skipped: Push messaging is not set up on this device yet.',
+    ]);
+  });
+});

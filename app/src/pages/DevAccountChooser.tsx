@@ -1,0 +1,190 @@
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  HelperText,
+  List,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
+import { initialOf } from '../models/user';
+import { colors } from '../theme';
+import { LetterAvatar } from '../widgets/LetterAvatar';
+
+// The web build's stand-in for Google's account chooser (development sign-in only): the
+// service's demo accounts, or any other email. Closing it counts as cancelling.
+
+interface Request {
+  readonly id: number;
+  readonly accounts: readonly DevAccount[];
+  readonly answer: (account: DevAccount | null) => void;
+}
+
+let current: Request | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: Request | null): void {
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows the chooser; resolves with the chosen account, or null when it is closed. */
+export function presentDevAccountChooser(
+  accounts: readonly DevAccount[],
+): Promise<DevAccount | null> {
+  return new Promise((resolve) => {
+    current?.answer(null);
+    const id = nextId++;
+    const answer = (account: DevAccount | null) => {
+      if (current?.id === id) setCurrent(null);
+      resolve(account);
+    };
+    setCurrent({ id, accounts, answer });
+  });
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function AccountList({
+  initial,
+  onPick,
+}: {
+  initial: readonly DevAccount[];
+  onPick: (a: DevAccount) => void;
+}) {
+  const [shown, setShown] = useState<'given' | 'reloaded'>('given');
+  const { state, load } = useCurrentLoad<DevAccount[]>(fetchDevAccounts, { immediate: false });
+  const reload = useCallback(() => {
+    setShown('reloaded');
+    void load();
+  }, [load]);
+
+  if (shown === 'reloaded' && state.status === 'running') {
+    return <ActivityIndicator color={colors.brand} style={styles.state} />;
+  }
+  if (shown === 'reloaded' && state.status === 'failed') {
+    return (
+      <View style={styles.state}>
+        <Text style={styles.muted}>{state.message}</Text>
+        <Button mode="contained" onPress={reload}>
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+  const accounts = shown === 'reloaded' && state.status === 'done' ? state.value : initial;
+  return (
+    <View>
+      {accounts.length === 0 ? (
+        <Text style={[styles.muted, styles.state]}>No hay cuentas de prueba.</Text>
+      ) : (
+        accounts.map((a) => (
+          <List.Item
+            key={a.email}
+            title={a.name || a.email}
+            description={a.email}
+            onPress={() => onPick(a)}
+            accessibilityLabel={`Entrar como ${a.name || a.email}`}
+            left={() => <LetterAvatar initial={initialOf(a.name || a.email)} size={36} />}
+            style={styles.account}
+          />
+        ))
+      )}
+      <Button icon="refresh" onPress={reload} compact>
+        Actualizar lista
+      </Button>
+    </View>
+  );
+}
+
+function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const [tried, setTried] = useState(false);
+  const valid = EMAIL.test(email.trim());
+  const submit = () => {
+    setTried(true);
+    if (valid) onPick({ email: email.trim(), name: name.trim() });
+  };
+  return (
+    <View style={styles.form}>
+      <Text variant="labelLarge">Otra cuenta</Text>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Correo electrónico"
+        accessibilityLabel="Correo electrónico"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        error={tried && !valid}
+        onSubmitEditing={submit}
+      />
+      <HelperText type="error" visible={tried && !valid}>
+        Escribe un correo válido.
+      </HelperText>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Nombre"
+        accessibilityLabel="Nombre"
+        value={name}
+        onChangeText={setName}
+        onSubmitEditing={submit}
+      />
+      <Button mode="contained" onPress={submit} style={styles.submit}>
+        Entrar con este correo
+      </Button>
+    </View>
+  );
+}
+
+/** Mounted once by the root app; draws the chooser while one is asked for. */
+export function DevAccountChooserHost(): React.JSX.Element {
+  const request = useSyncExternalStore(subscribe, () => current);
+  return (
+    <Portal>
+      <Dialog
+        visible={request !== null}
+        onDismiss={() => request?.answer(null)}
+        style={styles.dialog}
+      >
+        <Dialog.Title>Elige una cuenta</Dialog.Title>
+        {request ? (
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <AccountList key={request.id} initial={request.accounts} onPick={request.answer} />
+              <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={() => request?.answer(null)}>Cancelar</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%', backgroundColor: colors.surface },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 520 },
+  account: { paddingHorizontal: 16 },
+  state: { alignItems: 'center', gap: 12, padding: 16 },
+  muted: { color: colors.muted, textAlign: 'center' },
+  form: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  submit: { marginTop: 12 },
+});
