@@ -174,25 +174,47 @@ describe('user search and profiles', () => {
 });
 
 describe('write limit', () => {
-  it('answers 429 with retry-after past the burst', async () => {
-    const limited = await makeTestApp({ seed: 'none', env: { MIVELA_RATE_LIMIT_PER_MIN: '3' } });
-    try {
-      const a = await person(limited, 'rapida');
-      const b = await person(limited, 'lenta');
-      const codes: number[] = [];
-      let retryAfter: string | undefined;
-      for (let i = 0; i < 5; i++) {
-        const res = await post(limited, a, '/api/v1/friends/request/', { username: b.username });
-        codes.push(res.statusCode);
-        if (res.statusCode === 429) retryAfter = String(res.headers['retry-after']);
-      }
-      expect(codes).toEqual([200, 200, 200, 429, 429]);
-      expect(Number(retryAfter)).toBeGreaterThan(0);
-      // Another user has a budget of their own.
-      const other = await post(limited, b, '/api/v1/friends/request/', { username: a.username });
-      expect(other.statusCode).toBe(200);
-    } finally {
-      await limited.close();
+  const LIMIT = 10;
+  let limited: TestApp;
+  let target: string;
+  /** Signed in up front: sign-ins count against the same limit (per address). */
+  const people = new Map<string, Person>();
+  beforeAll(async () => {
+    limited = await makeTestApp({
+      seed: 'none',
+      env: { MIVELA_RATE_LIMIT_PER_MIN: String(LIMIT) },
+    });
+    const owner = await person(limited, 'destino');
+    target = (await trip(limited, owner)).urlHash;
+    for (const name of ['rapida1', 'lenta1', 'rapida2', 'lenta2', 'rapida3', 'lenta3']) {
+      people.set(name, await person(limited, name));
     }
+  });
+  afterAll(() => limited.close());
+
+  it.each<[string, number, string, (i: number) => object]>([
+    ['friend requests', 1, '/api/v1/friends/request/', () => ({ username: 'destino' })],
+    ['likes', 2, '/api/v1/likes/toggle/', () => ({ target_type: 'trip', target_id: target })],
+    [
+      'comments',
+      3,
+      '/api/v1/comments/',
+      (i) => ({ target_type: 'trip', target_id: target, body: `Comentario ${i}` }),
+    ],
+  ])('answers 429 with retry-after past a burst of %s', async (_name, n, url, body) => {
+    const me = people.get(`rapida${n}`) as Person;
+    const codes: number[] = [];
+    let retryAfter = 0;
+    for (let i = 0; i < LIMIT + 2; i++) {
+      const res = await post(limited, me, url, body(i));
+      codes.push(res.statusCode);
+      if (res.statusCode === 429) retryAfter = Number(res.headers['retry-after']);
+    }
+    expect(codes.slice(LIMIT)).toEqual([429, 429]);
+    expect(codes.slice(0, LIMIT).every((c) => c === 200 || c === 201)).toBe(true);
+    expect(retryAfter).toBeGreaterThan(0);
+    // Another user keeps a budget of their own.
+    const other = people.get(`lenta${n}`) as Person;
+    expect((await post(limited, other, url, body(9))).statusCode).toBeLessThan(300);
   });
 });

@@ -88,6 +88,23 @@ describe('notifications', () => {
     expect(await unread(owner)).toBe(1);
   });
 
+  it('receives the notification of a like made through the API', async () => {
+    const owner = await person(t, 'recibe');
+    const fan = await person(t, 'aplaude', 'Aplaude');
+    const mine = await trip(t, owner);
+    const like = await post(t, fan, '/api/v1/likes/toggle/', {
+      target_type: 'trip',
+      target_id: mine.urlHash,
+    });
+    expect(like.statusCode).toBe(200);
+    const list = AppNotification.listFromJson(
+      (await get(t, owner, '/api/v1/notifications/')).json(),
+    );
+    expect(list.map((n) => [n.actorName, n.message, n.tripUrlHash])).toEqual([
+      ['Aplaude', 'le gustó tu viaje', mine.urlHash],
+    ]);
+  });
+
   it.each(['/api/v1/notifications/', '/api/v1/notifications/unread_count/'])(
     '%s needs a session',
     async (url) => {
