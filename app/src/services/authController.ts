@@ -300,6 +300,7 @@ export class AuthController {
 
   /** Puts the controller in a session without the store or the network, and notifies. */
   setSessionForTests(user: User | null, accessToken: string | null): void {
+    this.epoch += 1;
     this._user = user;
     this._accessToken = accessToken;
     this._status = user === null ? AuthStatus.signedOut : AuthStatus.signedIn;
