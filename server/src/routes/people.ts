@@ -5,6 +5,7 @@ import { likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { author } from '../lib/users.js';
 import { tripSummaries, tripSummarySchema } from '../lib/trips.js';
 import {
+  type FriendshipStatus,
   friendCount,
   friendIds,
   removeRelation,
@@ -180,60 +181,50 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     additionalProperties: false,
     properties: { username: usernameField },
   } as const;
-
-  app.post(
-    '/api/v1/friends/request/',
-    {
-      ...app.writeLimit,
-      preHandler: app.requireUser,
-      schema: { body: withUsername, response: { 200: statusAnswer } },
+  const withAction = {
+    type: 'object',
+    required: ['username', 'action'],
+    additionalProperties: false,
+    properties: {
+      username: usernameField,
+      action: { type: 'string', enum: ['accept', 'decline'] },
     },
-    async (request) => {
-      const me = signedIn(request);
-      const otherId = await other(me.id, (request.body as { username: string }).username);
-      return { status: await sendRequest(db, me.id, otherId, nowIso()) };
-    },
-  );
+  } as const;
 
-  app.post(
-    '/api/v1/friends/respond/',
-    {
-      ...app.writeLimit,
-      preHandler: app.requireUser,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'action'],
-          additionalProperties: false,
-          properties: {
-            username: usernameField,
-            action: { type: 'string', enum: ['accept', 'decline'] },
-          },
-        },
-        response: { 200: statusAnswer },
+  /** A friend action: limited write, signed in, answers the new status. */
+  function friendAction<B extends { username: string }>(
+    url: string,
+    body: object,
+    act: (meId: number, otherId: number, body: B, now: string) => Promise<FriendshipStatus>,
+  ): void {
+    app.post(
+      url,
+      {
+        ...app.writeLimit,
+        preHandler: app.requireUser,
+        schema: { body, response: { 200: statusAnswer } },
       },
-    },
-    async (request) => {
-      const me = signedIn(request);
-      const body = request.body as { username: string; action: 'accept' | 'decline' };
-      const otherId = await other(me.id, body.username);
-      const status = await respond(db, me.id, otherId, body.action === 'accept', nowIso());
+      async (request) => {
+        const me = signedIn(request);
+        const b = request.body as B;
+        return { status: await act(me.id, await other(me.id, b.username), b, nowIso()) };
+      },
+    );
+  }
+
+  friendAction('/api/v1/friends/request/', withUsername, (me, otherId, _b, now) =>
+    sendRequest(db, me, otherId, now),
+  );
+  friendAction<{ username: string; action: 'accept' | 'decline' }>(
+    '/api/v1/friends/respond/',
+    withAction,
+    async (me, otherId, b, now) => {
+      const status = await respond(db, me, otherId, b.action === 'accept', now);
       if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
-      return { status };
+      return status;
     },
   );
-
-  app.post(
-    '/api/v1/friends/remove/',
-    {
-      ...app.writeLimit,
-      preHandler: app.requireUser,
-      schema: { body: withUsername, response: { 200: statusAnswer } },
-    },
-    async (request) => {
-      const me = signedIn(request);
-      const otherId = await other(me.id, (request.body as { username: string }).username);
-      return { status: await removeRelation(db, me.id, otherId) };
-    },
+  friendAction('/api/v1/friends/remove/', withUsername, (me, otherId) =>
+    removeRelation(db, me, otherId),
   );
 };

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database>;
@@ -8,6 +8,17 @@ export type FriendshipStatus = 'none' | 'friends' | 'request_sent' | 'request_re
 /** A pair is stored once, smaller id first. */
 function pair(a: number, b: number): { user_lo: number; user_hi: number } {
   return a < b ? { user_lo: a, user_hi: b } : { user_lo: b, user_hi: a };
+}
+
+/** The row of this pair, while it is a request still waiting that `requester` sent. */
+function pendingFrom(p: { user_lo: number; user_hi: number }, requester: number) {
+  return (eb: ExpressionBuilder<Database, 'friendships'>) =>
+    eb.and([
+      eb('user_lo', '=', p.user_lo),
+      eb('user_hi', '=', p.user_hi),
+      eb('status', '=', 'pending'),
+      eb('requester_id', '=', requester),
+    ]);
 }
 
 interface Row {
@@ -108,10 +119,7 @@ export async function sendRequest(
   await db
     .updateTable('friendships')
     .set({ status: 'friends', updated_at: now })
-    .where('user_lo', '=', p.user_lo)
-    .where('user_hi', '=', p.user_hi)
-    .where('status', '=', 'pending')
-    .where('requester_id', '=', other)
+    .where(pendingFrom(p, other))
     .execute();
   return statusBetween(db, me, other);
 }
@@ -129,19 +137,10 @@ export async function respond(
     await db
       .updateTable('friendships')
       .set({ status: 'friends', updated_at: now })
-      .where('user_lo', '=', p.user_lo)
-      .where('user_hi', '=', p.user_hi)
-      .where('status', '=', 'pending')
-      .where('requester_id', '=', other)
+      .where(pendingFrom(p, other))
       .execute();
   } else {
-    await db
-      .deleteFrom('friendships')
-      .where('user_lo', '=', p.user_lo)
-      .where('user_hi', '=', p.user_hi)
-      .where('status', '=', 'pending')
-      .where('requester_id', '=', other)
-      .execute();
+    await db.deleteFrom('friendships').where(pendingFrom(p, other)).execute();
   }
   const status = await statusBetween(db, me, other);
   // Accepting twice is fine; accepting what was never asked is not.
