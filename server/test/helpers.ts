@@ -84,23 +84,23 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   };
 }
 
-/** A Google-style ID token signed with the test key (claims may be overridden or removed). */
+/** A Google-style ID token signed with the test key; claims override the defaults. */
 export async function googleIdToken(
   claims: JWTPayload & { email?: string } = {},
   opts: { expiresIn?: string | number } = {},
 ): Promise<string> {
   const email = claims.email ?? 'ana@example.com';
   return new SignJWT({
-    email,
+    iss: 'https://accounts.google.com',
+    aud: TEST_CLIENT_ID,
+    sub: `sub-${email}`,
     email_verified: true,
     name: 'Ana Pérez',
     picture: 'https://lh3.example.com/a.jpg',
     ...claims,
+    email,
   })
     .setProtectedHeader({ alg: 'RS256', kid: KID })
-    .setIssuer('https://accounts.google.com')
-    .setAudience(TEST_CLIENT_ID)
-    .setSubject(String(claims.sub ?? `sub-${email}`))
     .setIssuedAt()
     .setExpirationTime(opts.expiresIn ?? '1h')
     .sign(keys.privateKey);

@@ -244,9 +244,13 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
       let query = baseQuery();
       if (term !== '') query = query.where(likeAnywhere('d.search_text', term));
       const rows = await query.execute();
-      // Names that start with the text first, then alphabetical.
-      const starts = (r: Row) => (term !== '' && normalizeSearch(r.name).startsWith(term) ? 0 : 1);
-      rows.sort((a, b) => starts(a) - starts(b) || collator.compare(a.name, b.name));
+      // Names that start with the text first, then names that contain it, then the rest.
+      const rank = (r: Row) => {
+        if (term === '') return 0;
+        const name = normalizeSearch(r.name);
+        return name.startsWith(term) ? 0 : name.includes(term) ? 1 : 2;
+      };
+      rows.sort((a, b) => rank(a) - rank(b) || collator.compare(a.name, b.name));
       return rows.slice(0, 20).map((r) => ({
         url_hash: r.url_hash,
         name: r.name,

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
-import { CARD, HERO, renderImage } from '../media/images.js';
+import { CARD } from '../media/images.js';
 import type { MediaStore } from '../media/store.js';
 import { extractThumbnail, ffmpegAvailable } from '../media/video.js';
 import { avatarJpeg, landscapeJpeg } from './art.js';
@@ -16,6 +16,14 @@ import { daysAgo, type SeedStep } from './types.js';
 
 const run = promisify(execFile);
 const VIDEO_SECONDS = 3;
+const PHOTO_KINDS = [
+  'naturaleza',
+  'lagos-y-lagunas',
+  'montana',
+  'aventura',
+  'selva',
+  'cultura-e-historia',
+];
 
 /** A short test-pattern clip made with ffmpeg (H.264 when available, else MPEG-4 Part 2). */
 async function makeClip(
@@ -115,6 +123,22 @@ export const demoStep: SeedStep = {
     const destByName = new Map(destRows.map((d) => [d.name, d.id]));
     const canVideo = withMedia && (await ffmpegAvailable());
 
+    // Pictures are rendered up front and in parallel: seeding must stay fast.
+    const pictures = withMedia
+      ? await Promise.all(
+          trips.map((t, i) =>
+            Promise.all(
+              t.captions.map((_, j) => {
+                const kind = PHOTO_KINDS[(i + j) % PHOTO_KINDS.length];
+                return Promise.all([
+                  landscapeJpeg(5000 + i * 10 + j, kind, CARD.size),
+                  landscapeJpeg(5000 + i * 10 + j, kind, 1200),
+                ]);
+              }),
+            ),
+          ),
+        )
+      : [];
     const tripRows: { id: number; owner: number; at: number }[] = [];
     let videoIndex = 0;
     for (const [i, t] of trips.entries()) {
@@ -140,14 +164,8 @@ export const demoStep: SeedStep = {
         .executeTakeFirstOrThrow();
       tripRows.push({ id, owner, at: t.daysAgo });
       if (!withMedia) continue;
-      const category = 'naturaleza';
       for (const [j, caption] of t.captions.entries()) {
-        const source = await landscapeJpeg(
-          5000 + i * 10 + j,
-          i % 2 === 0 ? category : 'lagos-y-lagunas',
-          1600,
-        );
-        const [card, hero] = await renderImage(source, [CARD, HERO]);
+        const [card, hero] = pictures[i][j];
         const cardName = media.newName('photos', 'jpg');
         const heroName = media.newName('photos', 'jpg');
         await media.write(cardName, card);
