@@ -134,6 +134,11 @@ export function MainShell(): React.JSX.Element {
           accessibilityRole="tablist"
         >
           <View style={styles.notch} />
+          <View style={styles.topLine} pointerEvents="none">
+            <View style={styles.line} />
+            <View style={styles.lineGap} />
+            <View style={styles.line} />
+          </View>
           {item(0)}
           {item(1)}
           <View style={styles.gap} />
@@ -169,12 +174,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     // The notch is cut out of the bar: only its part inside the bar may show.
     overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
   },
+  // The bar's top edge, interrupted where the notch's rim takes over.
+  topLine: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  line: { flex: 1, height: 1, backgroundColor: colors.line },
+  lineGap: { width: NOTCH_SIZE },
   notch: {
     position: 'absolute',
     top: -NOTCH_SIZE / 2,
@@ -183,6 +187,8 @@ const styles = StyleSheet.create({
     width: NOTCH_SIZE,
     height: NOTCH_SIZE,
     borderRadius: NOTCH_SIZE / 2,
+    borderWidth: 1,
+    borderColor: colors.line,
     backgroundColor: colors.background,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
