@@ -35,7 +35,7 @@ export function tinyMp4(): Promise<Buffer> {
 export async function jpegWithGps(): Promise<Buffer> {
   return sharp({ create: { width: 80, height: 40, channels: 3, background: '#fb7185' } })
     .withExif({
-      IFD0: { Orientation: '6', Make: 'TestCam' },
+      IFD0: { Make: 'TestCam' },
       IFD3: {
         GPSLatitudeRef: 'S',
         GPSLatitude: '16/1 30/1 0/1',
@@ -43,6 +43,7 @@ export async function jpegWithGps(): Promise<Buffer> {
         GPSLongitude: '68/1 9/1 0/1',
       },
     })
+    .withMetadata({ orientation: 6 })
     .jpeg()
     .toBuffer();
 }
