@@ -127,7 +127,7 @@ export const DRY_RUN: SeasonalRunContent = {
         { text: 'Caverna de Umajalanta con guía', emoji: '🔦' },
       ],
       timing_note:
-        'El camino desde Cochabamba ya está asfaltado casi todo; con lluvia aún se corta.',
+        'El camino desde Cochabamba ha mejorado mucho, pero con lluvias fuertes todavía se corta.',
       weather_emoji: '☀️',
       active_months: [4, 5, 6, 7, 8, 9, 10],
       best_for: 'Familia, Naturaleza',

@@ -188,7 +188,7 @@ export const WET_RUN: SeasonalRunContent = {
       ],
       timing_note: 'Las lluvias son de tarde; las mañanas suelen estar despejadas.',
       weather_emoji: '🌦️',
-      active_months: [11, 3, 4],
+      active_months: [3, 4, 11],
       best_for: 'Cultura, Historia, Mamá e hija',
       best_for_tags: [
         { label: 'Historia', emoji: '📜' },
