@@ -173,6 +173,7 @@ function ActiveFilters({ filters, onClear }: { filters: DestinationFilters; onCl
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.pillRow}
       contentContainerStyle={styles.pills}
       testID="active-filters"
     >
@@ -230,6 +231,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 12 },
+  // A horizontal scroller would otherwise grow to share the page's height on the web.
+  pillRow: { flexGrow: 0, flexShrink: 0 },
   pills: { alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
   pill: {
     paddingHorizontal: 12,

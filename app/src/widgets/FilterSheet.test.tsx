@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { Category } from '../models/category';
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
-import { FilterSheetContent, FilterSheetHost, showFilterSheet } from './FilterSheet';
+import type { StateRef } from '../models/geo';
+import { FilterSheetHost, showFilterSheet } from './FilterSheet';
 
 // The sheet library is replaced by app/__mocks__/@gorhom/bottom-sheet.js.
 
@@ -16,6 +18,22 @@ const states = [
 ];
 const defaults = DestinationFilters.defaults;
 
+type Result = DestinationFilters | undefined;
+
+/** Opens the sheet in a fresh host; the promise settles when the sheet closes. */
+function open(
+  filters: DestinationFilters,
+  cats: readonly Category[] = categories,
+  sts: readonly StateRef[] = states,
+): Promise<Result> {
+  const opened: { result?: Promise<Result> } = {};
+  act(() => {
+    opened.result = showFilterSheet(cats, filters, sts);
+  });
+  if (!opened.result) throw new Error('the sheet did not open');
+  return opened.result;
+}
+
 function selectedChips(): string[] {
   return screen
     .getAllByRole('radio')
@@ -23,23 +41,28 @@ function selectedChips(): string[] {
     .map((c) => c.props.accessibilityLabel as string);
 }
 
-function renderContent(filters: DestinationFilters, cats = categories, sts = states) {
-  const onApply = jest.fn();
-  render(<FilterSheetContent categories={cats} filters={filters} states={sts} onApply={onApply} />);
-  return onApply;
+function tap(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
 }
 
-describe('FilterSheetContent', () => {
+/** What a drag down, a tap on the backdrop or the back button end in. */
+function dismiss() {
+  const modal = screen.UNSAFE_root.findAll(
+    (n) => typeof n.props.onDismiss === 'function' && n.props.snapPoints !== undefined,
+  )[0];
+  act(() => modal.props.onDismiss());
+}
+
+beforeEach(() => {
+  render(<FilterSheetHost />);
+});
+
+describe('the filter sheet', () => {
   it('opens on the default filter with the "all" chips and "Populares" selected', () => {
-    renderContent(defaults);
+    void open(defaults);
     expect(selectedChips()).toEqual(['Populares', 'Todas', 'Todos']);
     expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Populares',
-      'En tendencia',
-      'Más recientes',
-      'Más antiguos',
-      'Nombre (A\u2013Z)',
-      'Nombre (Z\u2013A)',
+      ...sortOptions.map((o) => o.label),
       'Todas',
       'Lagunas',
       'Salares',
@@ -50,38 +73,39 @@ describe('FilterSheetContent', () => {
   });
 
   it('offers only "Todas" and "Todos" when both lists are empty', () => {
-    renderContent(defaults, [], []);
+    void open(defaults, [], []);
     expect(screen.getAllByRole('radio')).toHaveLength(sortOptions.length + 2);
     expect(screen.getByRole('radio', { name: 'Todas' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Todos' })).toBeTruthy();
   });
 
-  it('applies the chosen chips with their labels; a selected chip stays selected', () => {
-    const onApply = renderContent(defaults);
-    fireEvent.press(screen.getByRole('radio', { name: 'Nombre (Z\u2013A)' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Salares' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Salares' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'La Paz' }));
+  it('applies the chosen chips with their labels; a selected chip stays selected', async () => {
+    const result = open(defaults);
+    tap('Nombre (Z\u2013A)');
+    tap('Salares');
+    tap('Salares');
+    tap('La Paz');
     expect(selectedChips()).toEqual(['Nombre (Z\u2013A)', 'Salares', 'La Paz']);
     fireEvent.press(screen.getByText('Aplicar filtros'));
-    expect(onApply).toHaveBeenCalledWith({
+    await expect(result).resolves.toEqual({
       categorySlug: 'salares',
       categoryLabel: 'Salares',
       stateSlug: 'la-paz',
       stateLabel: 'La Paz',
       sort: '-name',
     });
+    expect(screen.queryByText('Filtros')).toBeNull();
   });
 
-  it('keeps an unknown category slug with an empty label', () => {
-    const onApply = renderContent({ ...defaults, categorySlug: 'gone', categoryLabel: 'Viejo' });
+  it('keeps an unknown category slug with an empty label', async () => {
+    const result = open({ ...defaults, categorySlug: 'gone', categoryLabel: 'Viejo' });
     expect(selectedChips()).toEqual(['Populares', 'Todos']);
     fireEvent.press(screen.getByText('Aplicar filtros'));
-    expect(onApply).toHaveBeenCalledWith({ ...defaults, categorySlug: 'gone', categoryLabel: '' });
+    await expect(result).resolves.toEqual({ ...defaults, categorySlug: 'gone', categoryLabel: '' });
   });
 
-  it('"Limpiar" resets the working copy without applying', () => {
-    const onApply = renderContent({
+  it('"Limpiar" then "Aplicar filtros" gives the default filter', async () => {
+    const result = open({
       categorySlug: 'lagunas',
       categoryLabel: 'Lagunas',
       stateSlug: 'potosi',
@@ -90,67 +114,27 @@ describe('FilterSheetContent', () => {
     });
     fireEvent.press(screen.getByText('Limpiar'));
     expect(selectedChips()).toEqual(['Populares', 'Todas', 'Todos']);
-    expect(onApply).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Aplicar filtros'));
-    expect(onApply).toHaveBeenCalledWith(defaults);
-  });
-});
-
-describe('showFilterSheet', () => {
-  const chosen = { ...defaults, sort: 'oldest' };
-
-  function dismiss() {
-    // What a drag down, a tap on the backdrop or the back button end in.
-    const modal = screen.UNSAFE_root.findAll(
-      (n) => typeof n.props.onDismiss === 'function' && n.props.snapPoints !== undefined,
-    )[0];
-    act(() => modal.props.onDismiss());
-  }
-
-  it('resolves with the applied filters, then closes', async () => {
-    render(<FilterSheetHost />);
-    let result: Promise<DestinationFilters | undefined> = Promise.resolve(undefined);
-    act(() => {
-      result = showFilterSheet(categories, chosen, states);
-    });
-    expect(selectedChips()).toEqual(['Más antiguos', 'Todas', 'Todos']);
-    fireEvent.press(screen.getByRole('radio', { name: 'Lagunas' }));
-    fireEvent.press(screen.getByText('Aplicar filtros'));
-    await expect(result).resolves.toEqual({
-      ...chosen,
-      categorySlug: 'lagunas',
-      categoryLabel: 'Lagunas',
-    });
-    expect(screen.queryByText('Filtros')).toBeNull();
+    await expect(result).resolves.toEqual(defaults);
   });
 
-  it('resolves undefined when dismissed after "Limpiar", and opens again afresh', async () => {
-    render(<FilterSheetHost />);
-    let first: Promise<DestinationFilters | undefined> = Promise.resolve(chosen);
-    act(() => {
-      first = showFilterSheet(categories, chosen, states);
-    });
+  it('"Limpiar" then a dismiss gives nothing, and the next opening starts afresh', async () => {
+    const chosen = { ...defaults, sort: 'oldest' };
+    const first = open(chosen);
     fireEvent.press(screen.getByText('Limpiar'));
     dismiss();
     await expect(first).resolves.toBeUndefined();
     expect(screen.queryByText('Filtros')).toBeNull();
 
-    let second: Promise<DestinationFilters | undefined> = Promise.resolve(undefined);
-    act(() => {
-      second = showFilterSheet(categories, chosen, states);
-    });
+    const second = open(chosen);
     expect(selectedChips()).toEqual(['Más antiguos', 'Todas', 'Todos']);
     fireEvent.press(screen.getByText('Aplicar filtros'));
     await expect(second).resolves.toEqual(chosen);
   });
 
   it('a second opening dismisses the first', async () => {
-    render(<FilterSheetHost />);
-    let first: Promise<DestinationFilters | undefined> = Promise.resolve(chosen);
-    act(() => {
-      first = showFilterSheet(categories, defaults, states);
-      void showFilterSheet(categories, chosen, states);
-    });
+    const first = open(defaults);
+    void open({ ...defaults, sort: 'oldest' });
     await expect(first).resolves.toBeUndefined();
     expect(screen.getAllByText('Filtros')).toHaveLength(1);
     expect(selectedChips()).toContain('Más antiguos');

@@ -1,6 +1,8 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  BottomSheetFooter,
+  type BottomSheetFooterProps,
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
@@ -12,7 +14,14 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,8 +34,11 @@ import { colors } from '../theme';
 // filtros" and with undefined on any other way out; `FilterSheetHost` (inside the
 // BottomSheetModalProvider, see SheetHost) draws the one open request.
 
-const SNAP_POINTS = ['50%', '72%', '92%'];
+const SNAP_FRACTIONS = [0.5, 0.72, 0.92];
+const SNAP_POINTS = SNAP_FRACTIONS.map((f) => `${Math.round(f * 100)}%`);
 const OPEN_AT = 1;
+/** Room under the last chips for the apply bar. */
+const FOOTER_SPACE = 84;
 
 interface Lookup {
   readonly name: string;
@@ -104,20 +116,57 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
   const ref = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const applied = useRef<DestinationFilters | undefined>(undefined);
+  const { categories, states } = request;
+  const [categorySlug, setCategorySlug] = useState(request.filters.categorySlug);
+  const [stateSlug, setStateSlug] = useState(request.filters.stateSlug);
+  const [sort, setSort] = useState(request.filters.sort);
+  const [snapIndex, setSnapIndex] = useState(OPEN_AT);
+  const { height } = useWindowDimensions();
+  // The content is as tall as the highest snap point, so below a lower one its end sits off
+  // screen: room at the end lets the last chips scroll up into view at every height.
+  const offScreen =
+    height * (SNAP_FRACTIONS[SNAP_FRACTIONS.length - 1] - SNAP_FRACTIONS[snapIndex]);
 
   useEffect(() => {
     ref.current?.present();
   }, []);
 
-  const onApply = useCallback(
-    (filters: DestinationFilters) => {
-      applied.current = filters;
-      // Settle at once; the closing animation follows.
-      request.settle(filters);
-      ref.current?.dismiss();
-    },
-    [request],
-  );
+  // The system back button (phones) and Escape (web) dismiss the sheet like a drag down.
+  useEffect(() => {
+    const dismiss = () => ref.current?.dismiss();
+    if (Platform.OS === 'web') {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') dismiss();
+      };
+      globalThis.addEventListener?.('keydown', onKey);
+      return () => globalThis.removeEventListener?.('keydown', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const clear = () => {
+    setCategorySlug('');
+    setStateSlug('');
+    setSort(DestinationFilters.defaults.sort);
+  };
+
+  const apply = useCallback(() => {
+    const result: DestinationFilters = {
+      categorySlug,
+      categoryLabel: labelFor(categories, categorySlug),
+      stateSlug,
+      stateLabel: labelFor(states, stateSlug),
+      sort,
+    };
+    applied.current = result;
+    // Settle at once; the closing animation follows.
+    request.settle(result);
+    ref.current?.dismiss();
+  }, [categorySlug, stateSlug, sort, categories, states, request]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -131,6 +180,20 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
     [],
   );
 
+  // The footer stays at the visible bottom edge whatever the sheet's current height.
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props} bottomInset={0}>
+        <View style={[styles.applyBar, { paddingBottom: 12 + insets.bottom }]}>
+          <Button mode="contained" onPress={apply}>
+            Aplicar filtros
+          </Button>
+        </View>
+      </BottomSheetFooter>
+    ),
+    [apply, insets.bottom],
+  );
+
   return (
     <BottomSheetModal
       ref={ref}
@@ -139,60 +202,16 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
+      footerComponent={renderFooter}
       topInset={insets.top}
       keyboardBehavior="interactive"
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
+      onChange={(index: number) => {
+        if (index >= 0) setSnapIndex(index);
+      }}
       onDismiss={() => finish(request.id, applied.current)}
     >
-      <FilterSheetContent
-        categories={request.categories}
-        filters={request.filters}
-        states={request.states}
-        bottomInset={insets.bottom}
-        onApply={onApply}
-      />
-    </BottomSheetModal>
-  );
-}
-
-interface ContentProps {
-  readonly categories: readonly Category[];
-  readonly filters: DestinationFilters;
-  readonly states: readonly StateRef[];
-  readonly bottomInset?: number;
-  readonly onApply: (filters: DestinationFilters) => void;
-}
-
-/** The sheet's body: a working copy of the slugs and sort, handed back only on apply. */
-export function FilterSheetContent({
-  categories,
-  filters,
-  states,
-  bottomInset = 0,
-  onApply,
-}: ContentProps): React.JSX.Element {
-  const [categorySlug, setCategorySlug] = useState(filters.categorySlug);
-  const [stateSlug, setStateSlug] = useState(filters.stateSlug);
-  const [sort, setSort] = useState(filters.sort);
-
-  const clear = () => {
-    setCategorySlug('');
-    setStateSlug('');
-    setSort(DestinationFilters.defaults.sort);
-  };
-
-  const apply = () =>
-    onApply({
-      categorySlug,
-      categoryLabel: labelFor(categories, categorySlug),
-      stateSlug,
-      stateLabel: labelFor(states, stateSlug),
-      sort,
-    });
-
-  return (
-    <View style={styles.content}>
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           Filtros
@@ -201,7 +220,12 @@ export function FilterSheetContent({
           Limpiar
         </Button>
       </View>
-      <BottomSheetScrollView contentContainerStyle={styles.scroll}>
+      <BottomSheetScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingBottom: FOOTER_SPACE + insets.bottom + offScreen },
+        ]}
+      >
         <Section title="Ordenar por">
           {sortOptions.map((o) => (
             <Chip
@@ -225,22 +249,17 @@ export function FilterSheetContent({
         </Section>
         <Section title="Departamento">
           <Chip label="Todos" selected={stateSlug === ''} onPress={() => setStateSlug('')} />
-          {states.map((s) => (
+          {states.map((st) => (
             <Chip
-              key={s.slug}
-              label={s.name}
-              selected={stateSlug === s.slug}
-              onPress={() => setStateSlug(s.slug)}
+              key={st.slug}
+              label={st.name}
+              selected={stateSlug === st.slug}
+              onPress={() => setStateSlug(st.slug)}
             />
           ))}
         </Section>
       </BottomSheetScrollView>
-      <View style={[styles.applyBar, { paddingBottom: 12 + bottomInset }]}>
-        <Button mode="contained" onPress={apply}>
-          Aplicar filtros
-        </Button>
-      </View>
-    </View>
+    </BottomSheetModal>
   );
 }
 
@@ -288,7 +307,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  content: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
