@@ -65,13 +65,16 @@ export function push<Name extends RouteName, Result = unknown>(
 }
 
 function close(key: string | undefined, result: unknown): void {
-  if (!navigatorKey.isReady()) return;
-  if (key !== undefined) settle(key, result);
-  if (navigatorKey.canGoBack()) {
-    navigatorKey.dispatch(
-      key !== undefined ? { ...StackActions.pop(), source: key } : StackActions.pop(),
-    );
+  if (!navigatorKey.isReady() || key === undefined) return;
+  settle(key, result);
+  const routes = rootRoutes();
+  const index = routes.findIndex((r) => r.key === key);
+  // Already gone (closed twice, or left by the user meanwhile): nothing else to close.
+  if (index < 0) return;
+  if (index > 0) {
+    navigatorKey.dispatch({ ...StackActions.pop(), source: key });
   } else {
+    // Nothing below it (a reload on the web): the shell takes its place.
     navigatorKey.reset({ index: 0, routes: [{ name: 'MainShell' }] });
   }
 }

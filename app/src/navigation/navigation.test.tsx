@@ -49,6 +49,16 @@ describe('push', () => {
     expect(await screen.findByText('Otra')).toBeTruthy();
   });
 
+  it('closes a screen only once when its button is pressed twice', async () => {
+    await showBase();
+    const { result } = await pushTop();
+    const volver = screen.getAllByText('Volver').at(-1)!;
+    fireEvent.press(volver);
+    fireEvent.press(volver);
+    await expect(result).resolves.toBeUndefined();
+    expect(currentRoute()?.params).toEqual({ title: 'Base' });
+  });
+
   it('closes a screen with nothing below it to the shell', async () => {
     renderScreen('ComingSoon', { title: 'Sola' });
     fireEvent.press(await screen.findByText('Volver'));
