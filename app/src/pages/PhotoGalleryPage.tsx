@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
@@ -66,17 +65,25 @@ function GalleryImage({ uri }: { uri: string }) {
 function GalleryPage({
   photo,
   width,
+  height,
   onZoomedChange,
+  onSwipe,
 }: {
   photo: Photo;
   width: number;
+  height: number | undefined;
   onZoomedChange: (zoomed: boolean) => void;
+  onSwipe?: (dx: number) => void;
 }) {
   const uri = photo.heroImage || photo.cardImage || '';
+  // A horizontal list does not stretch its pages to its height everywhere: give it explicitly.
   return (
-    <View style={[styles.page, { width }]}>
-      <ZoomableView onZoomedChange={onZoomedChange}>
-        <GalleryImage key={uri} uri={uri} />
+    <View style={[styles.page, { width, height }]}>
+      <ZoomableView onZoomedChange={onZoomedChange} onSwipe={onSwipe}>
+        {/* The zoom view takes the pointer; a browser would otherwise start dragging the img. */}
+        <View style={styles.fill} pointerEvents="none">
+          <GalleryImage key={uri} uri={uri} />
+        </View>
       </ZoomableView>
       {photo.caption !== '' ? <Text style={styles.caption}>{photo.caption}</Text> : null}
     </View>
@@ -91,6 +98,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
 
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(Math.max(0, start));
   const [zoomed, setZoomed] = useState(false);
   const listRef = useRef<FlatList<Photo>>(null);
@@ -121,22 +129,15 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
     return () => globalThis.removeEventListener?.('keydown', onKey);
   }, [goTo]);
 
-  // A mouse cannot swipe a scroll box in a desktop browser: a horizontal drag turns the page.
-  const drag = useMemo(() => {
-    let from = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Platform.OS === 'web' && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => {
-        from = indexRef.current;
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx <= -DRAG_TURN) goTo(from + 1);
-        else if (g.dx >= DRAG_TURN) goTo(from - 1);
-      },
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [goTo]);
+  // A mouse cannot swipe a scroll box in a desktop browser: on the web a drag across the
+  // picture turns the page (the zoom view owns the pointer there).
+  const onSwipe = useCallback(
+    (dx: number) => {
+      if (dx <= -DRAG_TURN) goTo(indexRef.current + 1);
+      else if (dx >= DRAG_TURN) goTo(indexRef.current - 1);
+    },
+    [goTo],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -146,8 +147,9 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const measured = e.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && w !== width) setWidth(w);
+    if (h > 0 && h !== height) setHeight(h);
   };
 
   // After a new width (first layout, rotation, a resized window) the page must stay in place.
@@ -163,13 +165,14 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   return (
     <View style={styles.screen}>
       <DarkAppBar title={galleryTitle(index, photos.length)} />
-      <View style={styles.body} onLayout={onLayout} {...(onWeb ? drag.panHandlers : {})}>
+      <View style={styles.body} onLayout={onLayout}>
         <FlatList
           ref={listRef}
           data={photos}
           horizontal
           pagingEnabled
           scrollEnabled={!zoomed}
+          extraData={`${width}x${height ?? 0}`}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={index}
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
@@ -180,7 +183,13 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           initialNumToRender={1}
           maxToRenderPerBatch={2}
           renderItem={({ item }) => (
-            <GalleryPage photo={item} width={width} onZoomedChange={setZoomed} />
+            <GalleryPage
+              photo={item}
+              width={width}
+              height={height}
+              onZoomedChange={setZoomed}
+              onSwipe={Platform.OS === 'web' ? onSwipe : undefined}
+            />
           )}
           testID="gallery-pager"
         />

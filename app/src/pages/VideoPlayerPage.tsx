@@ -263,7 +263,7 @@ function VideoPlayerScreen({ video }: { video: Video }) {
         {p ? (
           <VideoSurface
             player={p}
-            style={StyleSheet.absoluteFill}
+            style={styles.video}
             contentFit="contain"
             nativeControls={false}
           />
@@ -338,6 +338,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
+  // Width and height rather than insets: on the web this is a <video>, which keeps its own
+  // size unless told.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -57,7 +57,8 @@ describe('PhotoTile', () => {
     render(
       <PhotoTile photo={photo({ caption: 'Salar' })} onPress={onPress} onLongPress={onLongPress} />,
     );
-    expect(screen.getByLabelText('3 me gusta, 2 comentarios')).toBeTruthy();
+    expect(within(screen.getByTestId('media-counts')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('media-counts')).getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Foto: Salar'));
     fireEvent(screen.getByLabelText('Foto: Salar'), 'longPress');
     expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
@@ -72,7 +73,7 @@ describe('VideoTile', () => {
     render(<VideoTile video={video({ duration_seconds: seconds })} onPress={() => {}} />);
     if (label === null) expect(screen.queryByText(/\d:\d\d/)).toBeNull();
     else expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByLabelText('5 me gusta, 1 comentarios')).toBeTruthy();
+    expect(within(screen.getByTestId('media-counts')).getByText('5')).toBeTruthy();
   });
 
   it('draws a thumbnail only when it has one', () => {

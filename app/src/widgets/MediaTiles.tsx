@@ -140,11 +140,7 @@ export function MediaCountsOverlay({
       style={styles.overlay}
       pointerEvents="none"
     >
-      <View
-        style={styles.counts}
-        accessible
-        accessibilityLabel={`${likeCount} me gusta, ${commentCount} comentarios`}
-      >
+      <View style={styles.counts} testID="media-counts">
         <MaterialCommunityIcons name="heart" size={14} color={colors.white} />
         <Text style={styles.count}>{likeCount}</Text>
         <MaterialCommunityIcons

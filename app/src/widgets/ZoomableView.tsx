@@ -24,9 +24,12 @@ function clamp(value: number, low: number, high: number): number {
 export function ZoomableView({
   children,
   onZoomedChange,
+  onSwipe,
 }: {
   children: React.ReactNode;
   onZoomedChange?: (zoomed: boolean) => void;
+  /** When given, a drag at 1× ends with its horizontal distance (pages turned by mouse). */
+  onSwipe?: (dx: number) => void;
 }): React.JSX.Element {
   const [zoomed, setZoomed] = useState(false);
   const size = useSharedValue({ width: 0, height: 0 });
@@ -39,6 +42,9 @@ export function ZoomableView({
   const hostRef = useRef<View>(null);
   const reportRef = useRef(onZoomedChange);
   reportRef.current = onZoomedChange;
+  const swipeRef = useRef(onSwipe);
+  swipeRef.current = onSwipe;
+  const swipe = (dx: number) => swipeRef.current?.(dx);
 
   const zoomedRef = useRef(false);
   const report = (next: boolean) => {
@@ -71,18 +77,23 @@ export function ZoomableView({
     })
     .onEnd(() => settle(scale.value, true));
 
+  // At 1× the pan stays off so that a list around can scroll, unless it turns pages itself.
   const pan = Gesture.Pan()
-    .enabled(zoomed)
+    .enabled(zoomed || onSwipe !== undefined)
     .averageTouches(true)
     .onStart(() => {
       savedX.value = x.value;
       savedY.value = y.value;
     })
     .onUpdate((e) => {
+      if (scale.value <= 1.001) return;
       const maxX = ((scale.value - 1) * size.value.width) / 2;
       const maxY = ((scale.value - 1) * size.value.height) / 2;
       x.value = clamp(savedX.value + e.translationX, -maxX, maxX);
       y.value = clamp(savedY.value + e.translationY, -maxY, maxY);
+    })
+    .onEnd((e) => {
+      if (scale.value <= 1.001) runOnJS(swipe)(e.translationX);
     });
 
   const doubleTap = Gesture.Tap()
@@ -109,6 +120,8 @@ export function ZoomableView({
     const node = hostRef.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;
     const onWheel = (e: WheelEvent) => {
+      // Sideways scrolling (a trackpad) still moves the pager.
+      if (Math.abs(e.deltaX) >= Math.abs(e.deltaY)) return;
       e.preventDefault();
       const factor = e.deltaY < 0 ? 1.2 : 1 / 1.2;
       const next = clamp(scale.value * factor, MIN_SCALE, MAX_SCALE);
