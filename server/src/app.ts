@@ -91,6 +91,8 @@ export async function buildApp(
     videos: new VideoProcessor(db.kysely, media, app.log),
     now,
   };
+  // Only JSON and multipart bodies are understood; anything else is a 415.
+  app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
   installErrorHandling(app);

@@ -93,11 +93,21 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (error.validation !== undefined) {
       const errors: FieldErrors = {};
+      let whole = false;
       for (const issue of error.validation as AjvIssue[]) {
         const field = fieldOf(issue);
-        const msg = field === 'detail' ? 'La solicitud no es válida.' : messageFor(issue);
+        if (field === 'detail') {
+          whole = true;
+          continue;
+        }
+        const msg = messageFor(issue);
         const list = (errors[field] ??= []);
         if (!list.includes(msg)) list.push(msg);
+      }
+      if (whole && Object.keys(errors).length === 0) {
+        return reply
+          .status(400)
+          .send({ detail: 'La solicitud no es válida: se esperaba un objeto JSON.' });
       }
       return reply.status(400).send(errors);
     }

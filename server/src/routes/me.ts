@@ -3,7 +3,7 @@ import type { Updateable } from 'kysely';
 import { signedIn } from '../context.js';
 import type { UsersTable } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
-import { FieldCollector, notFound } from '../lib/errors.js';
+import { FieldCollector, badRequest, notFound } from '../lib/errors.js';
 import { avatarOf, type UserRow } from '../lib/users.js';
 import { discard, readMultipart } from '../media/upload.js';
 import { saveImage } from '../media/photos.js';
@@ -137,9 +137,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       ...app.writeLimit,
       preHandler: app.requireUser,
       schema: {
-        // Multipart bodies are checked by hand below.
+        // No "type": a multipart request has no parsed body; its fields are checked by hand.
         body: {
-          type: 'object',
           properties: {
             display_name: { type: 'string' },
             sex: { type: 'string' },
@@ -154,6 +153,12 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const me = await load(signedIn(request).id);
       let input: ProfileInput = request.body ?? {};
+      if (
+        !request.isMultipart() &&
+        (typeof input !== 'object' || input === null || Array.isArray(input))
+      ) {
+        throw badRequest('Envía un objeto JSON.');
+      }
       let avatarFile: string | null = null;
       if (request.isMultipart()) {
         const form = await readMultipart(request, media, 'avatar', ctx.settings.maxImageMb);
@@ -168,7 +173,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
           };
           const changes = profileChanges(input, ctx.now());
           if (form.file !== null) {
-            [avatarFile] = await saveImage(media, form.file, 'avatar', [AVATAR]);
+            [avatarFile] = await saveImage(media, form.file, 'avatar', [AVATAR], 'avatars');
           }
           return await apply(me, changes, avatarFile);
         } finally {

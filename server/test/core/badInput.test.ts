@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  anyDestination,
+  countRows,
+  makeTestApp,
+  signIn,
+  type Session,
+  type TestApp,
+} from '../helpers.js';
+
+let t: TestApp;
+let ana: Session;
+let destination: string;
+beforeAll(async () => {
+  t = await makeTestApp();
+  ana = await signIn(t);
+  destination = await anyDestination(t);
+});
+afterAll(() => t.close());
+
+type Raw = {
+  method: 'POST' | 'PATCH' | 'GET' | 'DELETE';
+  url: string;
+  body?: string;
+  type?: string;
+};
+
+const cases: [string, () => Raw, number][] = [
+  [
+    'malformed JSON',
+    () => ({ method: 'POST', url: '/api/v1/trips/', body: '{"title": "x",' }),
+    400,
+  ],
+  ['an empty JSON body', () => ({ method: 'POST', url: '/api/v1/trips/', body: '' }), 400],
+  [
+    'a JSON array instead of an object',
+    () => ({ method: 'POST', url: '/api/v1/trips/', body: '[1,2]' }),
+    400,
+  ],
+  ['a JSON string', () => ({ method: 'POST', url: '/api/v1/comments/', body: '"hola"' }), 400],
+  [
+    'wrong types',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/trips/',
+      body: JSON.stringify({ destination, title: ['a'], is_public: 1 }),
+    }),
+    400,
+  ],
+  [
+    'a __proto__ key',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/trips/',
+      body: `{"destination":"${destination}","title":"x","__proto__":{"is_public":false}}`,
+    }),
+    400,
+  ],
+  [
+    'a constructor.prototype key',
+    () => ({
+      method: 'PATCH',
+      url: '/api/v1/me/',
+      body: '{"constructor":{"prototype":{"admin":true}}}',
+    }),
+    400,
+  ],
+  [
+    'an over-size JSON body',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/comments/',
+      body: JSON.stringify({ target_type: 'trip', target_id: 'x', body: 'x'.repeat(1_100_000) }),
+    }),
+    413,
+  ],
+  [
+    'text/plain',
+    () => ({ method: 'POST', url: '/api/v1/trips/', body: 'title=x', type: 'text/plain' }),
+    415,
+  ],
+  [
+    'an over-long profile text',
+    () => ({
+      method: 'PATCH',
+      url: '/api/v1/me/',
+      body: JSON.stringify({ city: 'x'.repeat(256) }),
+    }),
+    400,
+  ],
+  [
+    'a numeric id that is not a number',
+    () => ({ method: 'DELETE', url: '/api/v1/photos/abc/' }),
+    400,
+  ],
+  [
+    'an id beyond any integer',
+    () => ({ method: 'DELETE', url: '/api/v1/comments/99999999999999999999/' }),
+    400,
+  ],
+  [
+    'a query of the wrong shape',
+    () => ({ method: 'GET', url: '/api/v1/comments/?target_type=trip' }),
+    400,
+  ],
+  [
+    'an over-long search',
+    () => ({ method: 'GET', url: `/api/v1/destinations/?q=${'a'.repeat(300)}` }),
+    400,
+  ],
+  [
+    'SQL in a search',
+    () => ({ method: 'GET', url: '/api/v1/destinations/?q=%27%3B%20DROP%20TABLE%20trips%3B--' }),
+    200,
+  ],
+];
+
+describe('bad input', () => {
+  it.each(cases)('%s gets a clear %i and stores nothing', async (_name, make, status) => {
+    const raw = make();
+    const counts = [
+      await countRows(t, 'trips'),
+      await countRows(t, 'comments'),
+      await countRows(t, 'users'),
+    ];
+    const res = await t.app.inject({
+      method: raw.method,
+      url: raw.url,
+      headers: {
+        ...ana.auth,
+        ...(raw.body !== undefined ? { 'content-type': raw.type ?? 'application/json' } : {}),
+      },
+      payload: raw.body,
+    });
+    expect(res.statusCode).toBe(status);
+    const body = res.json<Record<string, unknown>>();
+    if (status !== 200) {
+      expect(Object.keys(body).length).toBeGreaterThan(0);
+      const first = Object.values(body)[0];
+      expect(
+        typeof first === 'string' || (Array.isArray(first) && typeof first[0] === 'string'),
+      ).toBe(true);
+      expect(res.body).not.toMatch(/at .+\.ts:\d+|stack|SqliteError|Kysely/i);
+    }
+    expect([
+      await countRows(t, 'trips'),
+      await countRows(t, 'comments'),
+      await countRows(t, 'users'),
+    ]).toEqual(counts);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const res = await t.app.inject('/api/v1/nothing-here/');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ detail: expect.any(String) });
+  });
+});
