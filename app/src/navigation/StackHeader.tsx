@@ -10,7 +10,9 @@ export function StackHeader({ navigation, options, back }: NativeStackHeaderProp
   const title =
     typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? '');
   return (
-    <Appbar.Header style={styles.bar}>
+    <Appbar.Header
+      style={[styles.bar, { elevation: options.headerShadowVisible === true ? 1 : 0 }]}
+    >
       {back ? (
         <Appbar.BackAction
           onPress={navigation.goBack}
@@ -25,9 +27,9 @@ export function StackHeader({ navigation, options, back }: NativeStackHeaderProp
 }
 
 const styles = StyleSheet.create({
+  // White also when lifted (useHeaderScrolledUnder): no tint from the scheme.
   bar: {
     backgroundColor: colors.surface,
-    elevation: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },

@@ -5,16 +5,23 @@ import { Appbar } from 'react-native-paper';
 import { colors } from '../theme';
 import { AuthAction, NotificationsAction } from './AppBarActions';
 
-/** The app bar of a tab page: white, a heavy title, then the bell and the account button. */
+/**
+ * The app bar of a tab page: white, a heavy title, then the bell and the account button.
+ * Flat at rest; lifted while content scrolls under it (see useScrolledUnder).
+ */
 export function TabAppBar({
   title,
   divider = false,
+  scrolledUnder = false,
 }: {
   readonly title: string;
   readonly divider?: boolean;
+  readonly scrolledUnder?: boolean;
 }): React.JSX.Element {
   return (
-    <Appbar.Header style={[styles.bar, divider && styles.divider]}>
+    <Appbar.Header
+      style={[styles.bar, { elevation: scrolledUnder ? 1 : 0 }, divider && styles.divider]}
+    >
       <Appbar.Content title={title} titleStyle={styles.title} />
       <NotificationsAction />
       <AuthAction />
@@ -23,7 +30,8 @@ export function TabAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.surface, elevation: 0 },
+  // White also when lifted: no tint from the scheme.
+  bar: { backgroundColor: colors.surface },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   title: { color: colors.text, fontWeight: '900' },
 });
