@@ -210,7 +210,6 @@ const styles = StyleSheet.create({
     height: 48,
     minWidth: 48,
     paddingHorizontal: 12,
-    marginTop: 6,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.line,

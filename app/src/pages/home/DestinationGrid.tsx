@@ -128,9 +128,9 @@ export function DestinationGrid({
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         initialNumToRender={rowsOnScreen * columns}
-        maxToRenderPerBatch={rowsOnScreen * columns}
-        windowSize={3}
-        removeClippedSubviews
+        maxToRenderPerBatch={rowsOnScreen * columns * 2}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
         alwaysBounceVertical
         refreshControl={refreshControl({ refreshing, onRefresh })}
       />
