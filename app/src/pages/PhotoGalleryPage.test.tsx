@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { signInForTest } from '../../test/session';
 import { Photo } from '../models/photo';
 
 const photos = [1, 2, 3, 4, 5].map((id) =>
@@ -78,15 +79,32 @@ describe('PhotoGalleryPage', () => {
   ])('opens the album %s', async (_name, index, urlHash, title) => {
     await openGallery(index);
     fireEvent.press(screen.getByText('Ver álbum'));
+    await screen.findByText(/todavía se está construyendo/);
     expect(currentRoute()).toMatchObject({ name: 'TripDetail', params: { urlHash, title } });
   });
 
   it('opens the photo comments', async () => {
     await openGallery(0);
     fireEvent.press(screen.getByLabelText('Comentarios (1)'));
+    await screen.findByText(/todavía se está construyendo/);
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
       params: { targetType: 'photo', targetId: '1', title: 'Comentarios' },
+    });
+  });
+
+  it('shows a like given here again after swiping away and back', async () => {
+    signInForTest();
+    fakeTransport().respond('POST', /\/likes\/toggle\/$/, { json: { liked: true, count: 12 } });
+    await openGallery(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Me gusta')));
+    expect(screen.getByText('12')).toBeTruthy();
+    swipeTo(1);
+    expect(screen.getByText('20')).toBeTruthy();
+    swipeTo(0);
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByLabelText('Me gusta').props.accessibilityState).toMatchObject({
+      selected: true,
     });
   });
 

@@ -17,6 +17,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { Photo } from '../models/photo';
 import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import { SocialBar } from '../widgets/SocialBar';
@@ -101,6 +102,8 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(Math.max(0, start));
   const [zoomed, setZoomed] = useState(false);
+  // Likes given here, by photo id: coming back to a photo shows them, not the stale record.
+  const [likes, setLikes] = useState<ReadonlyMap<number, LikeState>>(new Map());
   const listRef = useRef<FlatList<Photo>>(null);
   const indexRef = useRef(index);
   indexRef.current = index;
@@ -159,7 +162,9 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   }, [width, missing]);
 
   if (missing) return <View style={styles.screen} />;
-  const photo = photos[index] ?? photos[0];
+  const shown = photos[index] ?? photos[0];
+  const liked = likes.get(shown.id);
+  const photo = liked ? { ...shown, liked: liked.liked, likeCount: liked.count } : shown;
   const onWeb = Platform.OS === 'web';
 
   return (
@@ -216,7 +221,11 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           />
         ) : null}
       </View>
-      <SocialBar key={photo.id} photo={photo} />
+      <SocialBar
+        key={photo.id}
+        photo={photo}
+        onLikeChange={(state) => setLikes((m) => new Map(m).set(shown.id, state))}
+      />
     </View>
   );
 }

@@ -178,6 +178,7 @@ describe('VideoPlayerPage bar and title', () => {
     await openPlayer(video({ trip: { url_hash: 't1' } }));
     expect(screen.getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByText('Ver álbum'));
+    await screen.findByText(/todavía se está construyendo/);
     expect(currentRoute()).toMatchObject({
       name: 'TripDetail',
       params: { urlHash: 't1', title: 'Viaje' },
@@ -187,6 +188,7 @@ describe('VideoPlayerPage bar and title', () => {
   it('opens the comments of the video', async () => {
     await openPlayer();
     fireEvent.press(screen.getByLabelText('Comentarios (6)'));
+    await screen.findByText(/todavía se está construyendo/);
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
       params: { targetType: 'video', targetId: '8', title: 'Comentarios' },

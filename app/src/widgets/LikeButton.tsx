@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useMounted } from '../hooks/useMounted';
-import { ApiService } from '../services/apiService';
+import { ApiService, type LikeState } from '../services/apiService';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
@@ -17,6 +17,8 @@ export interface LikeButtonProps {
   liked: boolean;
   count: number;
   onDark?: boolean;
+  /** The service's values after a toggle, for a screen that shows the item again later. */
+  onChange?: (state: LikeState) => void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function LikeButton({
   liked: initialLiked,
   count: initialCount,
   onDark = false,
+  onChange,
 }: LikeButtonProps): React.JSX.Element {
   const [service] = useState(() => new ApiService());
   const [liked, setLiked] = useState(initialLiked);
@@ -55,6 +58,7 @@ export function LikeButton({
       if (!mounted()) return;
       setLiked(answer.liked);
       setCount(answer.count);
+      onChange?.(answer);
     } catch (e) {
       if (!mounted()) return;
       setLiked(before.liked);

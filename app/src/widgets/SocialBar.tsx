@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
 import { push } from '../navigation';
+import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { LikeButton } from './LikeButton';
 
@@ -20,6 +21,7 @@ interface MediaBarProps {
   commentCount: number;
   tripUrlHash: string | null;
   tripTitle: string | null;
+  onLikeChange?: (state: LikeState) => void;
 }
 
 function MediaBar(props: MediaBarProps): React.JSX.Element {
@@ -33,6 +35,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
         liked={props.liked}
         count={props.likeCount}
         onDark
+        onChange={props.onLikeChange}
       />
       <Button
         textColor={colors.white}
@@ -70,8 +73,14 @@ export function AlbumButton({ urlHash, title }: { urlHash: string; title: string
 }
 
 /** The gallery's bar for the photo on screen; key it by the photo's id to start afresh. */
-export function SocialBar({ photo }: { photo: Photo }): React.JSX.Element {
-  return <MediaBar targetType="photo" {...photo} />;
+export function SocialBar({
+  photo,
+  onLikeChange,
+}: {
+  photo: Photo;
+  onLikeChange?: (state: LikeState) => void;
+}): React.JSX.Element {
+  return <MediaBar targetType="photo" {...photo} onLikeChange={onLikeChange} />;
 }
 
 export function VideoSocialBar({ video }: { video: Video }): React.JSX.Element {
