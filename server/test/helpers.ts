@@ -14,7 +14,7 @@ import type { AppContext } from '../src/context.js';
 export const TEST_CLIENT_ID = 'test-client.apps.googleusercontent.com';
 const KID = 'test-key';
 const keys = await generateKeyPair('RS256');
-const jwks = createLocalJWKSet({
+export const testGoogleKeys = createLocalJWKSet({
   keys: [{ ...(await exportJWK(keys.publicKey)), kid: KID, alg: 'RS256', use: 'sig' }],
 });
 
@@ -55,7 +55,12 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   const pgSchema = databaseUrl !== '' ? `t_${crypto.randomBytes(6).toString('hex')}` : undefined;
   const db = await openDatabase({ dataDir, databaseUrl: settings.databaseUrl, pgSchema });
   await migrate(db);
-  const app = await buildApp(settings, { db, googleKeys: jwks, now: opts.now, logger: false });
+  const app = await buildApp(settings, {
+    db,
+    googleKeys: testGoogleKeys,
+    now: opts.now,
+    logger: false,
+  });
   const seed = opts.seed ?? 'catalog';
   if (seed !== 'none') {
     await runSeed(
