@@ -136,6 +136,8 @@ describe('VideoPlayerPage controls', () => {
 
   it('offers a replay at the end that plays from the start', async () => {
     const player = await openPlaying(20);
+    await tick(3_000);
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
     await act(async () => player.finish());
     expect(screen.getAllByText('0:20')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Repetir'));

@@ -150,7 +150,12 @@ function VideoPlayerScreen({ video }: { video: Video }) {
           return;
         }
       }
-      if (event === 'playToEnd') endedRef.current = true;
+      if (event === 'playToEnd') {
+        // The end always shows the controls, with the replay button, even if they had hidden.
+        endedRef.current = true;
+        cancelHideTimer();
+        if (mounted()) showControls(true);
+      }
       if (event === 'playingChange' && (payload as { isPlaying: boolean }).isPlaying) {
         endedRef.current = false;
         // Playback may begin a moment after play(): that is when the 3 s start.
@@ -172,7 +177,7 @@ function VideoPlayerScreen({ video }: { video: Video }) {
       if (attempt !== run.current) return;
       fail(e instanceof VideoLoadTimeout ? TIMEOUT_MESSAGE : CANNOT_PLAY + errorText(e));
     }
-  }, [video.videoUrl, fail, mounted, startHideTimer]);
+  }, [video.videoUrl, fail, mounted, startHideTimer, cancelHideTimer, showControls]);
 
   useEffect(() => {
     void init();
