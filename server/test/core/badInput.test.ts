@@ -155,3 +155,19 @@ describe('bad input', () => {
     expect(res.json()).toEqual({ detail: expect.any(String) });
   });
 });
+
+describe('failures inside the service', () => {
+  it('answer a generic 500 without internals', async () => {
+    const other = await makeTestApp({ seed: 'none' });
+    try {
+      other.app.get('/api/v1/boom/', async () => {
+        throw new Error('SELECT secret FROM somewhere failed at /srv/app.ts:12');
+      });
+      const res = await other.app.inject('/api/v1/boom/');
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ detail: 'Error interno del servidor.' });
+    } finally {
+      await other.close();
+    }
+  });
+});

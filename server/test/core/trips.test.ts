@@ -15,7 +15,7 @@ import {
   type Session,
   type TestApp,
 } from '../helpers.js';
-import { jpegWithGps, tinyMp4 } from './media.fixtures.js';
+import { jpegWithGps, pngClaiming, tinyMp4 } from './media.fixtures.js';
 
 const hasFfmpeg = await ffmpegAvailable();
 let t: TestApp;
@@ -191,6 +191,11 @@ describe('photos', () => {
       400,
     ],
     ['an empty file', () => Promise.resolve(Buffer.alloc(0)), 400],
+    [
+      'a decompression bomb (a PNG claiming 30000×30000 pixels)',
+      () => Promise.resolve(pngClaiming(30_000, 30_000)),
+      400,
+    ],
     [
       'a file over the limit',
       async () => Buffer.concat([await testJpeg(), Buffer.alloc(1024 * 1024 + 10)]),
