@@ -160,7 +160,13 @@ export async function buildApp(
   });
   await installRateLimit(app, settings.rateLimitPerMin);
 
-  app.get('/api/v1/health/', async () => ({ status: 'ok' }));
+  app.get(
+    '/api/v1/health/',
+    {
+      schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } },
+    },
+    async () => ({ status: 'ok' }),
+  );
   await app.register(async (api) => {
     for (const route of routes) await api.register(route);
   });
