@@ -7,7 +7,10 @@ import { showFilterSheet } from '../widgets/FilterSheet';
 import { columnsFor } from './home/DestinationGrid';
 
 // The sheet has its own tests; here it answers what each test scripts.
-jest.mock('../widgets/FilterSheet', () => ({ showFilterSheet: jest.fn() }));
+jest.mock('../widgets/FilterSheet', () => ({
+  ...jest.requireActual('../widgets/FilterSheet'),
+  showFilterSheet: jest.fn(),
+}));
 const sheet = jest.mocked(showFilterSheet);
 
 const categories = [{ name: 'Lagunas', slug: 'lagunas' }];
