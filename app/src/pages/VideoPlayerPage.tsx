@@ -347,11 +347,7 @@ const styles = StyleSheet.create({
   // size unless told.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -363,13 +359,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   retry: { borderColor: colors.white },
-  controls: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  controls: StyleSheet.absoluteFill,
   dim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.26)',
   },
   centreButton: {

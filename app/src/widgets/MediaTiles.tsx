@@ -167,11 +167,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   center: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
