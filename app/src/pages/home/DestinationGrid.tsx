@@ -141,7 +141,8 @@ export function DestinationGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Every row is one cell high plus the spacing under it; the top spacing comes from padding.
-  content: { paddingTop: SPACING, flexGrow: 1 },
+  // The bottom padding keeps the last row clear of the shell's raised centre button.
+  content: { paddingTop: SPACING, paddingBottom: 32, flexGrow: 1 },
   row: { gap: SPACING, paddingHorizontal: SPACING, marginBottom: SPACING },
   stateColumn: {
     flexGrow: 1,
