@@ -17,11 +17,13 @@ async function main(): Promise<void> {
   }
   const db = await openDatabase(settings);
   await migrate(db);
+  const media = new MediaStore(settings.dataDir, settings.publicUrl);
+  await media.cleanTemp();
   if (settings.seed && (await isEmpty(db.kysely))) {
     await runSeed({
       db: db.kysely,
       dialect: db.dialect,
-      media: new MediaStore(settings.dataDir, settings.publicUrl),
+      media,
       now: new Date(),
       withMedia: true,
       log: (m) => console.log(m),

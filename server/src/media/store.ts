@@ -60,6 +60,21 @@ export class MediaStore {
     }
   }
 
+  /** Removes temp files left by a crash (older than `maxAgeMs`). */
+  async cleanTemp(maxAgeMs = 3600_000): Promise<number> {
+    let removed = 0;
+    const now = Date.now();
+    for (const name of await fs.promises.readdir(this.tmpDir)) {
+      const file = path.join(this.tmpDir, name);
+      const stat = await fs.promises.stat(file).catch(() => null);
+      if (stat !== null && stat.isFile() && now - stat.mtimeMs > maxAgeMs) {
+        await fs.promises.rm(file, { force: true });
+        removed++;
+      }
+    }
+    return removed;
+  }
+
   /** Removes files; missing ones are fine (a retry, or files of a half-finished upload). */
   async remove(...relatives: readonly (string | null | undefined)[]): Promise<void> {
     await Promise.all(
