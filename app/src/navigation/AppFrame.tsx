@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DevAccountChooserHost } from '../pages/DevAccountChooser';
 import { buildMivelaTheme } from '../theme';
 import { NoticeHost } from '../widgets/notices';
+import { SheetHost } from '../widgets/SheetHost';
 import { RootNavigator, type RootNavigatorProps } from './RootNavigator';
 
 export interface AppFrameProps extends RootNavigatorProps {
@@ -14,14 +15,16 @@ export interface AppFrameProps extends RootNavigatorProps {
   readonly initialMetrics?: Metrics | null;
 }
 
-/** Everything around the screens: gestures, safe area, theme, notices and the root stack. */
+/** Everything around the screens: gestures, safe area, theme, sheets, notices and the root stack. */
 export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React.JSX.Element {
   const theme = useMemo(buildMivelaTheme, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
-          <RootNavigator {...navigator} />
+          <SheetHost>
+            <RootNavigator {...navigator} />
+          </SheetHost>
           <NoticeHost />
           <DevAccountChooserHost />
         </PaperProvider>
