@@ -101,7 +101,9 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   const [width, setWidth] = useState(screenSize.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(Math.max(0, start));
-  const [zoomed, setZoomed] = useState(false);
+  // The pages zoomed in (pages keep their zoom while a neighbour is shown); the pager holds
+  // still while the page on screen is one of them.
+  const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(new Set());
   // Likes given here, by photo id: coming back to a photo shows them, not the stale record.
   const [likes, setLikes] = useState<ReadonlyMap<number, LikeState>>(new Map());
   const listRef = useRef<FlatList<Photo>>(null);
@@ -176,7 +178,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           data={photos}
           horizontal
           pagingEnabled
-          scrollEnabled={!zoomed}
+          scrollEnabled={!zoomedPages.has(index)}
           extraData={`${width}x${height ?? 0}`}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={index}
@@ -187,12 +189,19 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           windowSize={3}
           initialNumToRender={1}
           maxToRenderPerBatch={2}
-          renderItem={({ item }) => (
+          renderItem={({ item, index: page }) => (
             <GalleryPage
               photo={item}
               width={width}
               height={height}
-              onZoomedChange={setZoomed}
+              onZoomedChange={(zoomed) =>
+                setZoomedPages((set) => {
+                  const next = new Set(set);
+                  if (zoomed) next.add(page);
+                  else next.delete(page);
+                  return next;
+                })
+              }
               onSwipe={Platform.OS === 'web' ? onSwipe : undefined}
             />
           )}
