@@ -96,60 +96,71 @@ export class TokenService {
    */
   async rotate(refresh: string): Promise<TokenPair> {
     const now = this.opts.now();
-    const row = await this.db
-      .selectFrom('refresh_tokens')
-      .selectAll()
-      .where('token_hash', '=', sha256Hex(refresh))
-      .executeTakeFirst();
-    if (row === undefined || row.revoked === 1) throw new TokenError('unknown refresh token');
     const nowIso = now.toISOString();
-    if (row.expires_at <= nowIso || row.family_expires_at <= nowIso) {
-      throw new TokenError('refresh token expired');
-    }
     const successor = this.successorOf(refresh);
-    let usedAt = row.used_at;
-    if (usedAt === null) {
-      const marked = await this.db
+    // One transaction: a parallel exchange of the same token waits for this one and then finds
+    // the successor in place (row lock on PostgreSQL, one writer on SQLite).
+    const outcome = await this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('refresh_tokens')
+        .selectAll()
+        .where('token_hash', '=', sha256Hex(refresh))
+        .executeTakeFirst();
+      if (row === undefined || row.revoked === 1)
+        return { error: 'unknown refresh token' } as const;
+      if (row.expires_at <= nowIso || row.family_expires_at <= nowIso) {
+        return { error: 'refresh token expired' } as const;
+      }
+      const marked = await trx
         .updateTable('refresh_tokens')
         .set({ used_at: nowIso })
         .where('id', '=', row.id)
         .where('used_at', 'is', null)
         .executeTakeFirst();
       if (marked.numUpdatedRows === 1n) {
-        const familyExpires = new Date(row.family_expires_at);
-        await this.db
+        await trx
           .insertInto('refresh_tokens')
           .values({
             user_id: row.user_id,
             family_id: row.family_id,
             token_hash: sha256Hex(successor),
             created_at: nowIso,
-            expires_at: this.idleExpiry(now, familyExpires).toISOString(),
+            expires_at: this.idleExpiry(now, new Date(row.family_expires_at)).toISOString(),
             family_expires_at: row.family_expires_at,
             used_at: null,
             revoked: 0,
           })
           .execute();
-        return { access: await this.signAccess(row.user_id), refresh: successor };
+        return { userId: row.user_id } as const;
       }
-      // Another request exchanged it at the same moment: fall through to the grace rule.
-      usedAt = nowIso;
-    }
-    if (now.getTime() - new Date(usedAt).getTime() > REFRESH_GRACE_MS) {
-      await this.db
-        .updateTable('refresh_tokens')
-        .set({ revoked: 1 })
-        .where('family_id', '=', row.family_id)
-        .execute();
-      throw new TokenError('refresh token reused');
-    }
-    const next = await this.db
-      .selectFrom('refresh_tokens')
-      .select(['revoked'])
-      .where('token_hash', '=', sha256Hex(successor))
-      .executeTakeFirst();
-    if (next === undefined || next.revoked === 1) throw new TokenError('refresh family revoked');
-    return { access: await this.signAccess(row.user_id), refresh: successor };
+      const used = await trx
+        .selectFrom('refresh_tokens')
+        .select('used_at')
+        .where('id', '=', row.id)
+        .executeTakeFirstOrThrow();
+      if (
+        used.used_at === null ||
+        now.getTime() - new Date(used.used_at).getTime() > REFRESH_GRACE_MS
+      ) {
+        // Reuse of an exchanged token: someone else may hold it. End the whole sign-in.
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked: 1 })
+          .where('family_id', '=', row.family_id)
+          .execute();
+        return { error: 'refresh token reused' } as const;
+      }
+      const next = await trx
+        .selectFrom('refresh_tokens')
+        .select(['revoked'])
+        .where('token_hash', '=', sha256Hex(successor))
+        .executeTakeFirst();
+      if (next === undefined || next.revoked === 1)
+        return { error: 'refresh family revoked' } as const;
+      return { userId: row.user_id } as const;
+    });
+    if ('error' in outcome) throw new TokenError(outcome.error);
+    return { access: await this.signAccess(outcome.userId), refresh: successor };
   }
 
   private successorOf(refresh: string): string {

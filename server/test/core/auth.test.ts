@@ -162,6 +162,15 @@ describe('refresh rotation', () => {
     expect((await post('/api/v1/auth/refresh/', { refresh: pair.refresh })).statusCode).toBe(401);
   });
 
+  it('gives parallel refreshes of one token the same successor', async () => {
+    const s = await signIn(t, 'parallel@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => post('/api/v1/auth/refresh/', { refresh: s.refresh })),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => a.json().refresh)).size).toBe(1);
+  });
+
   it('expires after the idle lifetime, and refuses unknown tokens and access tokens', async () => {
     const s = await signIn(t, 'idle@example.com');
     expect((await post('/api/v1/auth/refresh/', { refresh: 'rt_unknown' })).statusCode).toBe(401);
