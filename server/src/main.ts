@@ -30,6 +30,9 @@ async function main(): Promise<void> {
     });
   }
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
+  if (settings.googleClientIds.length === 0 && !settings.devSignIn) {
+    app.log.warn('MIVELA_GOOGLE_CLIENT_IDS is not set: nobody can sign in.');
+  }
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
