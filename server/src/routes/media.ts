@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import { signedIn, type AuthUser } from '../context.js';
 import { FieldCollector, forbidden, invalid, notFound } from '../lib/errors.js';
 import { findOwnTrip, photoSchema, photosJson, videoSchema, videosJson } from '../lib/trips.js';
@@ -24,6 +26,29 @@ function caption(fields: Record<string, string>): string {
     errors.throwIfAny();
   }
   return text;
+}
+
+/** Likes, comments and notifications of a photo or video (they only point at it by id). */
+async function removeReactions(
+  db: Kysely<Database>,
+  type: 'photo' | 'video',
+  id: number,
+): Promise<void> {
+  await db
+    .deleteFrom('likes')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
+  await db
+    .deleteFrom('comments')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
+  await db
+    .deleteFrom('notifications')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
 }
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
@@ -142,21 +167,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
           .select(['card_file', 'hero_file'])
           .where('id', '=', id)
           .executeTakeFirstOrThrow();
-        await trx
-          .deleteFrom('likes')
-          .where('target_type', '=', 'photo')
-          .where('target_id', '=', id)
-          .execute();
-        await trx
-          .deleteFrom('comments')
-          .where('target_type', '=', 'photo')
-          .where('target_id', '=', id)
-          .execute();
-        await trx
-          .deleteFrom('notifications')
-          .where('target_type', '=', 'photo')
-          .where('target_id', '=', id)
-          .execute();
+        await removeReactions(trx, 'photo', id);
         await trx.deleteFrom('photos').where('id', '=', id).execute();
         return [p.card_file, p.hero_file];
       });
@@ -177,21 +188,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
           .select(['video_file', 'thumbnail_file'])
           .where('id', '=', id)
           .executeTakeFirstOrThrow();
-        await trx
-          .deleteFrom('likes')
-          .where('target_type', '=', 'video')
-          .where('target_id', '=', id)
-          .execute();
-        await trx
-          .deleteFrom('comments')
-          .where('target_type', '=', 'video')
-          .where('target_id', '=', id)
-          .execute();
-        await trx
-          .deleteFrom('notifications')
-          .where('target_type', '=', 'video')
-          .where('target_id', '=', id)
-          .execute();
+        await removeReactions(trx, 'video', id);
         await trx.deleteFrom('videos').where('id', '=', id).execute();
         return [v.video_file, v.thumbnail_file];
       });
