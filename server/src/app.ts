@@ -106,7 +106,7 @@ export async function buildApp(
         mediaSrc: ["'self'", 'blob:', settings.publicUrl],
         connectSrc: ["'self'", settings.publicUrl, 'https://accounts.google.com'],
         scriptSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
-        styleSrc: ["'self'", "'unsafe-inline'"],
+        styleSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
         fontSrc: ["'self'", 'data:'],
         frameSrc: ["'self'", 'https://accounts.google.com'],
         upgradeInsecureRequests: null,
