@@ -103,6 +103,23 @@ export function profileChanges(input: ProfileInput, today: Date): Updateable<Use
   return changes;
 }
 
+/** The JSON body as profile fields, each of the type the editor sends. */
+function jsonInput(body: unknown): ProfileInput {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('La solicitud no es válida: se esperaba un objeto JSON.');
+  }
+  const b = body as Record<string, unknown>;
+  const errors = new FieldCollector();
+  for (const key of ['display_name', 'sex', 'phone', 'city', 'date_of_birth'] as const) {
+    const v = b[key];
+    if (v === undefined || typeof v === 'string' || (key === 'date_of_birth' && v === null))
+      continue;
+    errors.add(key, 'Debe ser un texto.');
+  }
+  errors.throwIfAny();
+  return b as ProfileInput;
+}
+
 export const meRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
@@ -137,28 +154,13 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       ...app.writeLimit,
       preHandler: app.requireUser,
       schema: {
-        // No "type": a multipart request has no parsed body; its fields are checked by hand.
-        body: {
-          properties: {
-            display_name: { type: 'string' },
-            sex: { type: 'string' },
-            phone: { type: 'string' },
-            city: { type: 'string' },
-            date_of_birth: { type: ['string', 'null'] },
-          },
-        },
+        // A multipart request has no parsed body, so the JSON form is checked by hand below.
         response: { 200: profileSchema },
       },
     },
     async (request) => {
       const me = await load(signedIn(request).id);
-      let input: ProfileInput = request.body ?? {};
-      if (
-        !request.isMultipart() &&
-        (typeof input !== 'object' || input === null || Array.isArray(input))
-      ) {
-        throw badRequest('Envía un objeto JSON.');
-      }
+      let input: ProfileInput = request.isMultipart() ? {} : jsonInput(request.body);
       let avatarFile: string | null = null;
       if (request.isMultipart()) {
         const form = await readMultipart(request, media, 'avatar', ctx.settings.maxImageMb);
