@@ -3,14 +3,8 @@ import { sql } from 'kysely';
 import { signedIn } from '../context.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { FieldCollector, notFound } from '../lib/errors.js';
-import {
-  newUrlHash,
-  photoSchema,
-  photosJson,
-  slugify,
-  videoSchema,
-  videosJson,
-} from '../lib/trips.js';
+import { newUrlHash, slugify } from '../lib/trips.js';
+import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
 
 const nameSlug = {
   type: 'object',

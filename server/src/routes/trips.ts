@@ -9,15 +9,12 @@ import {
   findVisibleTrip,
   monthAsDate,
   newUrlHash,
-  photoSchema,
-  photosJson,
   slugify,
   targetStats,
   tripSummaries,
   tripSummarySchema,
-  videoSchema,
-  videosJson,
 } from '../lib/trips.js';
+import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
 import { author, authorSchema } from '../lib/users.js';
 
 const tripSchema = {
