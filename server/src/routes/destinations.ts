@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import { signedIn } from '../context.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { FieldCollector, notFound } from '../lib/errors.js';
@@ -409,61 +408,6 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
         country: country.name,
         label: refLabel({ name, city, state: state.name }),
       };
-    },
-  );
-
-  app.get(
-    '/api/v1/countries/',
-    { schema: { response: { 200: { type: 'array', items: nameSlug } } } },
-    async () => db.selectFrom('countries').select(['name', 'slug']).orderBy('id').execute(),
-  );
-
-  app.get<{ Querystring: { country?: string } }>(
-    '/api/v1/states/',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { country: { type: 'string', maxLength: 200 } },
-        },
-        response: { 200: { type: 'array', items: nameSlug } },
-      },
-    },
-    async (request) => {
-      let q = db
-        .selectFrom('states')
-        .innerJoin('countries', 'countries.id', 'states.country_id')
-        .select(['states.name', 'states.slug']);
-      if (request.query.country) q = q.where('countries.slug', '=', request.query.country);
-      const rows = await q.orderBy('states.id').execute();
-      return rows.sort((a, b) => collator.compare(a.name, b.name));
-    },
-  );
-
-  app.get<{ Querystring: { nonempty?: string } }>(
-    '/api/v1/categories/',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { nonempty: { type: 'string', maxLength: 10 } },
-        },
-        response: { 200: { type: 'array', items: nameSlug } },
-      },
-    },
-    async (request) => {
-      let q = db.selectFrom('categories').select(['categories.name', 'categories.slug']);
-      if (request.query.nonempty === '1' || request.query.nonempty === 'true') {
-        q = q.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('destinations')
-              .select(sql`1`.as('one'))
-              .whereRef('destinations.category_id', '=', 'categories.id'),
-          ),
-        );
-      }
-      const rows = await q.execute();
-      return rows.sort((a, b) => collator.compare(a.name, b.name));
     },
   );
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth.js';
 import { meRoutes } from './me.js';
 import { destinationRoutes } from './destinations.js';
+import { lookupRoutes } from './lookups.js';
 import { tripRoutes } from './trips.js';
 import { mediaRoutes } from './media.js';
 import { likeRoutes } from './likes.js';
@@ -19,6 +20,7 @@ export const routes: readonly FastifyPluginAsync[] = [
   authRoutes,
   meRoutes,
   destinationRoutes,
+  lookupRoutes,
   tripRoutes,
   mediaRoutes,
   likeRoutes,
