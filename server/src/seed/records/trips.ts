@@ -20,14 +20,19 @@ export const trips: readonly TripSeed[] = [
     startedOn: '2025-02',
     isPublic: true,
     daysAgo: 40,
-    captions: ['El espejo del salar al atardecer', 'Hexágonos de sal', 'Parada en la Isla Incahuasi'],
+    captions: [
+      'El espejo del salar al atardecer',
+      'Hexágonos de sal',
+      'Parada en la Isla Incahuasi',
+    ],
     video: 'Cruzando el salar inundado',
   },
   {
     owner: 'lucia',
     destination: 'Isla del Sol',
     title: 'Caminata por la Isla del Sol',
-    description: 'Cruzamos la isla de norte a sur en unas cuatro horas, con la Cordillera Real al otro lado del lago.',
+    description:
+      'Cruzamos la isla de norte a sur en unas cuatro horas, con la Cordillera Real al otro lado del lago.',
     startedOn: '2024-09',
     isPublic: true,
     daysAgo: 120,
@@ -47,7 +52,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'mateo',
     destination: 'Cristo de la Concordia',
     title: 'Domingo en el Cristo de la Concordia',
-    description: 'Subimos por las gradas y bajamos en teleférico. Mejor ir temprano, antes del sol fuerte.',
+    description:
+      'Subimos por las gradas y bajamos en teleférico. Mejor ir temprano, antes del sol fuerte.',
     startedOn: '2025-05',
     isPublic: true,
     daysAgo: 25,
@@ -57,7 +63,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'mateo',
     destination: 'Parque Nacional Toro Toro',
     title: 'Huellas de dinosaurio en Toro Toro',
-    description: 'Dos días con guía del pueblo: huellas, el cañón y la caverna de Umajalanta, con algo de gateo dentro.',
+    description:
+      'Dos días con guía del pueblo: huellas, el cañón y la caverna de Umajalanta, con algo de gateo dentro.',
     startedOn: '2025-06',
     isPublic: true,
     daysAgo: 12,
@@ -68,7 +75,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'mateo',
     destination: 'Camino de los Yungas',
     title: 'Bajando en bici a Coroico',
-    description: 'De la nieve de La Cumbre al calor de los Yungas en una mañana. La agencia nos dio buen equipo.',
+    description:
+      'De la nieve de La Cumbre al calor de los Yungas en una mañana. La agencia nos dio buen equipo.',
     startedOn: '2025-04',
     isPublic: true,
     daysAgo: 60,
@@ -78,7 +86,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'valeria',
     destination: 'Centro histórico de Sucre',
     title: 'Mi Sucre de siempre',
-    description: 'Un paseo por mi ciudad: la Recoleta, el mercado central y salteñas a media mañana.',
+    description:
+      'Un paseo por mi ciudad: la Recoleta, el mercado central y salteñas a media mañana.',
     startedOn: '2025-07',
     isPublic: true,
     daysAgo: 8,
@@ -108,7 +117,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'diego',
     destination: 'Samaipata y El Fuerte',
     title: 'Fin de semana en Samaipata',
-    description: 'El Fuerte por la mañana, helechos gigantes del Amboró por la tarde y buena comida en la plaza.',
+    description:
+      'El Fuerte por la mañana, helechos gigantes del Amboró por la tarde y buena comida en la plaza.',
     startedOn: '2025-08',
     isPublic: true,
     daysAgo: 3,
@@ -128,7 +138,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'diego',
     destination: 'Misiones Jesuíticas de Chiquitos',
     title: 'Ruta de las misiones',
-    description: 'San Javier, Concepción y San Ignacio en cinco días, con música barroca en la iglesia de Concepción.',
+    description:
+      'San Javier, Concepción y San Ignacio en cinco días, con música barroca en la iglesia de Concepción.',
     startedOn: '2025-04',
     isPublic: true,
     daysAgo: 90,
@@ -148,7 +159,8 @@ export const trips: readonly TripSeed[] = [
     owner: 'camila',
     destination: 'Laguna Colorada',
     title: 'Flamencos en la Laguna Colorada',
-    description: 'Llegamos desde Tupiza en el segundo día del circuito. El viento de la tarde es tremendo.',
+    description:
+      'Llegamos desde Tupiza en el segundo día del circuito. El viento de la tarde es tremendo.',
     startedOn: '2025-07',
     isPublic: true,
     daysAgo: 45,
@@ -167,19 +179,58 @@ export const trips: readonly TripSeed[] = [
 ];
 
 /** Comments: [trip index, author, text, replies as [author, text]]. */
-export const comments: readonly (readonly [number, string, string, readonly (readonly [string, string])[]])[] = [
-  [0, 'mateo', '¡Qué fotos! ¿Con qué agencia fueron?', [['lucia', 'Con una de Uyuni, te paso el contacto por mensaje.']]],
+export const comments: readonly (readonly [
+  number,
+  string,
+  string,
+  readonly (readonly [string, string])[],
+])[] = [
+  [
+    0,
+    'mateo',
+    '¡Qué fotos! ¿Con qué agencia fueron?',
+    [['lucia', 'Con una de Uyuni, te paso el contacto por mensaje.']],
+  ],
   [0, 'camila', 'El espejo del salar es otra cosa en febrero.', []],
-  [4, 'valeria', 'Toro Toro está en mi lista desde hace años.', [['mateo', 'Vale muchísimo la pena, ve con guía del pueblo.']]],
+  [
+    4,
+    'valeria',
+    'Toro Toro está en mi lista desde hace años.',
+    [['mateo', 'Vale muchísimo la pena, ve con guía del pueblo.']],
+  ],
   [6, 'diego', 'Las salteñas de Sucre son las mejores, no discuto.', []],
-  [9, 'lucia', '¿Cuánto tiempo se necesita para El Fuerte?', [['diego', 'Unas dos horas con calma.'], ['camila', 'Y lleva sombrero, el sol pega fuerte.']]],
+  [
+    9,
+    'lucia',
+    '¿Cuánto tiempo se necesita para El Fuerte?',
+    [
+      ['diego', 'Unas dos horas con calma.'],
+      ['camila', 'Y lleva sombrero, el sol pega fuerte.'],
+    ],
+  ],
   [12, 'mateo', 'Me quedo con el saice. ¿Qué bodega era?', []],
 ];
 
 /** Likes on trips: [trip index, user]. */
 export const tripLikes: readonly (readonly [number, string])[] = [
-  [0, 'mateo'], [0, 'valeria'], [0, 'diego'], [0, 'camila'],
-  [1, 'valeria'], [3, 'lucia'], [4, 'lucia'], [4, 'diego'], [4, 'camila'],
-  [5, 'diego'], [6, 'lucia'], [6, 'mateo'], [7, 'camila'], [9, 'lucia'], [9, 'valeria'],
-  [10, 'mateo'], [11, 'valeria'], [12, 'lucia'], [12, 'diego'], [13, 'lucia'],
+  [0, 'mateo'],
+  [0, 'valeria'],
+  [0, 'diego'],
+  [0, 'camila'],
+  [1, 'valeria'],
+  [3, 'lucia'],
+  [4, 'lucia'],
+  [4, 'diego'],
+  [4, 'camila'],
+  [5, 'diego'],
+  [6, 'lucia'],
+  [6, 'mateo'],
+  [7, 'camila'],
+  [9, 'lucia'],
+  [9, 'valeria'],
+  [10, 'mateo'],
+  [11, 'valeria'],
+  [12, 'lucia'],
+  [12, 'diego'],
+  [13, 'lucia'],
 ];
