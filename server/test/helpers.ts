@@ -261,3 +261,19 @@ export async function countRows(
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** Every file under the data folder's media and temp folders (to check that nothing was left). */
+export function storedFiles(t: TestApp): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push(path.relative(t.dataDir, p));
+    }
+  };
+  walk(path.join(t.dataDir, 'media'));
+  walk(path.join(t.dataDir, 'tmp'));
+  return out.sort();
+}

@@ -1,20 +1,28 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   anyDestination,
   countRows,
   makeTestApp,
+  makeTrip,
+  multipart,
   signIn,
+  storedFiles,
+  testJpeg,
   type Session,
   type TestApp,
 } from '../helpers.js';
+import { pngClaiming } from './media.fixtures.js';
 
 let t: TestApp;
 let ana: Session;
 let destination: string;
+let trip: string;
 beforeAll(async () => {
-  t = await makeTestApp();
+  t = await makeTestApp({ env: { MIVELA_MAX_IMAGE_MB: '1' } });
   ana = await signIn(t);
   destination = await anyDestination(t);
+  trip = (await makeTrip(t, ana)).urlHash;
 });
 afterAll(() => t.close());
 
@@ -23,9 +31,23 @@ type Raw = {
   url: string;
   body?: string;
   type?: string;
+  /** A photo upload with these bytes (named foto.jpg, declared image/jpeg). */
+  photo?: Buffer;
 };
 
-const cases: [string, () => Raw, number][] = [
+const upload = async (data: Buffer | Promise<Buffer>): Promise<Raw> => ({
+  method: 'POST',
+  url: `/api/v1/trips/${trip}/photos/`,
+  photo: await data,
+});
+const truncatedJpeg = async () =>
+  (
+    await sharp({ create: { width: 300, height: 300, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer()
+  ).subarray(0, 400);
+
+const cases: [string, () => Raw | Promise<Raw>, number][] = [
   [
     'malformed JSON',
     () => ({ method: 'POST', url: '/api/v1/trips/', body: '{"title": "x",' }),
@@ -108,6 +130,19 @@ const cases: [string, () => Raw, number][] = [
     () => ({ method: 'GET', url: `/api/v1/destinations/?q=${'a'.repeat(300)}` }),
     400,
   ],
+  ['a non-image named .jpg', () => upload(Buffer.from('this is not an image at all')), 400],
+  ['a truncated image', () => upload(truncatedJpeg()), 400],
+  ['an empty file', () => upload(Buffer.alloc(0)), 400],
+  [
+    'a decompression bomb (a PNG claiming 30000×30000 pixels)',
+    () => upload(pngClaiming(30_000, 30_000)),
+    400,
+  ],
+  [
+    'an over-size file',
+    () => upload(testJpeg().then((j) => Buffer.concat([j, Buffer.alloc(1024 * 1024 + 10)]))),
+    413,
+  ],
   [
     'SQL in a search',
     () => ({ method: 'GET', url: '/api/v1/destinations/?q=%27%3B%20DROP%20TABLE%20trips%3B--' }),
@@ -117,21 +152,23 @@ const cases: [string, () => Raw, number][] = [
 
 describe('bad input', () => {
   it.each(cases)('%s gets a clear %i and stores nothing', async (_name, make, status) => {
-    const raw = make();
-    const counts = [
-      await countRows(t, 'trips'),
-      await countRows(t, 'comments'),
-      await countRows(t, 'users'),
-    ];
-    const res = await t.app.inject({
-      method: raw.method,
-      url: raw.url,
-      headers: {
-        ...ana.auth,
-        ...(raw.body !== undefined ? { 'content-type': raw.type ?? 'application/json' } : {}),
-      },
-      payload: raw.body,
-    });
+    const raw = await make();
+    const tables = ['trips', 'photos', 'comments', 'users'] as const;
+    const counts = async () => Promise.all(tables.map((table) => countRows(t, table)));
+    const [before, files] = [await counts(), storedFiles(t)];
+    let headers: Record<string, string> = { ...ana.auth };
+    let payload: string | Buffer | undefined = raw.body;
+    if (raw.photo !== undefined) {
+      const form = multipart(
+        { caption: '' },
+        { field: 'image', filename: 'foto.jpg', contentType: 'image/jpeg', data: raw.photo },
+      );
+      headers = { ...headers, ...form.headers };
+      payload = form.payload;
+    } else if (raw.body !== undefined) {
+      headers['content-type'] = raw.type ?? 'application/json';
+    }
+    const res = await t.app.inject({ method: raw.method, url: raw.url, headers, payload });
     expect(res.statusCode).toBe(status);
     const body = res.json<Record<string, unknown>>();
     if (status !== 200) {
@@ -142,11 +179,8 @@ describe('bad input', () => {
       ).toBe(true);
       expect(res.body).not.toMatch(/at .+\.ts:\d+|stack|SqliteError|Kysely/i);
     }
-    expect([
-      await countRows(t, 'trips'),
-      await countRows(t, 'comments'),
-      await countRows(t, 'users'),
-    ]).toEqual(counts);
+    expect(await counts()).toEqual(before);
+    expect(storedFiles(t)).toEqual(files);
   });
 
   it('answers unknown API paths with a JSON 404', async () => {

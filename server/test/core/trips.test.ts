@@ -10,12 +10,13 @@ import {
   makeTrip,
   multipart,
   signIn,
+  storedFiles,
   testJpeg,
   uploadPhoto,
   type Session,
   type TestApp,
 } from '../helpers.js';
-import { jpegWithGps, pngClaiming, tinyMp4 } from './media.fixtures.js';
+import { jpegWithGps, tinyMp4 } from './media.fixtures.js';
 
 const hasFfmpeg = await ffmpegAvailable();
 let t: TestApp;
@@ -27,22 +28,6 @@ beforeAll(async () => {
   bob = await signIn(t, 'bob@example.com', 'Bob');
 });
 afterAll(() => t.close());
-
-/** Every file under the data folder's media and temp folders. */
-function storedFiles(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    if (!fs.existsSync(dir)) return;
-    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, e.name);
-      if (e.isDirectory()) walk(p);
-      else out.push(path.relative(t.dataDir, p));
-    }
-  };
-  walk(path.join(t.dataDir, 'media'));
-  walk(path.join(t.dataDir, 'tmp'));
-  return out.sort();
-}
 
 const mediaFile = (url: string) =>
   path.join(t.dataDir, 'media', new URL(url).pathname.replace(/^\/media\//, ''));
@@ -178,40 +163,6 @@ describe('photos', () => {
     expect((await sharp(mediaFile(photo.hero_image)).metadata()).width).toBe(1600);
   });
 
-  it.each([
-    ['text named .jpg', () => Promise.resolve(Buffer.from('this is not an image at all')), 400],
-    [
-      'a truncated JPEG',
-      async () =>
-        (
-          await sharp({ create: { width: 300, height: 300, channels: 3, background: '#fff' } })
-            .jpeg()
-            .toBuffer()
-        ).subarray(0, 400),
-      400,
-    ],
-    ['an empty file', () => Promise.resolve(Buffer.alloc(0)), 400],
-    [
-      'a decompression bomb (a PNG claiming 30000×30000 pixels)',
-      () => Promise.resolve(pngClaiming(30_000, 30_000)),
-      400,
-    ],
-    [
-      'a file over the limit',
-      async () => Buffer.concat([await testJpeg(), Buffer.alloc(1024 * 1024 + 10)]),
-      413,
-    ],
-  ])('refuses %s and keeps neither row nor file', async (_name, data, status) => {
-    const { urlHash } = await makeTrip(t, ana);
-    const files = storedFiles();
-    const rows = await countRows(t, 'photos');
-    const res = await uploadPhoto(t, ana, urlHash, await data());
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual(expect.any(Object));
-    expect(await countRows(t, 'photos')).toBe(rows);
-    expect(storedFiles()).toEqual(files);
-  });
-
   it('answers 404 for an unknown trip and 403 for a public trip of someone else', async () => {
     expect((await uploadPhoto(t, ana, 'nope')).statusCode).toBe(404);
     const { urlHash } = await makeTrip(t, bob);
@@ -296,12 +247,12 @@ describe('videos', () => {
     ],
   ])('refuses %s and keeps neither row nor file', async (_name, data, status) => {
     const { urlHash } = await makeTrip(t, ana);
-    const files = storedFiles();
+    const files = storedFiles(t);
     const rows = await countRows(t, 'videos');
     const res = await upload(urlHash, await data());
     expect(res.statusCode).toBe(status);
     expect(await countRows(t, 'videos')).toBe(rows);
-    expect(storedFiles()).toEqual(files);
+    expect(storedFiles(t)).toEqual(files);
   });
 });
 
