@@ -35,6 +35,16 @@ function readStamp(file) {
   }
 }
 
+/** True when one of the build's scripts holds the text (a build setting baked in). */
+function bundleMentions(dir, text) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scripts)) return false;
+  return fs
+    .readdirSync(scripts)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => fs.readFileSync(path.join(scripts, f), 'utf8').includes(text));
+}
+
 /**
  * Builds when needed. Settings are the app's build variables: apiBaseUrl, devSignIn and
  * googleServerClientId. Returns true when a build ran, false when the folder was up to date;
@@ -67,12 +77,28 @@ export function buildWeb({
   }
   say(`Building the web app into ${dir} (API ${apiBaseUrl}${devSignIn ? ', dev sign-in' : ''})`);
   fs.rmSync(stampFile, { force: true });
+  // Metro caches transforms in os.tmpdir() without keying them on the EXPO_PUBLIC_ values that
+  // Babel inlines, so a build with other settings could reuse another build's addresses. Each
+  // set of settings gets a cache folder of its own.
+  const cacheKey = crypto.createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+  const tmpDir = path.join(repoRoot, 'node_modules', '.cache', 'mivela-web', `tmp-${cacheKey}`);
+  fs.mkdirSync(tmpDir, { recursive: true });
   const code = runSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: appDir,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      TMPDIR: tmpDir,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
   });
   if (code !== 0 || !fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`the web build failed (expo export exited with ${code})`);
+  }
+  if (!bundleMentions(dir, JSON.stringify(apiBaseUrl.replace(/\/+$/, '')))) {
+    throw new Error(`the web build in ${dir} does not carry the API address ${apiBaseUrl}`);
   }
   fs.mkdirSync(path.dirname(stampFile), { recursive: true });
   fs.writeFileSync(stampFile, JSON.stringify(wanted));

@@ -12,3 +12,11 @@ export async function openApp(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
   await expect(page.getByText('Mivela', { exact: true }).first()).toBeVisible();
 }
+
+/** Signs in through the development chooser from whatever screen shows "Iniciar sesión". */
+export async function signIn(page: Page, account: string): Promise<void> {
+  await page.getByRole('button', { name: 'Iniciar sesión' }).first().click();
+  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  await page.getByText(account, { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Perfil' }).first()).toBeVisible();
+}
