@@ -10,11 +10,13 @@ export interface Rendition {
   /** Longest side in pixels; smaller images are not enlarged. */
   readonly size: number;
   readonly quality: number;
+  /** "inside" keeps the whole picture; "cover" crops to a square (avatars, shown in a circle). */
+  readonly fit?: 'inside' | 'cover';
 }
 
 export const CARD: Rendition = { name: 'card', size: 600, quality: 78 };
 export const HERO: Rendition = { name: 'hero', size: 1600, quality: 82 };
-export const AVATAR: Rendition = { name: 'avatar', size: 512, quality: 82 };
+export const AVATAR: Rendition = { name: 'avatar', size: 512, quality: 82, fit: 'cover' };
 
 /**
  * Re-encodes an image into JPEG renditions: orientation applied, every metadata block dropped
@@ -38,7 +40,12 @@ export async function renderImage(
         base
           .clone()
           .rotate()
-          .resize({ width: r.size, height: r.size, fit: 'inside', withoutEnlargement: true })
+          .resize({
+            width: r.size,
+            height: r.size,
+            fit: r.fit ?? 'inside',
+            withoutEnlargement: true,
+          })
           .flatten({ background: '#ffffff' })
           .jpeg({ quality: r.quality, mozjpeg: true })
           .toBuffer(),

@@ -120,7 +120,8 @@ describe('own profile', () => {
     });
     expect(profile.avatar_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/media\/avatars\/.+\.jpg$/);
     const served = await t.app.inject(new URL(profile.avatar_url).pathname);
-    expect((await sharp(served.rawPayload).metadata()).width).toBe(512);
+    const meta = await sharp(served.rawPayload).metadata();
+    expect([meta.width, meta.height]).toEqual([512, 512]);
     // A form without a date field keeps the date.
     await patchJson({ date_of_birth: '2000-06-15' });
     expect((await patchForm({ display_name: 'Ana' })).json().date_of_birth).toBe('2000-06-15');
