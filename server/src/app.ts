@@ -113,6 +113,8 @@ export async function buildApp(
       },
     },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Google's sign-in popup must be able to report back to the page that opened it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     crossOriginEmbedderPolicy: false,
   });
   await app.register(cors, {
