@@ -211,7 +211,13 @@ async function installWebBuild(app: FastifyInstance, webDir: string): Promise<vo
     }
     const file = path.resolve(root, '.' + path.posix.normalize(decoded));
     if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      return reply.sendFile(path.relative(root, file), root);
+      // Bundles carry a content hash in their names: they can be kept for a year.
+      const hashed = url.startsWith('/_expo/static/');
+      return reply.sendFile(
+        path.relative(root, file),
+        root,
+        hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 },
+      );
     }
     return reply.type('text/html; charset=utf-8').sendFile('index.html', root, { maxAge: 0 });
   });

@@ -44,6 +44,7 @@ describe('web build', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toMatch(/max-age=31536000/);
     const html = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
     expect(html.headers['content-encoding']).toMatch(/^(br|gzip)$/);
   });
