@@ -33,6 +33,11 @@ export const likeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const me = signedIn(request);
       return ctx.kysely.transaction().execute(async (db) => {
+        // One toggle per user at a time, so quick double taps alternate instead of racing
+        // (SQLite already runs one write transaction at a time).
+        if (ctx.db.dialect === 'postgres') {
+          await db.selectFrom('users').select('id').where('id', '=', me.id).forUpdate().execute();
+        }
         const target = await resolveTarget(
           db,
           request.body.target_type,

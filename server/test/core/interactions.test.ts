@@ -85,6 +85,19 @@ describe('likes', () => {
     });
   });
 
+  it('applies quick double taps one after the other: one like, one unlike, one notification', async () => {
+    const trip = await makeTrip(t, ana);
+    const before = (await notificationsOf(ana)).length;
+    const answers = await Promise.all([
+      toggle(bob, 'trip', trip.urlHash),
+      toggle(bob, 'trip', trip.urlHash),
+    ]);
+    expect(answers.map((a) => a.json().liked).sort()).toEqual([false, true]);
+    const detail = (await t.app.inject(`/api/v1/trips/${trip.urlHash}/`)).json();
+    expect(detail.like_count).toBe(0);
+    expect((await notificationsOf(ana)).length).toBe(before + 1);
+  });
+
   it('needs a session', async () => {
     const res = await t.app.inject({
       method: 'POST',
