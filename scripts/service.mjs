@@ -2,11 +2,28 @@
 // folder (seeded on start), SQLite whatever DATABASE_URL says, development sign-in on.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, waitForHttp } from './lib.mjs';
 
+/** True when something already accepts connections on the port. */
+function portTaken(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 export async function startService({ port, webDir, logFile, env = {} }) {
+  // Otherwise the readiness check would happily talk to whatever holds the port.
+  if (await portTaken(port)) {
+    throw new Error(`127.0.0.1:${port} is already in use; stop what runs there first.`);
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `mivela-${port}-`));
   const url = `http://127.0.0.1:${port}`;
   fs.mkdirSync(path.dirname(logFile), { recursive: true });

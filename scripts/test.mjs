@@ -115,6 +115,9 @@ for (const r of results) {
     `  ${r.ok ? 'ok  ' : 'FAIL'}  ${r.name.padEnd(30)} ${r.seconds.toFixed(1).padStart(7)} s${tests}`,
   );
 }
+if (failed && results.at(-1)?.name === 'browser journeys') {
+  console.log('  screenshots, traces and the service log: e2e/.artifacts/');
+}
 const notRun = steps.slice(results.length).map((s) => s.name);
 if (notRun.length > 0) console.log(`  not run after the failure: ${notRun.join(', ')}`);
 // The last line is the plain total that CI reads.
