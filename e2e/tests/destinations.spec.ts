@@ -46,6 +46,16 @@ test('searching ignores accents; a department and "Nombre (Z–A)" filter and so
   await expect(page.getByTestId('filter-badge')).toHaveCount(0);
   await search(page).fill('lago');
   await expect(card(page, 'Lago Titicaca')).toBeVisible();
+  await search(page).fill('');
+  await expect(card(page, 'Salar de Uyuni')).toBeVisible();
+
+  // A second opening of the sheet (bottom sheets on the web have opened only once before).
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  await page.getByRole('radio', { name: 'Lagos y lagunas' }).click();
+  await page.getByRole('button', { name: 'Aplicar filtros' }).click();
+  await expect(page.getByTestId('filter-badge')).toHaveText('1');
+  await expect(card(page, 'Laguna Colorada')).toBeVisible();
+  await expect(card(page, 'Salar de Uyuni')).toHaveCount(0);
 });
 
 test('a destination shows its information, its photos in the gallery and its videos', async ({
