@@ -1,7 +1,10 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { fakeTransport } from '../../test/fakeTransport';
+import { DestinationDetail } from '../models/destinationDetail';
+import { navigatorKey } from '../navigation';
 
 const detail = {
   url_hash: 'uyuni',
@@ -85,5 +88,28 @@ describe('DestinationDetailPage', () => {
     expect(await screen.findByText('Salar de Uyuni (oficial)')).toBeTruthy();
     expect(screen.getByText('Información adicional')).toBeTruthy();
     expect(screen.getByText('Uyuni, Potosí, Bolivia')).toBeTruthy();
+  });
+});
+
+describe('destination app bars', () => {
+  it.each([
+    ['detail', 'destination-media', () => renderScreen('DestinationDetail', { urlHash: 'uyuni' })],
+    [
+      'info',
+      'destination-info',
+      () => renderScreen('DestinationInfo', { detail: DestinationDetail.fromJson(detail) }),
+    ],
+  ])('the %s page lifts its app bar while content is under it', async (_page, list, open) => {
+    fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: detail });
+    open();
+    const scroller = await screen.findByTestId(list);
+    const lifted = () =>
+      (navigatorKey.getCurrentOptions() as NativeStackNavigationOptions | undefined)
+        ?.headerShadowVisible === true;
+    expect(lifted()).toBe(false);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(lifted()).toBe(true);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(lifted()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type { DestinationDetail } from '../models/destinationDetail';
 import { push, useLeaveWhenMissing, type ScreenProps } from '../navigation';
 import { ApiService } from '../services/apiService';
 import { colors } from '../theme';
+import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 
 const TILE_ASPECT = 0.72;
@@ -24,6 +25,7 @@ export function DestinationDetailPage({
     immediate: urlHash !== '',
   });
   const detail = state.status === 'done' ? state.value : null;
+  const onScroll = useHeaderScrolledUnder();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -53,13 +55,24 @@ export function DestinationDetailPage({
   }
   if (state.status === 'failed') {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
         <Text style={styles.muted}>{state.message}</Text>
       </ScrollView>
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="destination-media"
+    >
       {state.value.photos.length + state.value.videos.length === 0 ? (
         <Text style={styles.muted}>Este destino aún no tiene fotos ni videos.</Text>
       ) : (

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { InfoRow } from '../widgets/InfoRow';
+import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 /** Category, location and description of a destination, as it was loaded. */
 export function DestinationInfoPage({
@@ -13,9 +14,16 @@ export function DestinationInfoPage({
   const detail = route.params?.detail;
   // A reload on the web drops the record this screen was handed.
   useLeaveWhenMissing(detail === undefined);
+  const onScroll = useHeaderScrolledUnder();
   if (detail === undefined) return null;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="destination-info"
+    >
       <Text variant="headlineSmall" style={styles.name}>
         {detail.name}
       </Text>
