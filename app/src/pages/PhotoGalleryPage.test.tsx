@@ -73,11 +73,13 @@ describe('PhotoGalleryPage', () => {
     expect(screen.queryByTestId('gallery-image')).toBeNull();
   });
 
+  const emptyTitle = [Photo.fromJson({ id: 8, trip: { url_hash: 'trip-8', title: '' } })];
   it.each([
-    ['with its title', 2, 'trip-3', 'Sur Lípez'],
-    ['titled "Viaje" when the trip has no title', 3, 'trip-4', 'Viaje'],
-  ])('opens the album %s', async (_name, index, urlHash, title) => {
-    await openGallery(index);
+    ['with its title', photos, 2, 'trip-3', 'Sur Lípez'],
+    ['titled "Viaje" when the trip has no title', photos, 3, 'trip-4', 'Viaje'],
+    ['titled "Viaje" when the trip title is empty', emptyTitle, 0, 'trip-8', 'Viaje'],
+  ])('opens the album %s', async (_name, list, index, urlHash, title) => {
+    await openGallery(index, list);
     fireEvent.press(screen.getByText('Ver álbum'));
     await screen.findByText(/todavía se está construyendo/);
     expect(currentRoute()).toMatchObject({ name: 'TripDetail', params: { urlHash, title } });

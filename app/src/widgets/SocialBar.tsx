@@ -50,8 +50,9 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
         {String(props.commentCount)}
       </Button>
       <View style={styles.space} />
+      {/* An empty title would leave the trip screen untitled until it loads. */}
       {props.tripUrlHash ? (
-        <AlbumButton urlHash={props.tripUrlHash} title={props.tripTitle ?? 'Viaje'} />
+        <AlbumButton urlHash={props.tripUrlHash} title={props.tripTitle || 'Viaje'} />
       ) : null}
     </View>
   );
