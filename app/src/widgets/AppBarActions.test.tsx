@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -74,5 +75,22 @@ describe('AuthAction', () => {
     await settle();
     expect(screen.queryByLabelText('Iniciar sesión')).toBeNull();
     expect(screen.getByLabelText('Perfil')).toHaveTextContent('B');
+  });
+
+  it('falls back to the initial when the picture fails, and tries a new picture again', async () => {
+    const user = signInForTest({ displayName: 'beto', avatarUrl: 'http://img/old.jpg' });
+    scriptUnreadCount();
+    renderActions();
+    await settle();
+    const picture = () => screen.UNSAFE_queryByType(Image);
+    act(() => picture()?.props.onError());
+    expect(picture()).toBeNull();
+    expect(screen.getByLabelText('Perfil')).toHaveTextContent('B');
+
+    scriptUnreadCount();
+    await act(() =>
+      AuthController.instance.updateUser({ ...user, avatarUrl: 'http://img/new.jpg' }),
+    );
+    expect(picture()?.props.source).toEqual({ uri: 'http://img/new.jpg' });
   });
 });

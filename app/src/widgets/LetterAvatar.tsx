@@ -14,9 +14,10 @@ export interface LetterAvatarProps {
 
 /** A circle on the brand tint: the picture when there is one, else the bold initial. */
 export function LetterAvatar({ initial, imageUrl, size = 32 }: LetterAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  // Remembers which address failed, so that a new picture (a profile edit) is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const showImage = imageUrl != null && imageUrl !== '' && !failed;
+  const showImage = imageUrl != null && imageUrl !== '' && imageUrl !== failedUrl;
   return (
     <View style={[styles.circle, circle]}>
       {showImage ? (
@@ -24,7 +25,7 @@ export function LetterAvatar({ initial, imageUrl, size = 32 }: LetterAvatarProps
           source={{ uri: imageUrl }}
           style={circle}
           contentFit="cover"
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(imageUrl)}
           accessibilityIgnoresInvertColors
         />
       ) : (
