@@ -1,4 +1,4 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -16,43 +16,18 @@ import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
+import { requestSlot } from '../widgets/requestSlot';
 
 // The web build's stand-in for Google's account chooser (development sign-in only): the
 // service's demo accounts, or any other email. Closing it counts as cancelling.
 
-interface Request {
-  readonly id: number;
-  readonly accounts: readonly DevAccount[];
-  readonly answer: (account: DevAccount | null) => void;
-}
-
-let current: Request | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: Request | null): void {
-  current = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const chooser = requestSlot<readonly DevAccount[], DevAccount | null>(null);
 
 /** Shows the chooser; resolves with the chosen account, or null when it is closed. */
 export function presentDevAccountChooser(
   accounts: readonly DevAccount[],
 ): Promise<DevAccount | null> {
-  return new Promise((resolve) => {
-    current?.answer(null);
-    const id = nextId++;
-    const answer = (account: DevAccount | null) => {
-      if (current?.id === id) setCurrent(null);
-      resolve(account);
-    };
-    setCurrent({ id, accounts, answer });
-  });
+  return chooser.open(accounts);
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -154,7 +129,7 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
 
 /** Mounted once by the root app; draws the chooser while one is asked for. */
 export function DevAccountChooserHost(): React.JSX.Element {
-  const request = useSyncExternalStore(subscribe, () => current);
+  const request = chooser.use();
   return (
     <Portal>
       <Dialog
@@ -166,7 +141,7 @@ export function DevAccountChooserHost(): React.JSX.Element {
         {request ? (
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView keyboardShouldPersistTaps="handled">
-              <AccountList key={request.id} initial={request.accounts} onPick={request.answer} />
+              <AccountList key={request.id} initial={request.payload} onPick={request.answer} />
               <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
             </ScrollView>
           </Dialog.ScrollArea>

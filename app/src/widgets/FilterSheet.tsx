@@ -6,14 +6,7 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import React, {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -29,6 +22,7 @@ import type { Category } from '../models/category';
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import type { StateRef } from '../models/geo';
 import { colors } from '../theme';
+import { requestSlot, type OpenRequest } from './requestSlot';
 
 // The home grid's filter sheet. `showFilterSheet` resolves with new filters on "Aplicar
 // filtros" and with undefined on any other way out; `FilterSheetHost` (inside the
@@ -51,27 +45,15 @@ export function labelFor(entries: readonly Lookup[], slug: string): string {
   return entries.find((e) => e.slug === slug)?.name ?? '';
 }
 
-interface Request {
-  readonly id: number;
+interface SheetInput {
   readonly categories: readonly Category[];
   readonly filters: DestinationFilters;
   readonly states: readonly StateRef[];
-  readonly settle: (result: DestinationFilters | undefined) => void;
 }
 
-let current: Request | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
+type Request = OpenRequest<SheetInput, DestinationFilters | undefined>;
 
-function setCurrent(next: Request | null): void {
-  current = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const sheet = requestSlot<SheetInput, DestinationFilters | undefined>(undefined);
 
 /**
  * Opens the filter sheet on a working copy of `filters`. Resolves with the applied filters,
@@ -82,32 +64,14 @@ export function showFilterSheet(
   filters: DestinationFilters,
   states: readonly StateRef[],
 ): Promise<DestinationFilters | undefined> {
-  // A sheet still open (a double tap) is dismissed before the new one replaces it.
-  current?.settle(undefined);
-  return new Promise((resolve) => {
-    let settled = false;
-    const id = nextId++;
-    const settle = (result: DestinationFilters | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(result);
-    };
-    setCurrent({ id, categories, filters, states, settle });
-  });
-}
-
-function finish(id: number, result: DestinationFilters | undefined): void {
-  if (current?.id !== id) return;
-  const request = current;
-  setCurrent(null);
-  request.settle(result);
+  return sheet.open({ categories, filters, states });
 }
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** Draws the open filter sheet, if any. Mount once inside the BottomSheetModalProvider. */
 export function FilterSheetHost(): React.JSX.Element | null {
-  const request = useSyncExternalStore(subscribe, () => current);
+  const request = sheet.use();
   // A fresh modal per request: re-presenting one modal is unreliable on the web.
   return request ? <FilterSheetModal key={request.id} request={request} /> : null;
 }
@@ -115,11 +79,10 @@ export function FilterSheetHost(): React.JSX.Element | null {
 function FilterSheetModal({ request }: { request: Request }): React.JSX.Element {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const applied = useRef<DestinationFilters | undefined>(undefined);
-  const { categories, states } = request;
-  const [categorySlug, setCategorySlug] = useState(request.filters.categorySlug);
-  const [stateSlug, setStateSlug] = useState(request.filters.stateSlug);
-  const [sort, setSort] = useState(request.filters.sort);
+  const { categories, filters, states } = request.payload;
+  const [categorySlug, setCategorySlug] = useState(filters.categorySlug);
+  const [stateSlug, setStateSlug] = useState(filters.stateSlug);
+  const [sort, setSort] = useState(filters.sort);
   const [snapIndex, setSnapIndex] = useState(OPEN_AT);
   const { height } = useWindowDimensions();
   // The content is as tall as the highest snap point, so below a lower one its end sits off
@@ -162,7 +125,6 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
       stateLabel: labelFor(states, stateSlug),
       sort,
     };
-    applied.current = result;
     // Settle at once; the closing animation follows.
     request.settle(result);
     ref.current?.dismiss();
@@ -210,7 +172,8 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
       onChange={(index: number) => {
         if (index >= 0) setSnapIndex(index);
       }}
-      onDismiss={() => finish(request.id, applied.current)}
+      // After "Aplicar filtros" the caller already has its result: this answer does not count.
+      onDismiss={() => request.answer(undefined)}
     >
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">

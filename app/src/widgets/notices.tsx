@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { observable, requestSlot } from './requestSlot';
 
 // One snackbar host and one confirmation dialog for the whole app. Screens call `notify` and
 // `confirm`; `NoticeHost` (mounted once by the root app, and by test wrappers) draws them.
@@ -12,81 +13,53 @@ interface Notice {
   readonly duration: number;
 }
 
-interface Question {
-  readonly id: number;
-  readonly title: string;
-  readonly answer: (yes: boolean) => void;
-}
-
-interface State {
-  readonly notice: Notice | null;
-  readonly question: Question | null;
-}
-
-let state: State = { notice: null, question: null };
-let nextId = 1;
+const shown = observable<Notice | null>(null);
 const queue: Notice[] = [];
-const listeners = new Set<() => void>();
-
-function setState(next: State): void {
-  state = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+let nextNotice = 1;
+const question = requestSlot<string, boolean>(false);
 
 /** Shows a notice at the bottom of the screen; duration in milliseconds (4 s by default). */
 export function notify(text: string, options: { duration?: number } = {}): void {
-  const notice = { id: nextId++, text, duration: options.duration ?? 4000 };
-  if (state.notice) queue.push(notice);
-  else setState({ ...state, notice });
+  const notice = { id: nextNotice++, text, duration: options.duration ?? 4000 };
+  if (shown.get()) queue.push(notice);
+  else shown.set(notice);
 }
 
 function dismissNotice(id: number): void {
-  if (state.notice?.id !== id) return;
-  setState({ ...state, notice: queue.shift() ?? null });
+  if (shown.get()?.id !== id) return;
+  shown.set(queue.shift() ?? null);
 }
 
 /**
  * Asks the one destructive-action question: "Cancelar" answers false, "Eliminar" true;
- * dismissing the dialog any other way answers false.
+ * dismissing the dialog any other way answers false. A question still open is answered
+ * false before the new one replaces it.
  */
 export function confirm(title: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    // A question still open is answered "no" before the new one replaces it.
-    state.question?.answer(false);
-    const id = nextId++;
-    const answer = (yes: boolean) => {
-      if (state.question?.id === id) setState({ ...state, question: null });
-      resolve(yes);
-    };
-    setState({ ...state, question: { id, title, answer } });
-  });
+  return question.open(title);
 }
 
 /** Clears every notice and question; for tests. */
 export function resetNotices(): void {
   queue.length = 0;
-  state.question?.answer(false);
-  setState({ notice: null, question: null });
+  question.current()?.answer(false);
+  shown.set(null);
 }
 
 export function NoticeHost(): React.JSX.Element {
-  const { notice, question } = useSyncExternalStore(subscribe, () => state);
+  const notice = shown.use();
+  const asked = question.use();
   return (
     <>
       <Portal>
-        <Dialog visible={question !== null} onDismiss={() => question?.answer(false)}>
-          <Dialog.Title>{question?.title}</Dialog.Title>
+        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)}>
+          <Dialog.Title>{asked?.payload}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => question?.answer(false)}>Cancelar</Button>
-            <Button textColor={colors.error} onPress={() => question?.answer(true)}>
+            <Button onPress={() => asked?.answer(false)}>Cancelar</Button>
+            <Button textColor={colors.error} onPress={() => asked?.answer(true)}>
               Eliminar
             </Button>
           </Dialog.Actions>
