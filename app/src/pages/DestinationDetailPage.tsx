@@ -25,7 +25,7 @@ export function DestinationDetailPage({
     immediate: urlHash !== '',
   });
   const detail = state.status === 'done' ? state.value : null;
-  const onScroll = useHeaderScrolledUnder();
+  const lift = useHeaderScrolledUnder();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -53,27 +53,16 @@ export function DestinationDetailPage({
       </View>
     );
   }
-  if (state.status === 'failed') {
-    return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        <Text style={styles.muted}>{state.message}</Text>
-      </ScrollView>
-    );
-  }
   return (
     <ScrollView
+      {...lift}
       style={styles.page}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       testID="destination-media"
     >
-      {state.value.photos.length + state.value.videos.length === 0 ? (
+      {state.status === 'failed' ? (
+        <Text style={styles.muted}>{state.message}</Text>
+      ) : state.value.photos.length + state.value.videos.length === 0 ? (
         <Text style={styles.muted}>Este destino aún no tiene fotos ni videos.</Text>
       ) : (
         <MediaGrid tiles={mediaTiles(state.value)} aspectRatio={TILE_ASPECT} />

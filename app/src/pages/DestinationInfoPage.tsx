@@ -14,14 +14,13 @@ export function DestinationInfoPage({
   const detail = route.params?.detail;
   // A reload on the web drops the record this screen was handed.
   useLeaveWhenMissing(detail === undefined);
-  const onScroll = useHeaderScrolledUnder();
+  const lift = useHeaderScrolledUnder();
   if (detail === undefined) return null;
   return (
     <ScrollView
+      {...lift}
       style={styles.page}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       testID="destination-info"
     >
       <Text variant="headlineSmall" style={styles.name}>

@@ -17,12 +17,15 @@ export function useScrolledUnder(): { scrolledUnder: boolean; onScroll: ScrollHa
   return { scrolledUnder, onScroll };
 }
 
-/** The same for pushed screens: their stack header lifts while content is under it. */
-export function useHeaderScrolledUnder(): ScrollHandler {
+/**
+ * The same for pushed screens: their stack header lifts while content is under it. Spread the
+ * result on the screen's scroll view.
+ */
+export function useHeaderScrolledUnder(): { onScroll: ScrollHandler; scrollEventThrottle: number } {
   const navigation = useNavigation();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   useLayoutEffect(() => {
     navigation.setOptions({ headerShadowVisible: scrolledUnder });
   }, [navigation, scrolledUnder]);
-  return onScroll;
+  return { onScroll, scrollEventThrottle: 16 };
 }
