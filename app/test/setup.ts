@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import type * as DevSignIn from '../src/platform/devSignIn';
 import type * as Auth from '../src/services/authController';
 import { fakeGoogle } from './fakeGoogle';
@@ -11,6 +13,10 @@ import { createFakeTransport, finishFakeTransports } from './fakeTransport';
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 require('react-native-reanimated').setUpTests();
+
+// Screens load lazily: on a busy machine the first one a test file opens can take over the
+// default second of findBy*.
+configure({ asyncUtilTimeout: 5000 });
 
 // Platform adapters replaced for every test (see the fakes' files for how to script them).
 jest.mock('../src/platform/secureStore', () => require('./fakeSecureStore').memorySecureStore);
