@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import { useMounted } from '../hooks/useMounted';
@@ -12,8 +12,8 @@ import type { StateRef } from '../models/geo';
 import { push } from '../navigation';
 import { ApiService } from '../services/apiService';
 import { colors } from '../theme';
-import { AuthAction, NotificationsAction } from '../widgets/AppBarActions';
 import { showFilterSheet } from '../widgets/FilterSheet';
+import { TabAppBar } from '../widgets/TabAppBar';
 import { DestinationGrid, EmptyState, ErrorState, LoadingState } from './home/DestinationGrid';
 
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -98,11 +98,7 @@ export function HomePage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Mivela" titleStyle={styles.title} />
-        <NotificationsAction />
-        <AuthAction />
-      </Appbar.Header>
+      <TabAppBar title="Mivela" large divider />
       <View style={styles.searchRow}>
         <TextInput
           mode="outlined"
@@ -191,12 +187,6 @@ function ActiveFilters({ filters, onClear }: { filters: DestinationFilters; onCl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  title: { fontSize: 26, fontWeight: '900', color: colors.text },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,17 +12,20 @@ import { AuthAction, NotificationsAction } from './AppBarActions';
 export function TabAppBar({
   title,
   divider = false,
+  large = false,
   scrolledUnder = false,
 }: {
   readonly title: string;
   readonly divider?: boolean;
+  /** The home tab's brand title, larger than the others. */
+  readonly large?: boolean;
   readonly scrolledUnder?: boolean;
 }): React.JSX.Element {
   return (
     <Appbar.Header
       style={[styles.bar, { elevation: scrolledUnder ? 1 : 0 }, divider && styles.divider]}
     >
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content title={title} titleStyle={[styles.title, large && styles.large]} />
       <NotificationsAction />
       <AuthAction />
     </Appbar.Header>
@@ -34,4 +37,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   title: { color: colors.text, fontWeight: '900' },
+  large: { fontSize: 26 },
 });
