@@ -134,6 +134,16 @@ describe('VideoPlayerPage controls', () => {
     expect(screen.getByLabelText('Reproducir')).toBeTruthy();
   });
 
+  it('keeps the controls while paused when the pause takes effect a moment later', async () => {
+    const player = await openPlaying();
+    // As in a browser: the <video> reports the pause with an event of its own, later.
+    player.pause = () => void setTimeout(() => player.setPlaying(false), 10);
+    fireEvent.press(screen.getByLabelText('Pausar'));
+    await tick(60_000);
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Reproducir')).toBeTruthy();
+  });
+
   it('offers a replay at the end that plays from the start', async () => {
     const player = await openPlaying(20);
     await tick(3_000);

@@ -156,10 +156,15 @@ function VideoPlayerScreen({ video }: { video: Video }) {
         cancelHideTimer();
         if (mounted()) showControls(true);
       }
-      if (event === 'playingChange' && (payload as { isPlaying: boolean }).isPlaying) {
-        endedRef.current = false;
-        // Playback may begin a moment after play(): that is when the 3 s start.
-        if (visibleRef.current && !draggingRef.current) startHideTimer();
+      if (event === 'playingChange') {
+        if ((payload as { isPlaying: boolean }).isPlaying) {
+          endedRef.current = false;
+          // Playback may begin a moment after play(): that is when the 3 s start.
+          if (visibleRef.current && !draggingRef.current) startHideTimer();
+        } else {
+          // A pause may take effect after pause() returned (browsers): paused, controls stay.
+          cancelHideTimer();
+        }
       }
       if (mounted()) redraw();
     };
@@ -207,16 +212,18 @@ function VideoPlayerScreen({ video }: { video: Video }) {
   const togglePlay = () => {
     const p = playerRef.current;
     if (p === null || !ready) return;
-    if (ended(p)) {
-      endedRef.current = false;
-      p.currentTime = 0;
-      p.play();
-    } else if (p.playing) {
+    if (p.playing && !ended(p)) {
       p.pause();
+      // No hide timer: `playing` may still read true until the player reports the pause.
+      cancelHideTimer();
     } else {
+      if (ended(p)) {
+        endedRef.current = false;
+        p.currentTime = 0;
+      }
       p.play();
+      startHideTimer();
     }
-    startHideTimer();
     redraw();
   };
 
