@@ -91,6 +91,35 @@ function GalleryPage({
   );
 }
 
+const ARROWS = [
+  { step: -1, icon: 'chevron-left', label: 'Foto anterior', side: { left: 4 } },
+  { step: 1, icon: 'chevron-right', label: 'Foto siguiente', side: { right: 4 } },
+] as const;
+
+/** Mouse users: buttons to the previous and next photo, where there is one. */
+function PageArrows({
+  index,
+  count,
+  onGo,
+}: {
+  index: number;
+  count: number;
+  onGo: (target: number) => void;
+}) {
+  return ARROWS.filter(({ step }) => index + step >= 0 && index + step < count).map((a) => (
+    <IconButton
+      key={a.icon}
+      icon={a.icon}
+      iconColor={colors.white}
+      containerColor="rgba(0, 0, 0, 0.4)"
+      size={32}
+      style={[styles.arrow, a.side]}
+      onPress={() => onGo(index + a.step)}
+      accessibilityLabel={a.label}
+    />
+  ));
+}
+
 export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGallery'>) {
   const photos = (route.params?.photos ?? []) as readonly Photo[];
   const missing = photos.length === 0;
@@ -207,28 +236,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           )}
           testID="gallery-pager"
         />
-        {onWeb && index > 0 ? (
-          <IconButton
-            icon="chevron-left"
-            iconColor={colors.white}
-            containerColor="rgba(0, 0, 0, 0.4)"
-            size={32}
-            style={[styles.arrow, styles.arrowLeft]}
-            onPress={() => goTo(index - 1)}
-            accessibilityLabel="Foto anterior"
-          />
-        ) : null}
-        {onWeb && index < photos.length - 1 ? (
-          <IconButton
-            icon="chevron-right"
-            iconColor={colors.white}
-            containerColor="rgba(0, 0, 0, 0.4)"
-            size={32}
-            style={[styles.arrow, styles.arrowRight]}
-            onPress={() => goTo(index + 1)}
-            accessibilityLabel="Foto siguiente"
-          />
-        ) : null}
+        {onWeb ? <PageArrows index={index} count={photos.length} onGo={goTo} /> : null}
       </View>
       <SocialBar
         key={photo.id}
@@ -256,6 +264,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   arrow: { position: 'absolute', top: '50%', marginTop: -28 },
-  arrowLeft: { left: 4 },
-  arrowRight: { right: 4 },
 });
