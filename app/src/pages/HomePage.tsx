@@ -110,6 +110,7 @@ export function HomePage(): React.JSX.Element {
           returnKeyType="search"
           left={<TextInput.Icon icon="magnify" color={colors.muted} />}
           style={styles.search}
+          contentStyle={styles.searchText}
           outlineStyle={styles.searchOutline}
           outlineColor={colors.line}
         />
@@ -190,11 +191,13 @@ const styles = StyleSheet.create({
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 8,
     paddingHorizontal: 12,
     paddingTop: 12,
   },
   search: { flex: 1, backgroundColor: colors.surface, height: 48 },
+  // The whole hint fits beside the filter button on a phone.
+  searchText: { fontSize: 14 },
   searchOutline: { borderRadius: 12 },
   filterButton: {
     height: 48,
