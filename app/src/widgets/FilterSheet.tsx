@@ -189,56 +189,64 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
           { paddingBottom: FOOTER_SPACE + insets.bottom + offScreen },
         ]}
       >
-        <Section title="Ordenar por">
-          {sortOptions.map((o) => (
-            <Chip
-              key={o.value}
-              label={o.label}
-              selected={sort === o.value}
-              onPress={() => setSort(o.value)}
-            />
-          ))}
-        </Section>
-        <Section title="Categoría">
-          <Chip label="Todas" selected={categorySlug === ''} onPress={() => setCategorySlug('')} />
-          {categories.map((c) => (
-            <Chip
-              key={c.slug}
-              label={c.name}
-              selected={categorySlug === c.slug}
-              onPress={() => setCategorySlug(c.slug)}
-            />
-          ))}
-        </Section>
-        <Section title="Departamento">
-          <Chip label="Todos" selected={stateSlug === ''} onPress={() => setStateSlug('')} />
-          {states.map((st) => (
-            <Chip
-              key={st.slug}
-              label={st.name}
-              selected={stateSlug === st.slug}
-              onPress={() => setStateSlug(st.slug)}
-            />
-          ))}
-        </Section>
+        <ChoiceSection title="Ordenar por" options={sortOptions} chosen={sort} onChoose={setSort} />
+        <ChoiceSection
+          title="Categoría"
+          options={withAll('Todas', categories)}
+          chosen={categorySlug}
+          onChoose={setCategorySlug}
+        />
+        <ChoiceSection
+          title="Departamento"
+          options={withAll('Todos', states)}
+          chosen={stateSlug}
+          onChoose={setStateSlug}
+        />
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
 
-function Section({
+interface Choice {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The "all" chip (empty value) first, then one chip per entry in the given order. */
+function withAll(allLabel: string, entries: readonly Lookup[]): Choice[] {
+  return [
+    { label: allLabel, value: '' },
+    ...entries.map((e) => ({ label: e.name, value: e.slug })),
+  ];
+}
+
+/** A titled group of single-choice chips, wrapped over as many lines as needed. */
+function ChoiceSection({
   title,
-  children,
+  options,
+  chosen,
+  onChoose,
 }: {
   title: string;
-  children: React.ReactNode;
+  options: readonly Choice[];
+  chosen: string;
+  onChoose: (value: string) => void;
 }): React.JSX.Element {
   return (
     <View style={styles.section} accessibilityRole="radiogroup" accessibilityLabel={title}>
       <Text variant="labelLarge" style={styles.sectionTitle}>
         {title}
       </Text>
-      <View style={styles.chips}>{children}</View>
+      <View style={styles.chips}>
+        {options.map((o) => (
+          <Chip
+            key={o.value}
+            label={o.label}
+            selected={chosen === o.value}
+            onPress={() => onChoose(o.value)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
