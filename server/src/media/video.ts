@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -64,7 +65,41 @@ export async function extractThumbnail(
   );
 }
 
-/** Probes uploaded videos in the background, one at a time. */
+/**
+ * A copy of the video without its metadata (place of filming, device, dates) and without data
+ * tracks; picture and sound are copied unchanged, so this is quick.
+ */
+export async function remuxWithoutMetadata(file: string, out: string, ext: string): Promise<void> {
+  const container =
+    ext === 'webm'
+      ? ['-f', 'webm']
+      : ['-movflags', '+faststart', '-f', ext === 'mov' ? 'mov' : 'mp4'];
+  await run(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-y',
+      '-i',
+      file,
+      '-map',
+      '0:v',
+      '-map',
+      '0:a?',
+      '-map_metadata',
+      '-1',
+      '-map_chapters',
+      '-1',
+      '-c',
+      'copy',
+      ...container,
+      out,
+    ],
+    { timeout: 300_000 },
+  );
+}
+
+/** Probes uploaded videos in the background, one at a time: strips, measures, takes a frame. */
 export class VideoProcessor {
   private queue: Promise<void> = Promise.resolve();
 
@@ -89,7 +124,8 @@ export class VideoProcessor {
 
   private async process(videoId: number, relative: string): Promise<void> {
     if (!(await ffmpegAvailable())) return;
-    const file = this.media.absolute(relative);
+    const stripped = await this.strip(videoId, relative);
+    const file = this.media.absolute(stripped ?? relative);
     const duration = await probeDuration(file);
     const thumbName = this.media.newName('thumbs', 'jpg');
     const tmp = this.media.tempPath('jpg');
@@ -106,10 +142,31 @@ export class VideoProcessor {
     }
     const res = await this.db
       .updateTable('videos')
-      .set({ duration_seconds: duration ?? 0, thumbnail_file: thumbnail })
+      .set({
+        duration_seconds: duration ?? 0,
+        thumbnail_file: thumbnail,
+        ...(stripped === null ? {} : { video_file: stripped }),
+      })
       .where('id', '=', videoId)
       .executeTakeFirst();
-    // The video was deleted meanwhile: drop the orphan thumbnail.
-    if (res.numUpdatedRows === 0n) await this.media.remove(thumbnail);
+    // The video was deleted meanwhile: drop the orphan files; otherwise the original goes.
+    if (res.numUpdatedRows === 0n) await this.media.remove(thumbnail, stripped);
+    else if (stripped !== null) await this.media.remove(relative);
+  }
+
+  /** The stored name of a metadata-free copy, or null when ffmpeg cannot rewrite the file. */
+  private async strip(videoId: number, relative: string): Promise<string | null> {
+    const ext = path.extname(relative).slice(1);
+    const tmp = this.media.tempPath(ext);
+    try {
+      await remuxWithoutMetadata(this.media.absolute(relative), tmp, ext);
+      const name = this.media.newName('videos', ext);
+      await this.media.moveIn(tmp, name);
+      return name;
+    } catch (e) {
+      await fs.promises.rm(tmp, { force: true });
+      this.log.warn({ videoId, err: e }, 'video metadata could not be removed');
+      return null;
+    }
   }
 }

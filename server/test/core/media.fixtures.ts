@@ -9,7 +9,10 @@ import sharp from 'sharp';
 const run = promisify(execFile);
 let mp4: Promise<Buffer> | null = null;
 
-/** A one-second MP4 made with ffmpeg (callers check that ffmpeg exists). */
+/** Where `tinyMp4` says it was filmed (ISO 6709, as phones write it). */
+export const FILMED_AT = '-16.5000-068.1500/';
+
+/** A one-second MP4 made with ffmpeg, carrying a place of filming (callers check for ffmpeg). */
 export function tinyMp4(): Promise<Buffer> {
   mp4 ??= (async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-mp4-')), 'clip.mp4');
@@ -23,6 +26,8 @@ export function tinyMp4(): Promise<Buffer> {
       'testsrc=duration=1:size=160x120:rate=10',
       '-pix_fmt',
       'yuv420p',
+      '-metadata',
+      `location=${FILMED_AT}`,
       file,
     ]);
     const data = fs.readFileSync(file);
@@ -70,4 +75,18 @@ export function pngClaiming(width: number, height: number): Buffer {
     pngChunk('IDAT', zlib.deflateSync(Buffer.alloc(64))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The container and stream tags of a video file, as ffprobe reads them. */
+export async function videoTags(file: string): Promise<string> {
+  const { stdout } = await run('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format_tags:stream_tags',
+    '-of',
+    'json',
+    file,
+  ]);
+  return stdout;
 }

@@ -16,7 +16,7 @@ import {
   type Session,
   type TestApp,
 } from '../helpers.js';
-import { jpegWithGps, tinyMp4 } from './media.fixtures.js';
+import { FILMED_AT, jpegWithGps, tinyMp4, videoTags } from './media.fixtures.js';
 
 const hasFfmpeg = await ffmpegAvailable();
 let t: TestApp;
@@ -210,7 +210,7 @@ describe('videos', () => {
   };
 
   it.runIf(hasFfmpeg)(
-    'answers at once without a duration, then gets duration and thumbnail in the background',
+    'answers at once without a duration, then gets duration, thumbnail and no metadata in the background',
     async () => {
       const { urlHash } = await makeTrip(t, ana);
       const res = await upload(urlHash, await tinyMp4());
@@ -227,8 +227,12 @@ describe('videos', () => {
       expect(detail.videos[0]).toMatchObject({
         duration_seconds: 1,
         thumbnail: expect.stringMatching(/\/media\/thumbs\/.+\.jpg$/),
+        video_url: expect.stringMatching(/\.mp4$/),
       });
       expect(fs.existsSync(mediaFile(detail.videos[0].thumbnail))).toBe(true);
+      // The served file no longer says where it was filmed, and the original is gone.
+      expect(await videoTags(mediaFile(detail.videos[0].video_url))).not.toContain(FILMED_AT);
+      expect(fs.existsSync(mediaFile(res.json<{ video_url: string }>().video_url))).toBe(false);
     },
   );
 
