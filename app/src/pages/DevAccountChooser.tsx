@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { useDismissKeys } from '../hooks/useDismissKeys';
 import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
@@ -130,6 +131,8 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
 /** Mounted once by the root app; draws the chooser while one is asked for. */
 export function DevAccountChooserHost(): React.JSX.Element {
   const request = chooser.use();
+  // The dialog closes on a tap outside by itself; Escape on the web counts as cancelling too.
+  useDismissKeys(request !== null, () => request?.answer(null));
   return (
     <Portal>
       <Dialog

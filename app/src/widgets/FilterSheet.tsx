@@ -7,17 +7,11 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDismissKeys } from '../hooks/useDismissKeys';
 import type { Category } from '../models/category';
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import type { StateRef } from '../models/geo';
@@ -94,22 +88,8 @@ function FilterSheetModal({ request }: { request: Request }): React.JSX.Element 
     ref.current?.present();
   }, []);
 
-  // The system back button (phones) and Escape (web) dismiss the sheet like a drag down.
-  useEffect(() => {
-    const dismiss = () => ref.current?.dismiss();
-    if (Platform.OS === 'web') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') dismiss();
-      };
-      globalThis.addEventListener?.('keydown', onKey);
-      return () => globalThis.removeEventListener?.('keydown', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  // Back and Escape dismiss the sheet like a drag down.
+  useDismissKeys(true, () => ref.current?.dismiss());
 
   const clear = () => {
     setCategorySlug('');
