@@ -23,18 +23,19 @@ test('a newcomer sees the tabs, signs in, stays signed in after a reload and sig
   await shot(page, 'dev-account-chooser');
   await page.getByText('Lucía Mamani', { exact: true }).click();
 
-  // Every demo account has a picture, which the account button shows instead of the initial.
+  // Lucía's account has no picture: the account button shows her initial, and the bell appears.
   const avatar = page.getByRole('button', { name: 'Perfil' });
-  await expect(avatar.locator('img')).toBeVisible();
-  await expect
-    .poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: 'Notificaciones' })).toBeVisible();
+  const seesInitialAndBell = async () => {
+    await expect(avatar).toHaveText('L');
+    await expect(avatar.locator('img')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Notificaciones' })).toBeVisible();
+  };
+  await seesInitialAndBell();
+  await expect(page.getByText('Elige una cuenta')).toHaveCount(0);
   await shot(page, 'shell-signed-in');
 
   await page.reload();
-  await expect(avatar.locator('img')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Notificaciones' })).toBeVisible();
+  await seesInitialAndBell();
 
   await avatar.click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

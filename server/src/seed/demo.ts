@@ -96,7 +96,7 @@ export const demoStep: SeedStep = {
   async run({ db, media, now, withMedia }) {
     for (const [i, u] of demoUsers.entries()) {
       let avatar: string | null = null;
-      if (withMedia) {
+      if (withMedia && u.picture) {
         avatar = media.newName('avatars', 'jpg');
         await media.write(avatar, await avatarJpeg(77 + i));
       }

@@ -8,6 +8,8 @@ export interface DemoUser {
   readonly sex: '' | 'F' | 'M' | 'X';
   readonly dateOfBirth: string | null;
   readonly phone: string;
+  /** Whether the account gets a generated portrait; one account shows its letter initial. */
+  readonly picture: boolean;
 }
 
 export const demoUsers: readonly DemoUser[] = [
@@ -18,6 +20,7 @@ export const demoUsers: readonly DemoUser[] = [
     sex: 'F',
     dateOfBirth: '1994-03-12',
     phone: '+591 71234567',
+    picture: false,
   },
   {
     username: 'mateo',
@@ -26,6 +29,7 @@ export const demoUsers: readonly DemoUser[] = [
     sex: 'M',
     dateOfBirth: '1990-11-02',
     phone: '+591 72345678',
+    picture: true,
   },
   {
     username: 'valeria',
@@ -34,6 +38,7 @@ export const demoUsers: readonly DemoUser[] = [
     sex: 'F',
     dateOfBirth: '1998-07-25',
     phone: '',
+    picture: true,
   },
   {
     username: 'diego',
@@ -42,6 +47,7 @@ export const demoUsers: readonly DemoUser[] = [
     sex: 'M',
     dateOfBirth: null,
     phone: '+591 73456789',
+    picture: true,
   },
   {
     username: 'camila',
@@ -50,6 +56,7 @@ export const demoUsers: readonly DemoUser[] = [
     sex: 'X',
     dateOfBirth: '2001-01-30',
     phone: '+54 91123456789',
+    picture: true,
   },
 ];
 

@@ -36,6 +36,12 @@ describe('demo content', () => {
     expect(inbox.some((n) => !n.read)).toBe(true);
   });
 
+  it('leaves the first account without a picture, so the app draws its initial', async () => {
+    expect(await read('/api/v1/me/')).toMatchObject({ username: 'lucia', avatar_url: null });
+    const friends = UserCard.listFromJson(await read('/api/v1/friends/'));
+    expect(friends.every((u) => (u.avatar ?? '') !== '')).toBe(true);
+  });
+
   it('fills every trending ranking', async () => {
     const data = TrendingData.fromJson(await read('/api/v1/trending/'));
     for (const list of [data.topViewed, data.topLiked, data.topCommented, data.newest]) {
