@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, TripsTable } from '../db/schema.js';
 import { signedIn } from '../context.js';
 import { countAll, flag } from '../db/sql.js';
 import { author } from '../lib/users.js';
@@ -20,6 +22,22 @@ const notificationSchema = {
     created_at: { type: 'string' },
   },
 } as const;
+
+/**
+ * The recipient's notifications that may be shown: one about a trip that someone else made
+ * private must not leak through it. Needs the trip joined as `t`.
+ */
+const shownTo =
+  (recipientId: number) =>
+  (eb: ExpressionBuilder<Database & { t: TripsTable }, 'notifications' | 't'>) =>
+    eb.and([
+      eb('notifications.recipient_id', '=', recipientId),
+      eb.or([
+        eb('notifications.trip_id', 'is', null),
+        eb('t.is_public', '=', 1),
+        eb('t.owner_id', '=', recipientId),
+      ]),
+    ]);
 
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { kysely: db, media } = app.ctx;
@@ -57,15 +75,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
           'actor.avatar_file',
           'actor.avatar_url',
         ])
-        .where('notifications.recipient_id', '=', me.id)
-        .where((eb) =>
-          // A notification about a trip that someone else made private must not leak through it.
-          eb.or([
-            eb('notifications.trip_id', 'is', null),
-            eb('t.is_public', '=', 1),
-            eb('t.owner_id', '=', me.id),
-          ]),
-        )
+        .where(shownTo(me.id))
         .orderBy('notifications.created_at', 'desc')
         .orderBy('notifications.id', 'desc')
         .limit(LIST_LIMIT)
@@ -109,16 +119,8 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
         .selectFrom('notifications')
         .leftJoin('trips as t', 't.id', 'notifications.trip_id')
         .select(countAll().as('n'))
-        .where('notifications.recipient_id', '=', me.id)
         .where('notifications.read', '=', 0)
-        .where((eb) =>
-          // A notification about a trip that someone else made private must not leak through it.
-          eb.or([
-            eb('notifications.trip_id', 'is', null),
-            eb('t.is_public', '=', 1),
-            eb('t.owner_id', '=', me.id),
-          ]),
-        )
+        .where(shownTo(me.id))
         .executeTakeFirstOrThrow();
       return { count: Number(row.n) };
     },
