@@ -79,6 +79,24 @@ export async function targetStats(
   return { likes, comments, liked };
 }
 
+/** Keys that a trip's summary and its detail share. */
+export const tripProperties = {
+  url_hash: { type: 'string' },
+  slug_hash: { type: 'string' },
+  title: { type: 'string' },
+  destination: { type: 'string' },
+  destination_url_hash: { type: 'string' },
+  city: { type: 'string' },
+  state: { type: 'string' },
+  country: { type: 'string' },
+  cover_image: { type: ['string', 'null'] },
+  like_count: { type: 'integer' },
+  comment_count: { type: 'integer' },
+  is_public: { type: 'boolean' },
+  started_on: { type: ['string', 'null'] },
+  created_at: { type: 'string' },
+} as const;
+
 export const tripSummarySchema = {
   type: 'object',
   required: [
@@ -95,22 +113,9 @@ export const tripSummarySchema = {
     'started_on',
   ],
   properties: {
-    url_hash: { type: 'string' },
-    slug_hash: { type: 'string' },
-    title: { type: 'string' },
-    destination: { type: 'string' },
-    destination_url_hash: { type: 'string' },
-    city: { type: 'string' },
-    state: { type: 'string' },
-    country: { type: 'string' },
-    cover_image: { type: ['string', 'null'] },
+    ...tripProperties,
     photo_count: { type: 'integer' },
     video_count: { type: 'integer' },
-    like_count: { type: 'integer' },
-    comment_count: { type: 'integer' },
-    is_public: { type: 'boolean' },
-    started_on: { type: ['string', 'null'] },
-    created_at: { type: 'string' },
   },
 } as const;
 

@@ -3,7 +3,7 @@ import type { Updateable } from 'kysely';
 import { signedIn, type AuthUser } from '../context.js';
 import type { TripsTable } from '../db/schema.js';
 import { flag } from '../db/sql.js';
-import { FieldCollector } from '../lib/errors.js';
+import { FieldCollector, notFound } from '../lib/errors.js';
 import {
   findOwnTrip,
   findVisibleTrip,
@@ -11,6 +11,7 @@ import {
   newUrlHash,
   slugify,
   targetStats,
+  tripProperties,
   tripSummaries,
   tripSummarySchema,
 } from '../lib/trips.js';
@@ -50,24 +51,11 @@ const detailSchema = {
     'cover_image',
   ],
   properties: {
-    url_hash: { type: 'string' },
-    slug_hash: { type: 'string' },
-    title: { type: 'string' },
-    destination: { type: 'string' },
-    destination_url_hash: { type: 'string' },
-    city: { type: 'string' },
-    state: { type: 'string' },
-    country: { type: 'string' },
+    ...tripProperties,
     description: { type: 'string' },
-    is_public: { type: 'boolean' },
     is_owner: { type: 'boolean' },
-    started_on: { type: ['string', 'null'] },
-    like_count: { type: 'integer' },
     liked: { type: 'boolean' },
-    comment_count: { type: 'integer' },
-    cover_image: { type: ['string', 'null'] },
     owner: authorSchema,
-    created_at: { type: 'string' },
     photos: { type: 'array', items: photoSchema },
     videos: { type: 'array', items: videoSchema },
   },
@@ -144,61 +132,34 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
     findVisibleTrip(db, urlHash, viewer);
   const ownTrip = (urlHash: string, me: AuthUser) => findOwnTrip(db, urlHash, me);
 
+  /** The summary's keys, plus what only the trip screen shows. */
   const detail = async (tripId: number, viewer: AuthUser | null) => {
-    const t = await db
-      .selectFrom('trips')
-      .innerJoin('destinations', 'destinations.id', 'trips.destination_id')
-      .innerJoin('states', 'states.id', 'destinations.state_id')
-      .innerJoin('countries', 'countries.id', 'destinations.country_id')
-      .innerJoin('users', 'users.id', 'trips.owner_id')
-      .select([
-        'trips.id',
-        'trips.url_hash',
-        'trips.title',
-        'trips.description',
-        'trips.is_public',
-        'trips.started_on',
-        'trips.owner_id',
-        'trips.created_at',
-        'destinations.name as destination',
-        'destinations.url_hash as destination_url_hash',
-        'destinations.city',
-        'destinations.cover_file',
-        'states.name as state',
-        'countries.name as country',
-        'users.username',
-        'users.display_name',
-        'users.avatar_file',
-        'users.avatar_url',
-      ])
-      .where('trips.id', '=', tripId)
-      .executeTakeFirstOrThrow();
     const viewerId = viewer?.id ?? null;
-    const [photos, videos, stats] = await Promise.all([
-      photosJson(db, media, { tripIds: [t.id] }, viewerId),
-      videosJson(db, media, { tripIds: [t.id] }, viewerId),
-      targetStats(db, 'trip', [t.id], viewerId),
+    const [[summary], t, photos, videos, stats] = await Promise.all([
+      tripSummaries(db, media, [tripId]),
+      db
+        .selectFrom('trips')
+        .innerJoin('users', 'users.id', 'trips.owner_id')
+        .select([
+          'trips.description',
+          'trips.owner_id',
+          'users.username',
+          'users.display_name',
+          'users.avatar_file',
+          'users.avatar_url',
+        ])
+        .where('trips.id', '=', tripId)
+        .executeTakeFirst(),
+      photosJson(db, media, { tripIds: [tripId] }, viewerId),
+      videosJson(db, media, { tripIds: [tripId] }, viewerId),
+      targetStats(db, 'trip', [tripId], viewerId),
     ]);
+    if (summary === undefined || t === undefined) throw notFound('No se encontró el viaje.');
     return {
-      url_hash: t.url_hash,
-      slug_hash: `${slugify(t.title)}-${t.url_hash}`,
-      title: t.title,
-      destination: t.destination,
-      destination_url_hash: t.destination_url_hash,
-      city: t.city,
-      state: t.state,
-      country: t.country,
+      ...summary,
       description: t.description,
-      is_public: flag(t.is_public),
       is_owner: viewerId === t.owner_id,
-      started_on: monthAsDate(t.started_on),
-      like_count: stats.likes.get(t.id) ?? 0,
-      liked: stats.liked.has(t.id),
-      comment_count: stats.comments.get(t.id) ?? 0,
-      cover_image:
-        photos[0]?.card_image ??
-        videos.find((v) => v.thumbnail !== null)?.thumbnail ??
-        media.url(t.cover_file),
+      liked: stats.liked.has(tripId),
       owner: author(media, {
         id: t.owner_id,
         username: t.username,
@@ -206,7 +167,6 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
         avatar_file: t.avatar_file,
         avatar_url: t.avatar_url,
       }),
-      created_at: t.created_at,
       photos,
       videos,
     };
