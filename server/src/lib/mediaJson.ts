@@ -12,55 +12,36 @@ export const tripRefSchema = {
   properties: { url_hash: { type: 'string' }, title: { type: 'string' } },
 } as const;
 
+/** Keys that photos and videos share. */
+const mediaProperties = {
+  id: { type: 'integer' },
+  caption: { type: 'string' },
+  like_count: { type: 'integer' },
+  liked: { type: 'boolean' },
+  comment_count: { type: 'integer' },
+  trip: tripRefSchema,
+  created_at: { type: 'string' },
+} as const;
+const mediaRequired = ['id', 'caption', 'like_count', 'liked', 'comment_count', 'trip'] as const;
+
 export const photoSchema = {
   type: 'object',
-  required: [
-    'id',
-    'caption',
-    'card_image',
-    'hero_image',
-    'like_count',
-    'liked',
-    'comment_count',
-    'trip',
-  ],
+  required: [...mediaRequired, 'card_image', 'hero_image'],
   properties: {
-    id: { type: 'integer' },
-    caption: { type: 'string' },
+    ...mediaProperties,
     card_image: { type: ['string', 'null'] },
     hero_image: { type: ['string', 'null'] },
-    like_count: { type: 'integer' },
-    liked: { type: 'boolean' },
-    comment_count: { type: 'integer' },
-    trip: tripRefSchema,
-    created_at: { type: 'string' },
   },
 } as const;
 
 export const videoSchema = {
   type: 'object',
-  required: [
-    'id',
-    'caption',
-    'video_url',
-    'thumbnail',
-    'duration_seconds',
-    'like_count',
-    'liked',
-    'comment_count',
-    'trip',
-  ],
+  required: [...mediaRequired, 'video_url', 'thumbnail', 'duration_seconds'],
   properties: {
-    id: { type: 'integer' },
-    caption: { type: 'string' },
+    ...mediaProperties,
     video_url: { type: ['string', 'null'] },
     thumbnail: { type: ['string', 'null'] },
     duration_seconds: { type: ['integer', 'null'] },
-    like_count: { type: 'integer' },
-    liked: { type: 'boolean' },
-    comment_count: { type: 'integer' },
-    trip: tripRefSchema,
-    created_at: { type: 'string' },
   },
 } as const;
 
@@ -71,6 +52,43 @@ export interface MediaFilter {
   readonly destinationId?: number;
   readonly photoIds?: readonly number[];
   readonly videoIds?: readonly number[];
+}
+
+/** An id list for `in`; an empty one matches nothing. */
+const idsOrNone = (ids: readonly number[]) => (ids.length > 0 ? [...ids] : [-1]);
+
+interface MediaRow {
+  readonly id: number;
+  readonly caption: string;
+  readonly created_at: string;
+  readonly trip_url_hash: string;
+  readonly trip_title: string;
+}
+
+/** The shared keys of each row (counts, the viewer's like, its trip) with the row's own ones. */
+async function withShared<R extends MediaRow, T>(
+  db: Db,
+  type: 'photo' | 'video',
+  rows: readonly R[],
+  viewerId: number | null,
+  own: (r: R) => T,
+) {
+  const stats = await targetStats(
+    db,
+    type,
+    rows.map((r) => r.id),
+    viewerId,
+  );
+  return rows.map((r) => ({
+    id: r.id,
+    caption: r.caption,
+    ...own(r),
+    like_count: stats.likes.get(r.id) ?? 0,
+    liked: stats.liked.has(r.id),
+    comment_count: stats.comments.get(r.id) ?? 0,
+    trip: { url_hash: r.trip_url_hash, title: r.trip_title },
+    created_at: r.created_at,
+  }));
 }
 
 /** Photos as the Photo reader reads them, oldest first. */
@@ -92,30 +110,15 @@ export async function photosJson(
       'trips.url_hash as trip_url_hash',
       'trips.title as trip_title',
     ]);
-  if (filter.tripIds !== undefined)
-    q = q.where('photos.trip_id', 'in', filter.tripIds.length ? [...filter.tripIds] : [-1]);
-  if (filter.photoIds !== undefined)
-    q = q.where('photos.id', 'in', filter.photoIds.length ? [...filter.photoIds] : [-1]);
+  if (filter.tripIds !== undefined) q = q.where('photos.trip_id', 'in', idsOrNone(filter.tripIds));
+  if (filter.photoIds !== undefined) q = q.where('photos.id', 'in', idsOrNone(filter.photoIds));
   if (filter.destinationId !== undefined) {
     q = q.where('trips.destination_id', '=', filter.destinationId).where('trips.is_public', '=', 1);
   }
   const rows = await q.orderBy('photos.created_at').orderBy('photos.id').execute();
-  const stats = await targetStats(
-    db,
-    'photo',
-    rows.map((r) => r.id),
-    viewerId,
-  );
-  return rows.map((r) => ({
-    id: r.id,
-    caption: r.caption,
+  return withShared(db, 'photo', rows, viewerId, (r) => ({
     card_image: media.url(r.card_file),
     hero_image: media.url(r.hero_file),
-    like_count: stats.likes.get(r.id) ?? 0,
-    liked: stats.liked.has(r.id),
-    comment_count: stats.comments.get(r.id) ?? 0,
-    trip: { url_hash: r.trip_url_hash, title: r.trip_title },
-    created_at: r.created_at,
   }));
 }
 
@@ -139,30 +142,15 @@ export async function videosJson(
       'trips.url_hash as trip_url_hash',
       'trips.title as trip_title',
     ]);
-  if (filter.tripIds !== undefined)
-    q = q.where('videos.trip_id', 'in', filter.tripIds.length ? [...filter.tripIds] : [-1]);
-  if (filter.videoIds !== undefined)
-    q = q.where('videos.id', 'in', filter.videoIds.length ? [...filter.videoIds] : [-1]);
+  if (filter.tripIds !== undefined) q = q.where('videos.trip_id', 'in', idsOrNone(filter.tripIds));
+  if (filter.videoIds !== undefined) q = q.where('videos.id', 'in', idsOrNone(filter.videoIds));
   if (filter.destinationId !== undefined) {
     q = q.where('trips.destination_id', '=', filter.destinationId).where('trips.is_public', '=', 1);
   }
   const rows = await q.orderBy('videos.created_at').orderBy('videos.id').execute();
-  const stats = await targetStats(
-    db,
-    'video',
-    rows.map((r) => r.id),
-    viewerId,
-  );
-  return rows.map((r) => ({
-    id: r.id,
-    caption: r.caption,
+  return withShared(db, 'video', rows, viewerId, (r) => ({
     video_url: media.url(r.video_file),
     thumbnail: media.url(r.thumbnail_file),
     duration_seconds: r.duration_seconds,
-    like_count: stats.likes.get(r.id) ?? 0,
-    liked: stats.liked.has(r.id),
-    comment_count: stats.comments.get(r.id) ?? 0,
-    trip: { url_hash: r.trip_url_hash, title: r.trip_title },
-    created_at: r.created_at,
   }));
 }
