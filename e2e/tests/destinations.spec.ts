@@ -5,9 +5,7 @@ const card = (page: Page, name: string) => page.getByRole('button', { name, exac
 const search = (page: Page) => page.getByRole('textbox', { name: 'Buscar destinos' });
 // The like button's text is its heart glyph followed by the count.
 const count = (n: number) => new RegExp(`(^|\\D)${n}$`);
-// The web build exposes no liked state to assistive technology, so read the heart glyph.
-const filledHeart = '\u{F02D1}';
-const isLiked = async (like: Locator) => (await like.innerText()).includes(filledHeart);
+const isLiked = async (like: Locator) => (await like.getAttribute('aria-pressed')) === 'true';
 
 test('searching ignores accents; a department and "Nombre (Z–A)" filter and sort the grid', async ({
   page,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -71,6 +71,8 @@ export function LikeButton({
   }
 
   const plain = onDark ? colors.white : colors.muted;
+  // react-native-web reads aria-pressed, not accessibilityState, for a toggle's state.
+  const webPressed: Record<string, boolean> = { 'aria-pressed': liked };
   return (
     <Pressable
       onPress={() => void toggle()}
@@ -78,6 +80,7 @@ export function LikeButton({
       accessibilityRole="button"
       accessibilityLabel="Me gusta"
       accessibilityState={{ selected: liked, busy }}
+      {...webPressed}
       hitSlop={8}
       testID="like-button"
     >
