@@ -4,34 +4,20 @@ import { signedIn } from '../context.js';
 import type { UsersTable } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
 import { FieldCollector, badRequest, notFound } from '../lib/errors.js';
-import { avatarOf, type UserRow } from '../lib/users.js';
+import { sessionUser, sessionUserSchema, type UserRow } from '../lib/users.js';
 import { discard, readMultipart } from '../media/upload.js';
 import { saveImage } from '../media/photos.js';
 import { AVATAR } from '../media/images.js';
 
+/** The session's user, plus what only the profile editor reads. */
 const profileSchema = {
   type: 'object',
-  required: [
-    'id',
-    'username',
-    'email',
-    'display_name',
-    'avatar_url',
-    'date_of_birth',
-    'sex',
-    'phone',
-    'city',
-  ],
+  required: [...sessionUserSchema.required, 'date_of_birth', 'sex', 'phone'],
   properties: {
-    id: { type: 'integer' },
-    username: { type: 'string' },
-    email: { type: 'string' },
-    display_name: { type: 'string' },
-    avatar_url: { type: ['string', 'null'] },
+    ...sessionUserSchema.properties,
     date_of_birth: { type: ['string', 'null'] },
     sex: { type: 'string' },
     phone: { type: 'string' },
-    city: { type: 'string' },
   },
 } as const;
 
@@ -125,15 +111,10 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   const { kysely: db, media } = ctx;
 
   const present = (u: UserRow) => ({
-    id: u.id,
-    username: u.username,
-    email: u.email,
-    display_name: u.display_name,
-    avatar_url: avatarOf(media, u),
+    ...sessionUser(media, u),
     date_of_birth: u.date_of_birth,
     sex: u.sex,
     phone: u.phone,
-    city: u.city,
   });
 
   const load = async (id: number): Promise<UserRow> => {
