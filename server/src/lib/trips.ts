@@ -218,6 +218,16 @@ export interface ResolvedTarget {
 
 export const TARGET_TYPES: readonly TargetType[] = ['trip', 'photo', 'video'];
 
+/** A like or comment target as the app sends it (query or body); `resolveTarget` checks it. */
+export const targetSchema = {
+  type: 'object',
+  required: ['target_type', 'target_id'],
+  properties: {
+    target_type: { type: 'string', maxLength: 20 },
+    target_id: { type: 'string', maxLength: 64 },
+  },
+} as const;
+
 /**
  * Finds a like/comment target the viewer may see: a trip by url hash, a photo or video by decimal
  * id. Unknown types are a 400; missing or private targets of others a 404.

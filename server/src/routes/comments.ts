@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.js';
 import { flag } from '../db/sql.js';
 import { FieldCollector, badRequest, forbidden, notFound } from '../lib/errors.js';
 import { notify } from '../lib/notify.js';
-import { resolveTarget } from '../lib/trips.js';
+import { resolveTarget, targetSchema } from '../lib/trips.js';
 import { author, authorSchema } from '../lib/users.js';
 import type { MediaStore } from '../media/store.js';
 
@@ -92,14 +92,7 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     '/api/v1/comments/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['target_type', 'target_id'],
-          properties: {
-            target_type: { type: 'string', maxLength: 20 },
-            target_id: { type: 'string', maxLength: 64 },
-          },
-        },
+        querystring: targetSchema,
         response: { 200: { type: 'array', items: commentSchema } },
       },
     },
@@ -131,10 +124,9 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         body: {
           type: 'object',
-          required: ['target_type', 'target_id', 'body'],
+          required: [...targetSchema.required, 'body'],
           properties: {
-            target_type: { type: 'string', maxLength: 20 },
-            target_id: { type: 'string', maxLength: 64 },
+            ...targetSchema.properties,
             body: { type: 'string', maxLength: 100_000 },
             parent: { type: ['integer', 'null'] },
           },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { signedIn } from '../context.js';
 import { countAll } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
-import { resolveTarget } from '../lib/trips.js';
+import { resolveTarget, targetSchema } from '../lib/trips.js';
 
 export const likeRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
@@ -13,14 +13,7 @@ export const likeRoutes: FastifyPluginAsync = async (app) => {
       ...app.writeLimit,
       preHandler: app.requireUser,
       schema: {
-        body: {
-          type: 'object',
-          required: ['target_type', 'target_id'],
-          properties: {
-            target_type: { type: 'string', maxLength: 20 },
-            target_id: { type: 'string', maxLength: 64 },
-          },
-        },
+        body: targetSchema,
         response: {
           200: {
             type: 'object',
