@@ -82,8 +82,9 @@ export async function remuxWithoutMetadata(file: string, out: string, ext: strin
       '-y',
       '-i',
       file,
+      // Picture and sound only: cover art and data tracks (where phones keep places) are dropped.
       '-map',
-      '0:v',
+      '0:V',
       '-map',
       '0:a?',
       '-map_metadata',
