@@ -18,12 +18,9 @@ export interface MultipartForm {
 
 const MB = 1024 * 1024;
 
-const tooLarge = (maxMb: number) => badRequest(`El archivo supera el máximo de ${maxMb} MB.`);
-
 /**
  * Reads a multipart form with at most one file part named `fileField`, streamed to disk so big
- * videos never sit in memory. Beyond `maxMb` the request ends with a 400 whose detail names the
- * limit (the app shows a 400's text, but only a code for a 413) and no file is kept.
+ * videos never sit in memory. Beyond `maxMb` the request ends with 413 and no file is kept.
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -48,7 +45,8 @@ export async function readMultipart(
       const tempPath = media.tempPath();
       temps.push(tempPath);
       await pipeline(part.file, fs.createWriteStream(tempPath, { mode: 0o600 }));
-      if (part.file.truncated) throw tooLarge(maxMb);
+      if (part.file.truncated)
+        throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
       const stat = await fs.promises.stat(tempPath);
       const fd = await fs.promises.open(tempPath, 'r');
       const head = Buffer.alloc(64);
@@ -62,7 +60,7 @@ export async function readMultipart(
   } catch (e) {
     await Promise.all(temps.map((t) => fs.promises.rm(t, { force: true })));
     if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw tooLarge(maxMb);
+      throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
     }
     if (e instanceof HttpError) throw e;
     const code = (e as { code?: string }).code ?? '';

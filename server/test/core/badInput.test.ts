@@ -141,7 +141,7 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
   [
     'an over-size file',
     () => upload(testJpeg().then((j) => Buffer.concat([j, Buffer.alloc(1024 * 1024 + 10)]))),
-    400,
+    413,
   ],
   [
     'SQL in a search',
