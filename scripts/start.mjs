@@ -49,6 +49,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     MIVELA_DATA_DIR: dataDir,
     MIVELA_WEB_DIR: webDir,
     MIVELA_DEV_SIGN_IN: process.env.MIVELA_DEV_SIGN_IN ?? '1',
+    // A line per request would bury the ready message; warnings and errors still show.
+    MIVELA_LOG_LEVEL: process.env.MIVELA_LOG_LEVEL ?? 'warn',
   },
 });
 
