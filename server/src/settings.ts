@@ -64,6 +64,14 @@ function positiveInt(
   return Number(v);
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const v = text(env, 'MIVELA_LOG_LEVEL') ?? 'info';
+  if (LOG_LEVELS.includes(v)) return v;
+  throw new SettingsError(`MIVELA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${v}".`);
+}
+
 function list(env: Env, key: string): string[] {
   const v = text(env, key);
   return v === null
@@ -131,7 +139,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       origin('MIVELA_ALLOWED_ORIGINS', o),
     ),
     rateLimitPerMin: positiveInt(env, 'MIVELA_RATE_LIMIT_PER_MIN', 120),
-    logLevel: text(env, 'MIVELA_LOG_LEVEL') ?? 'info',
+    logLevel: logLevel(env),
   };
   checkSettings(settings);
   return settings;
