@@ -74,13 +74,16 @@ export function headersFromRecord(record: Readonly<Record<string, string>>): Htt
   return { get: (name) => map.get(name.toLowerCase()) ?? null };
 }
 
-/** Strict UTF-8 (whatever charset the answer declares), then JSON; failures are JsonDecodeErrors. */
-export function decodeJson(bytes: Uint8Array): unknown {
-  let text: string;
+/** Strict UTF-8, whatever charset the answer declares; malformed bytes are a JsonDecodeError. */
+export function decodeUtf8(bytes: Uint8Array): string {
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new JsonDecodeError('Invalid data: the answer is not valid UTF-8.');
   }
-  return parseJson(text);
+}
+
+/** Strict UTF-8, then JSON; failures are JsonDecodeErrors. */
+export function decodeJson(bytes: Uint8Array): unknown {
+  return parseJson(decodeUtf8(bytes));
 }

@@ -76,6 +76,16 @@ describe('flattenErrors', () => {
       'media: {size: [Muy grande.], n: 3}',
     ],
     ['objects inside a list', '{"photos":[{"id":["inválido"]}]}', 'photos: {id: [inválido]}'],
+    [
+      'entries in body order, integer-like keys too',
+      '{"title":["Falta."],"0":"Primera foto.","tags":{"b":1,"2":["x"]},"detail":"Revisa."}',
+      'title: Falta.\n0: Primera foto.\ntags: {b: 1, 2: [x]}\nRevisa.',
+    ],
+    [
+      'escapes, spacing, nested lists, a repeated key (first place, last value)',
+      ' { "c" : 1 , "a" : "dice \\"no\\" \\u00e9" , "b" : [ [ 1 , -2.5e3 ] , { } , [ ] ] , "c" : 2 } ',
+      'c: 2\na: dice "no" é\nb: [1, -2500], {}, []',
+    ],
     ['an empty object', '{}', ''],
     ['an HTML error page', '<html><body>Bad Request</body></html>', 'No se pudo crear el viaje.'],
     ['a JSON array', '["x"]', 'No se pudo crear el viaje.'],

@@ -7,8 +7,10 @@ import { Country, StateRef } from '../models/geo';
 import { asArray, asObject, int, list, reqBool, reqInt, type JsonObject } from '../models/json';
 import { decodeJson } from '../platform/http';
 import { ApiClient, type ApiResponse } from './apiClient';
+import { flattenErrors } from './flattenErrors';
 
 export { decodeJson } from '../platform/http';
+export { flattenErrors } from './flattenErrors';
 
 // The one class through which screens talk to the service. Shared steps first, then the
 // operations, grouped by area; each area appends its operations in its own section below.
@@ -29,35 +31,6 @@ export class ApiException extends Error {
 export interface LikeState {
   readonly liked: boolean;
   readonly count: number;
-}
-
-const FLATTEN_FALLBACK = 'No se pudo crear el viaje.';
-
-/** The generic text of a JSON value nested inside an error entry. */
-function nestedText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(nestedText).join(', ')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as JsonObject).map(([k, v]) => `${k}: ${nestedText(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
-}
-
-/** The service's validation answer as one text: one line per entry, "detail" without its key. */
-export function flattenErrors(bytes: Uint8Array): string {
-  let body: unknown;
-  try {
-    body = decodeJson(bytes);
-  } catch {
-    return FLATTEN_FALLBACK;
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return FLATTEN_FALLBACK;
-  return Object.entries(body as JsonObject)
-    .map(([key, value]) => {
-      const text = Array.isArray(value) ? value.map(nestedText).join(', ') : nestedText(value);
-      return key === 'detail' ? text : `${key}: ${text}`;
-    })
-    .join('\n');
 }
 
 /** "Could not reach the server." and the failure's own text on the next line. */
