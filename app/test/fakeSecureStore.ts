@@ -4,9 +4,11 @@
 //   memorySecureStore.seed('mivela.user', '{not json');
 //   expect(memorySecureStore.get('mivela.access')).toBe('new-token');
 //   memorySecureStore.failWith(new Error('Keystore locked')); // every later call fails
+//   memorySecureStore.beforeWrite((key) => gate);  // each write waits for the hook first
 
 const entries = new Map<string, string>();
 let failure: Error | null = null;
+let writeHook: ((key: string) => Promise<void> | void) | null = null;
 
 function check(): void {
   if (failure !== null) throw failure;
@@ -20,6 +22,7 @@ export const memorySecureStore = {
   },
   async setItem(key: string, value: string): Promise<void> {
     check();
+    await writeHook?.(key);
     entries.set(key, value);
   },
   async deleteItem(key: string): Promise<void> {
@@ -43,8 +46,13 @@ export const memorySecureStore = {
   failWith(error: Error | null): void {
     failure = error;
   },
+  /** A slow store: every write waits for the hook (a test holds one back, then lets it go). */
+  beforeWrite(hook: ((key: string) => Promise<void> | void) | null): void {
+    writeHook = hook;
+  },
   reset(): void {
     entries.clear();
     failure = null;
+    writeHook = null;
   },
 };

@@ -367,6 +367,30 @@ describe('AuthController when the session changes under a pending answer', () =>
     expect(memorySecureStore.keys()).toEqual([]);
   });
 
+  it('leaves no token in memory or in the store when sign-out comes while a refresh writes them', async () => {
+    signInForTest({}, 'old');
+    fakeTransport().respond('POST', REFRESH, { json: { access: 'late', refresh: 'rotated' } });
+    let release = (): void => undefined;
+    let writing = (): void => undefined;
+    const started = new Promise<void>((resolve) => (writing = resolve));
+    memorySecureStore.beforeWrite(() => {
+      memorySecureStore.beforeWrite(null);
+      writing();
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    const auth = AuthController.instance;
+    const refreshed = auth.refreshAccessToken();
+    await started;
+    const ended = auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await ended;
+    expect(await refreshed).toBeNull();
+    expect(auth.accessToken).toBeNull();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(memorySecureStore.keys()).toEqual([]);
+  });
+
   it('ignores a profile update that arrives after the session ended', async () => {
     signInForTest();
     await AuthController.instance.signOut();

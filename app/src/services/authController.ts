@@ -55,6 +55,8 @@ export class AuthController {
   private refreshInFlight: Promise<string | null> | null = null;
   private refreshEpoch = 0;
   private clearing: Promise<void> | null = null;
+  // The store writes of a refresh that has its answer; a clearing waits for them.
+  private refreshWrites: Promise<void> | null = null;
   // Bumped whenever a session begins or ends, so that a refresh answered after the session
   // changed cannot put a token back into it.
   private epoch = 0;
@@ -232,8 +234,18 @@ export class AuthController {
       // The service rotates refresh tokens: the old one stops working once a new one is issued.
       const rotated = body.refresh;
       const newRefresh = rotated === undefined || rotated === null ? null : reqStr(body, 'refresh');
-      await TokenStore.saveAccess(access);
-      if (newRefresh !== null) await TokenStore.saveRefresh(newRefresh);
+      const writes = (async () => {
+        await TokenStore.saveAccess(access);
+        if (newRefresh !== null) await TokenStore.saveRefresh(newRefresh);
+      })();
+      this.refreshWrites = writes;
+      try {
+        await writes;
+      } finally {
+        if (this.refreshWrites === writes) this.refreshWrites = null;
+      }
+      // Signed out while the tokens were being written: the clearing removes them again.
+      if (epoch !== this.epoch) return null;
       this._accessToken = access;
       return access;
     } catch (e) {
@@ -253,6 +265,8 @@ export class AuthController {
   private async performClear(): Promise<void> {
     this.epoch += 1;
     try {
+      // Cleared after a refresh's writes, so that no token of the ended session stays stored.
+      await this.refreshWrites?.catch(() => undefined);
       await TokenStore.clear();
     } catch (e) {
       // The session must end on screen even when the store cannot be written.
