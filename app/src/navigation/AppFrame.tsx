@@ -1,6 +1,5 @@
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { DevAccountChooserHost } from '../pages/DevAccountChooser';
 import { buildMivelaTheme } from '../theme';
 import { NoticeHost } from '../widgets/notices';
 import { SheetHost } from '../widgets/SheetHost';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator, type RootNavigatorProps } from './RootNavigator';
 
 export interface AppFrameProps extends RootNavigatorProps {
@@ -19,7 +19,7 @@ export interface AppFrameProps extends RootNavigatorProps {
 export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React.JSX.Element {
   const theme = useMemo(buildMivelaTheme, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <SheetHost>
@@ -29,7 +29,7 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
           <DevAccountChooserHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

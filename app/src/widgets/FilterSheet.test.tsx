@@ -20,18 +20,22 @@ const defaults = DestinationFilters.defaults;
 
 type Result = DestinationFilters | undefined;
 
-/** Opens the sheet in a fresh host; the promise settles when the sheet closes. */
-function open(
+/**
+ * Opens the sheet in a fresh host and waits for it to be drawn (the drawing loads on the first
+ * opening); `result` settles when the sheet closes.
+ */
+async function open(
   filters: DestinationFilters,
   cats: readonly Category[] = categories,
   sts: readonly StateRef[] = states,
-): Promise<Result> {
+): Promise<{ result: Promise<Result> }> {
   const opened: { result?: Promise<Result> } = {};
   act(() => {
     opened.result = showFilterSheet(cats, filters, sts);
   });
   if (!opened.result) throw new Error('the sheet did not open');
-  return opened.result;
+  await screen.findByText('Aplicar filtros');
+  return { result: opened.result };
 }
 
 function selectedChips(): string[] {
@@ -58,8 +62,8 @@ beforeEach(() => {
 });
 
 describe('the filter sheet', () => {
-  it('opens on the default filter with the "all" chips and "Populares" selected', () => {
-    void open(defaults);
+  it('opens on the default filter with the "all" chips and "Populares" selected', async () => {
+    await open(defaults);
     expect(selectedChips()).toEqual(['Populares', 'Todas', 'Todos']);
     expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual([
       ...sortOptions.map((o) => o.label),
@@ -72,15 +76,15 @@ describe('the filter sheet', () => {
     ]);
   });
 
-  it('offers only "Todas" and "Todos" when both lists are empty', () => {
-    void open(defaults, [], []);
+  it('offers only "Todas" and "Todos" when both lists are empty', async () => {
+    await open(defaults, [], []);
     expect(screen.getAllByRole('radio')).toHaveLength(sortOptions.length + 2);
     expect(screen.getByRole('radio', { name: 'Todas' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Todos' })).toBeTruthy();
   });
 
   it('applies the chosen chips with their labels; a selected chip stays selected', async () => {
-    const result = open(defaults);
+    const { result } = await open(defaults);
     tap('Nombre (Z\u2013A)');
     tap('Salares');
     tap('Salares');
@@ -98,14 +102,14 @@ describe('the filter sheet', () => {
   });
 
   it('keeps an unknown category slug with an empty label', async () => {
-    const result = open({ ...defaults, categorySlug: 'gone', categoryLabel: 'Viejo' });
+    const { result } = await open({ ...defaults, categorySlug: 'gone', categoryLabel: 'Viejo' });
     expect(selectedChips()).toEqual(['Populares', 'Todos']);
     fireEvent.press(screen.getByText('Aplicar filtros'));
     await expect(result).resolves.toEqual({ ...defaults, categorySlug: 'gone', categoryLabel: '' });
   });
 
   it('"Limpiar" then "Aplicar filtros" gives the default filter', async () => {
-    const result = open({
+    const { result } = await open({
       categorySlug: 'lagunas',
       categoryLabel: 'Lagunas',
       stateSlug: 'potosi',
@@ -120,21 +124,21 @@ describe('the filter sheet', () => {
 
   it('"Limpiar" then a dismiss gives nothing, and the next opening starts afresh', async () => {
     const chosen = { ...defaults, sort: 'oldest' };
-    const first = open(chosen);
+    const { result: first } = await open(chosen);
     fireEvent.press(screen.getByText('Limpiar'));
     dismiss();
     await expect(first).resolves.toBeUndefined();
     expect(screen.queryByText('Filtros')).toBeNull();
 
-    const second = open(chosen);
+    const { result: second } = await open(chosen);
     expect(selectedChips()).toEqual(['Más antiguos', 'Todas', 'Todos']);
     fireEvent.press(screen.getByText('Aplicar filtros'));
     await expect(second).resolves.toEqual(chosen);
   });
 
   it('a second opening dismisses the first', async () => {
-    const first = open(defaults);
-    void open({ ...defaults, sort: 'oldest' });
+    const { result: first } = await open(defaults);
+    await open({ ...defaults, sort: 'oldest' });
     await expect(first).resolves.toBeUndefined();
     expect(screen.getAllByText('Filtros')).toHaveLength(1);
     expect(selectedChips()).toContain('Más antiguos');
