@@ -42,14 +42,25 @@ describe('ApiClient headers and bodies', () => {
     expect(t.requests[0].body).toBe(body);
   });
 
-  it('sends no Authorization header at all when signed out, and returns a 401 unchanged', async () => {
-    const t = fakeTransport().respond('GET', URL_ME, { status: 401, body: 'no' });
-    const response = await new ApiClient().get(URL_ME);
-    expect(response.status).toBe(401);
-    expect(text(response.body)).toBe('no');
-    expect(t.requests).toHaveLength(1);
-    expect(t.requests[0].headers).toEqual({});
-  });
+  it.each<[string, () => void]>([
+    ['signed out', () => {}],
+    ['the token is empty', () => signInForTest({}, '')],
+  ])(
+    'sends no Authorization header at all when %s, and returns a 401 unchanged',
+    async (_case, session) => {
+      session();
+      const t = fakeTransport()
+        .respond('GET', URL_ME, { status: 401, body: 'no' })
+        .respond('POST', /photos/, { status: 401 });
+      const response = await new ApiClient().get(URL_ME);
+      expect(response.status).toBe(401);
+      expect(text(response.body)).toBe('no');
+      const file = UploadFile.fromUri('file:///a.jpg');
+      await new ApiClient().postMultipart(`${URL_ME}photos/`, {}, 'image', file);
+      expect(t.requests).toHaveLength(2);
+      expect(t.requests.map((r) => r.headers.authorization ?? '-')).toEqual(['-', '-']);
+    },
+  );
 
   it('returns status, headers and body bytes whatever the status', async () => {
     fakeTransport().respond('GET', URL_ME, {

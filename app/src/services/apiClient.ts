@@ -23,8 +23,9 @@ export type MultipartFields =
 
 const PLAIN_TIME_LIMIT_MS = 15_000;
 
+/** An empty token counts as none: the header is never sent without a credential. */
 export function bearer(token: string | null): Record<string, string> {
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
+  return token === null || token === '' ? {} : { Authorization: `Bearer ${token}` };
 }
 
 /** JSON and other text bodies go out as UTF-8 and say so. */
@@ -117,7 +118,7 @@ export class ApiClient {
     const attempt = (t: string | null) =>
       sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs);
     const first = await attempt(token);
-    if (first.status !== 401 || token === null) return first;
+    if (first.status !== 401 || !token) return first;
     return attempt(await this.tokenForRepeat());
   }
 
@@ -142,7 +143,7 @@ export class ApiClient {
         onProgress,
       });
     const first = await attempt(auth.accessToken);
-    if (first.status !== 401 || auth.accessToken === null) return first;
+    if (first.status !== 401 || !auth.accessToken) return first;
     return attempt(await this.tokenForRepeat());
   }
 
