@@ -140,6 +140,22 @@ describe('ApiClient on HTTP 401', () => {
     expect(t.requestsTo('POST', URL_ME)[1].body).toBe('{}');
   });
 
+  it('does not end a session begun while its failed refresh was on the way', async () => {
+    const t = fakeTransport()
+      .respond('GET', URL_ME, { status: 401 })
+      .respond('POST', REFRESH, { delayMs: 20, status: 401 });
+    const result = new ApiClient().get(URL_ME);
+    while (t.requestsTo('POST', REFRESH).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    signInForTest({ username: 'eva' }, 'eva-token');
+    expect((await result).status).toBe(401);
+    expect(AuthController.instance.status).toBe(AuthStatus.signedIn);
+    expect(AuthController.instance.accessToken).toBe('eva-token');
+    expect(memorySecureStore.get('mivela.access')).toBe('eva-token');
+    expect(auths(t.requestsTo('GET', URL_ME))).toEqual(['Bearer old', '-']);
+  });
+
   it('shares one refresh among three requests answered 401 together', async () => {
     const t = fakeTransport()
       .respond('GET', /\/api\/v1\/(notifications|me|feed)\//, (req) => ({

@@ -114,12 +114,13 @@ export class ApiClient {
     url: string,
   ): Promise<ApiResponse> {
     const auth = AuthController.instance;
+    const session = auth.sessionId;
     const token = auth.accessToken;
     const attempt = (t: string | null) =>
       sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs);
     const first = await attempt(token);
     if (first.status !== 401 || !token) return first;
-    return attempt(await this.tokenForRepeat());
+    return attempt(await this.tokenForRepeat(session));
   }
 
   private async sendMultipart(
@@ -131,6 +132,7 @@ export class ApiClient {
     onProgress?: UploadProgress,
   ): Promise<ApiResponse> {
     const auth = AuthController.instance;
+    const session = auth.sessionId;
     // A new request each time: the file is opened again and no time limit applies.
     const attempt = (t: string | null) =>
       this.uploader({
@@ -144,15 +146,16 @@ export class ApiClient {
       });
     const first = await attempt(auth.accessToken);
     if (first.status !== 401 || !auth.accessToken) return first;
-    return attempt(await this.tokenForRepeat());
+    return attempt(await this.tokenForRepeat(session));
   }
 
   /** The refreshed token, or null after ending the session (the repeat goes out anonymous). */
-  private async tokenForRepeat(): Promise<string | null> {
+  private async tokenForRepeat(session: number): Promise<string | null> {
     const auth = AuthController.instance;
     const fresh = await auth.refreshAccessToken();
     if (fresh !== null) return fresh;
-    await auth.handleSessionExpired();
+    // Only the session the request went out in is ended: one begun since then stays.
+    if (auth.sessionId === session) await auth.handleSessionExpired();
     return null;
   }
 }

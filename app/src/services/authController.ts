@@ -81,6 +81,10 @@ export class AuthController {
   get snapshot(): AuthSnapshot {
     return this._snapshot;
   }
+  /** Changes whenever a session begins or ends (not on a token refresh). */
+  get sessionId(): number {
+    return this.epoch;
+  }
 
   addListener(listener: AuthListener): void {
     this.listeners.add(listener);
