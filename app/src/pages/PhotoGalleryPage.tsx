@@ -20,8 +20,9 @@ import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
+import { useGestureWidgets, type GestureWidgets } from '../widgets/loadGestureWidgets';
+import { notify } from '../widgets/notices';
 import { SocialBar } from '../widgets/SocialBar';
-import { ZoomableView } from '../widgets/ZoomableView';
 
 const FAINT = 'rgba(255, 255, 255, 0.5)';
 // How far a mouse drag must go on the web before it turns the page.
@@ -63,29 +64,43 @@ function GalleryImage({ uri }: { uri: string }) {
   );
 }
 
+type Zoom = GestureWidgets['ZoomableView'];
+
 function GalleryPage({
   photo,
   width,
   height,
+  zoom: ZoomableView,
   onZoomedChange,
   onSwipe,
 }: {
   photo: Photo;
   width: number;
   height: number | undefined;
+  /** Null while the zoom view is still loading (or failed to): the photo is shown unzoomed. */
+  zoom: Zoom | null;
   onZoomedChange: (zoomed: boolean) => void;
   onSwipe?: (dx: number) => void;
 }) {
   const uri = photo.heroImage || photo.cardImage || '';
+  // The zoom view takes the pointer; a browser would otherwise start dragging the img.
+  const image = (
+    <View style={styles.fill} pointerEvents="none">
+      <GalleryImage key={uri} uri={uri} />
+    </View>
+  );
   // A horizontal list does not stretch its pages to its height everywhere: give it explicitly.
   return (
     <View style={[styles.page, { width, height }]}>
-      <ZoomableView onZoomedChange={onZoomedChange} onSwipe={onSwipe}>
-        {/* The zoom view takes the pointer; a browser would otherwise start dragging the img. */}
-        <View style={styles.fill} pointerEvents="none">
-          <GalleryImage key={uri} uri={uri} />
+      {ZoomableView ? (
+        <ZoomableView onZoomedChange={onZoomedChange} onSwipe={onSwipe}>
+          {image}
+        </ZoomableView>
+      ) : (
+        <View style={styles.fill} testID="gallery-unzoomable">
+          {image}
         </View>
-      </ZoomableView>
+      )}
       {photo.caption !== '' ? <Text style={styles.caption}>{photo.caption}</Text> : null}
     </View>
   );
@@ -126,6 +141,11 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   useLeaveWhenMissing(missing);
   const start = Math.min(Math.max(0, Math.trunc(route.params?.index ?? 0)), photos.length - 1);
 
+  // Zooming needs the gesture widgets; until they are there the photos show unzoomed and the
+  // pager, its arrows and keys work as usual.
+  const widgets = useGestureWidgets(() =>
+    notify('No se pudo cargar el zoom de las fotos. Revisa tu conexión e inténtalo de nuevo.'),
+  );
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -208,7 +228,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           horizontal
           pagingEnabled
           scrollEnabled={!zoomedPages.has(index)}
-          extraData={`${width}x${height ?? 0}`}
+          extraData={`${width}x${height ?? 0}-${widgets ? 'zoom' : 'plain'}`}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={index}
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
@@ -223,6 +243,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
               photo={item}
               width={width}
               height={height}
+              zoom={widgets?.ZoomableView ?? null}
               onZoomedChange={(zoomed) =>
                 setZoomedPages((set) => {
                   const next = new Set(set);

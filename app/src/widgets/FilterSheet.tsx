@@ -3,14 +3,15 @@ import React, { useEffect, useState } from 'react';
 import type { Category } from '../models/category';
 import type { DestinationFilters } from '../models/destinationFilters';
 import type { StateRef } from '../models/geo';
+import { loadGestureWidgets, loadedGestureWidgets } from './loadGestureWidgets';
 import { notify } from './notices';
 import { requestSlot, type OpenRequest } from './requestSlot';
 
 // The home grid's filter sheet. `showFilterSheet` resolves with new filters on "Aplicar
 // filtros" and with undefined on any other way out; `FilterSheetHost` (mounted once at the root,
 // see SheetHost) draws the one open request. The drawing (FilterSheetLayer) pulls in the sheet
-// library and its animation runtime, close to a megabyte of script, so it is loaded on the first
-// opening instead of with the app.
+// library and its animation runtime, close to a megabyte of script, so it comes with the other
+// gesture widgets (loadGestureWidgets) on the first opening instead of with the app.
 
 export interface Lookup {
   readonly name: string;
@@ -48,21 +49,6 @@ export function showFilterSheet(
 
 type Layer = React.ComponentType;
 
-let loaded: Layer | null = null;
-let loading: Promise<Layer> | null = null;
-
-function loadLayer(): Promise<Layer> {
-  loading ??= import('./FilterSheetLayer').then(
-    (m) => (loaded = m.FilterSheetLayer),
-    (error: unknown) => {
-      // Forget the failure so that the next opening tries again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
 /**
  * Loads the sheet's drawing when the first request opens, then keeps it mounted. Mount once at
  * the root, inside the gesture root, safe-area and theme providers and after the screens, so the
@@ -70,14 +56,16 @@ function loadLayer(): Promise<Layer> {
  */
 export function FilterSheetHost(): React.JSX.Element | null {
   const request = filterSheet.use();
-  const [layer, setLayer] = useState<Layer | null>(() => loaded);
+  const [layer, setLayer] = useState<Layer | null>(
+    () => loadedGestureWidgets()?.FilterSheetLayer ?? null,
+  );
 
   useEffect(() => {
     if (layer || !request) return;
     let current = true;
-    loadLayer().then(
-      (loadedLayer) => {
-        if (current) setLayer(() => loadedLayer);
+    loadGestureWidgets().then(
+      (widgets) => {
+        if (current) setLayer(() => widgets.FilterSheetLayer);
       },
       () => {
         if (!current) return;

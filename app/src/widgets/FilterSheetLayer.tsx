@@ -17,8 +17,8 @@ import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import { colors } from '../theme';
 import { filterSheet, type FilterSheetRequest, labelFor, type Lookup } from './FilterSheet';
 
-// The filter sheet's drawing, with the sheet library and the animation runtime under it. Only
-// FilterSheet.tsx imports it, lazily, so none of this is in the first download.
+// The filter sheet's drawing, with the sheet library and the animation runtime under it. It is
+// loaded only through gestureWidgets, lazily, so none of this is in the first download.
 
 const SNAP_FRACTIONS = [0.5, 0.72, 0.92];
 const SNAP_POINTS = SNAP_FRACTIONS.map((f) => `${Math.round(f * 100)}%`);

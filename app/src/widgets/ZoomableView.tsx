@@ -18,6 +18,9 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
+ * Load it through loadGestureWidgets, never import it directly: it keeps the gesture library and
+ * the animation runtime out of the first download.
+ *
  * Pinch between 1× and 4×, pan while zoomed, double tap to zoom in or back out; on the web the
  * mouse wheel zooms too. Reports whether it is zoomed so that a pager can hold still meanwhile.
  */
