@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
@@ -40,6 +40,10 @@ function swipeTo(page: number) {
 }
 
 describe('PhotoGalleryPage', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   it('opens on the given photo with its counts, caption and album', async () => {
     await openGallery(2);
     expect(screen.getByText('30')).toBeTruthy();
@@ -57,6 +61,23 @@ describe('PhotoGalleryPage', () => {
     swipeTo(4);
     expect(screen.getByText('5 / 5')).toBeTruthy();
     expect(screen.queryByText('Ver álbum')).toBeNull();
+  });
+
+  it('turns two pages on two quick presses of the arrow while the first turn still scrolls', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openGallery(0);
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    // The first turn's scroll has barely started when the second press comes.
+    swipeTo(0);
+    expect(screen.getByText('2 / 5')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    swipeTo(1);
+    expect(screen.getByText('3 / 5')).toBeTruthy();
+    swipeTo(2);
+    expect(screen.getByText('3 / 5')).toBeTruthy();
+    // Once there, the user's own scrolling is followed again.
+    swipeTo(3);
+    expect(screen.getByText('4 / 5')).toBeTruthy();
   });
 
   it.each([

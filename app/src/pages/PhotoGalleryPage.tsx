@@ -158,6 +158,11 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   const listRef = useRef<FlatList<Photo>>(null);
   const indexRef = useRef(index);
   indexRef.current = index;
+  // The page a turn by button, key or mouse drag is scrolling to. The scroll events on the way
+  // report the pages it passes: they must not move the title back, nor be where the next quick
+  // turn starts from.
+  const targetRef = useRef<number | null>(null);
+  const targetGapRef = useRef(Infinity);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -166,6 +171,9 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   const goTo = useCallback(
     (target: number) => {
       const next = Math.min(Math.max(0, target), photos.length - 1);
+      targetRef.current = next === indexRef.current ? null : next;
+      targetGapRef.current = Infinity;
+      indexRef.current = next;
       setIndex(next);
       listRef.current?.scrollToIndex({ index: next, animated: true });
     },
@@ -195,8 +203,18 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
     const clamped = Math.min(Math.max(0, page), photos.length - 1);
+    const target = targetRef.current;
+    if (target !== null) {
+      // A turn only comes closer; moving away is the user scrolling (a finger, a trackpad).
+      const gap = Math.abs(target * width - x);
+      const away = gap > targetGapRef.current + 1;
+      targetGapRef.current = gap;
+      if (clamped === target || away) targetRef.current = null;
+      if (!away) return;
+    }
     if (clamped !== indexRef.current) setIndex(clamped);
   };
 
@@ -234,6 +252,10 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
           keyExtractor={(p, i) => `${p.id}-${i}`}
           onScroll={onScroll}
+          // A finger taking over ends the turn under way: the scroll says where it is again.
+          onScrollBeginDrag={() => {
+            targetRef.current = null;
+          }}
           scrollEventThrottle={32}
           windowSize={3}
           initialNumToRender={1}
