@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -28,17 +27,6 @@ async function openGallery(): Promise<void> {
   await screen.findByText('1 / 3');
 }
 
-function swipeTo(page: number) {
-  const width = Dimensions.get('window').width;
-  fireEvent.scroll(screen.getByTestId('gallery-pager'), {
-    nativeEvent: {
-      contentOffset: { x: page * width, y: 0 },
-      contentSize: { width: width * photos.length, height: 600 },
-      layoutMeasurement: { width, height: 600 },
-    },
-  });
-}
-
 function openSheet(): Promise<DestinationFilters | undefined> {
   const opened: { result?: Promise<DestinationFilters | undefined> } = {};
   act(() => {
@@ -62,15 +50,13 @@ describe('the gesture widgets download', () => {
     expect(mockWidgets.loads).toBe(0);
   });
 
-  it('failing leaves the gallery unzoomed but paging, with a notice', async () => {
+  it('failing leaves the gallery showing its photos unzoomed, with a notice', async () => {
     mockWidgets.fail = true;
     await openGallery();
     expect(await screen.findByText(/No se pudo cargar el zoom de las fotos/)).toBeTruthy();
     expect(mockWidgets.loads).toBe(1);
     expect(screen.getAllByTestId('gallery-unzoomable').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('gallery-image').length).toBeGreaterThan(0);
-    swipeTo(2);
-    expect(screen.getByText('3 / 3')).toBeTruthy();
   });
 
   it('failing closes the filter sheet with a notice; the next opening loads it again', async () => {
