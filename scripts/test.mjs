@@ -54,7 +54,7 @@ const steps = [
   { name: 'types', cmd: ['npm', 'run', 'typecheck'] },
   {
     name: 'script tests',
-    cmd: ['node', '--test', '--test-reporter=spec', 'scripts/testCounts.test.mjs'],
+    cmd: ['node', '--test', '--test-reporter=tap', 'scripts/testCounts.test.mjs'],
     counts: true,
   },
   { name: 'app tests', cmd: ['npm', 'test', '-w', 'app'], counts: true },

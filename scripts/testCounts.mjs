@@ -36,8 +36,8 @@ export function countTests(output) {
       found = true;
       continue;
     }
-    // node --test (spec reporter): "ℹ pass 6", "ℹ fail 1", "ℹ skipped 0"
-    const node = /^\u2139 (pass|fail|skipped|todo) (\d+)$/.exec(line.trim());
+    // node --test: "# pass 6", "# fail 1" (tap reporter) or "ℹ pass 6" (the TTY default)
+    const node = /^(?:#|\u2139) (pass|fail|skipped|todo) (\d+)$/.exec(line.trim());
     if (node) {
       const n = Number(node[2]);
       if (node[1] === 'pass') counts.passed += n;
