@@ -241,6 +241,24 @@ export async function uploadPhoto(
   });
 }
 
+export async function uploadVideo(
+  t: TestApp,
+  s: Session,
+  urlHash: string,
+  data: Buffer,
+): Promise<LightMyRequestResponse> {
+  const body = multipart(
+    { caption: 'Clip' },
+    { field: 'video', filename: 'v.mp4', contentType: 'video/mp4', data },
+  );
+  return t.app.inject({
+    method: 'POST',
+    url: `/api/v1/trips/${urlHash}/videos/`,
+    headers: { ...s.auth, ...body.headers },
+    payload: body.payload,
+  });
+}
+
 /** Counts rows of a table (to check that a refused request changed nothing). */
 export async function countRows(
   t: TestApp,

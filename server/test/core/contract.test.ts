@@ -13,9 +13,9 @@ import { User } from '../../../app/src/models/user.js';
 import { asArray, asObject } from '../../../app/src/models/json.js';
 import {
   makeTestApp,
-  multipart,
   signIn,
-  testJpeg,
+  uploadPhoto,
+  uploadVideo,
   type Session,
   type TestApp,
 } from '../helpers.js';
@@ -250,16 +250,7 @@ describe('trips, media and comments', () => {
     expect(created.statusCode).toBe(201);
     const trip = Trip.fromJson(created.json());
 
-    const photoBody = multipart(
-      { caption: '' },
-      { field: 'image', filename: 'a.jpg', contentType: 'image/jpeg', data: await testJpeg() },
-    );
-    const photoRes = await t.app.inject({
-      method: 'POST',
-      url: `/api/v1/trips/${trip.urlHash}/photos/`,
-      headers: { ...lucia.auth, ...photoBody.headers },
-      payload: photoBody.payload,
-    });
+    const photoRes = await uploadPhoto(t, lucia, trip.urlHash);
     expect(photoRes.statusCode).toBe(201);
     hasKeys(photoRes.json(), PHOTO_KEYS);
     expect(Photo.fromJson(photoRes.json())).toMatchObject({
@@ -268,16 +259,7 @@ describe('trips, media and comments', () => {
     });
 
     if (await ffmpegAvailable()) {
-      const videoBody = multipart(
-        { caption: '' },
-        { field: 'video', filename: 'v.mp4', contentType: 'video/mp4', data: await tinyMp4() },
-      );
-      const videoRes = await t.app.inject({
-        method: 'POST',
-        url: `/api/v1/trips/${trip.urlHash}/videos/`,
-        headers: { ...lucia.auth, ...videoBody.headers },
-        payload: videoBody.payload,
-      });
+      const videoRes = await uploadVideo(t, lucia, trip.urlHash, await tinyMp4());
       expect(videoRes.statusCode).toBe(201);
       hasKeys(videoRes.json(), VIDEO_KEYS);
       expect(Video.fromJson(videoRes.json()).durationLabel).toBeNull();

@@ -15,6 +15,7 @@ import {
   uploadPhoto,
   type Session,
   type TestApp,
+  uploadVideo,
 } from '../helpers.js';
 import { FILMED_AT, jpegWithGps, tinyMp4, videoTags } from './media.fixtures.js';
 
@@ -196,18 +197,7 @@ describe('photos', () => {
 });
 
 describe('videos', () => {
-  const upload = (urlHash: string, data: Buffer) => {
-    const body = multipart(
-      { caption: 'Clip' },
-      { field: 'video', filename: 'v.mp4', contentType: 'video/mp4', data },
-    );
-    return t.app.inject({
-      method: 'POST',
-      url: `/api/v1/trips/${urlHash}/videos/`,
-      headers: { ...ana.auth, ...body.headers },
-      payload: body.payload,
-    });
-  };
+  const upload = (urlHash: string, data: Buffer) => uploadVideo(t, ana, urlHash, data);
 
   it.runIf(hasFfmpeg)(
     'answers at once without a duration, then gets duration, thumbnail and no metadata in the background',
