@@ -1,5 +1,5 @@
 import { asObject, bool, obj, optInt, optStr, objList, str, type JsonObject } from './json';
-import { initialOf } from './userCard';
+import { initialOf } from './user';
 
 export interface AppNotification {
   readonly actorName: string;

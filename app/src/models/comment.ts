@@ -29,7 +29,7 @@ export const Comment = {
       body: str(o, 'body'),
       isDeleted: bool(o, 'is_deleted'),
       replies: objList(o, 'replies', Comment.fromJson),
-      initial: name === '' ? '?' : initialOf(name),
+      initial: initialOf(name),
     };
   },
 };

@@ -1,5 +1,5 @@
 import { asObject, int, obj, optInt, optStr, list, str, type JsonObject } from './json';
-import { initialOf } from './userCard';
+import { initialOf } from './user';
 
 /** One trip in the friends' feed. */
 export interface FeedItem {

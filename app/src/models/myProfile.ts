@@ -46,7 +46,7 @@ export const MyProfile = {
       phone: str(o, 'phone'),
       city: str(o, 'city'),
       name,
-      initial: name === '' ? '?' : initialOf(name),
+      initial: initialOf(name),
     };
   },
 };

@@ -1,4 +1,5 @@
 import { asArray, asObject, str, optStr, type JsonObject } from './json';
+import { initialOf } from './user';
 
 /** The relation between the signed-in user and another user, as the service reports it. */
 export type FriendshipStatus = 'none' | 'friends' | 'request_sent' | 'request_received';
@@ -8,11 +9,6 @@ const KNOWN_STATUSES: readonly string[] = ['none', 'friends', 'request_sent', 'r
 /** Any value the client does not know is treated as "none". */
 export function friendshipStatusOf(text: string): FriendshipStatus {
   return KNOWN_STATUSES.includes(text) ? (text as FriendshipStatus) : 'none';
-}
-
-/** First UTF-16 unit of a name in upper case, or "?" for an empty name. */
-export function initialOf(name: string): string {
-  return name.length === 0 ? '?' : name.charAt(0).toUpperCase();
 }
 
 export interface UserCard {

@@ -1,6 +1,6 @@
 import { asObject, bool, int, objList, optStr, str } from './json';
 import { TripSummary } from './trip';
-import { initialOf } from './userCard';
+import { initialOf } from './user';
 
 /** Another user's public profile, as the signed-in user sees it. */
 export interface UserProfile {
