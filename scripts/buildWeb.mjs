@@ -77,18 +77,11 @@ export function buildWeb({
   }
   say(`Building the web app into ${dir} (API ${apiBaseUrl}${devSignIn ? ', dev sign-in' : ''})`);
   fs.rmSync(stampFile, { force: true });
-  // Metro caches transforms in os.tmpdir() without keying them on the EXPO_PUBLIC_ values that
-  // Babel inlines, so a build with other settings could reuse another build's addresses. Each
-  // set of settings gets a cache folder of its own.
-  const cacheKey = crypto.createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 16);
-  const tmpDir = path.join(repoRoot, 'node_modules', '.cache', 'mivela-web', `tmp-${cacheKey}`);
-  fs.mkdirSync(tmpDir, { recursive: true });
   const code = runSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: appDir,
     env: {
       ...process.env,
       ...env,
-      TMPDIR: tmpDir,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
