@@ -2,14 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-export interface JsSize {
+export interface Size {
   readonly files: readonly string[];
   readonly raw: number;
   readonly gzip: number;
   readonly brotli: number;
 }
 
-function sizes(dir: string, files: readonly string[]): JsSize {
+/** Sizes of the files (relative to `dir`) as they are and compressed (gzip -9, brotli 11). */
+export function sizes(dir: string, files: readonly string[]): Size {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
@@ -24,7 +25,8 @@ function sizes(dir: string, files: readonly string[]): JsSize {
   return { files, raw, gzip, brotli };
 }
 
-function allJs(dir: string, sub = ''): string[] {
+/** Every script of the build, relative to its folder. */
+export function allJs(dir: string, sub = ''): string[] {
   return fs.readdirSync(path.join(dir, sub), { withFileTypes: true }).flatMap((e) => {
     const rel = path.join(sub, e.name);
     if (e.isDirectory()) return allJs(dir, rel);
@@ -33,17 +35,18 @@ function allJs(dir: string, sub = ''): string[] {
 }
 
 /**
- * Sizes of the scripts a first visit loaded (paths as the browser asked for them) and of every
- * script in the build.
+ * The build's files among the paths a browser asked for (each once, in order); paths the
+ * service answers itself (the API, uploaded media) have no file in the build and are left out.
  */
-export function webJsSizes(
-  webDir: string,
-  loaded: readonly string[],
-): { firstLoad: JsSize; all: JsSize } {
-  const first = [...new Set(loaded.map((p) => decodeURIComponent(p).replace(/^\/+/, '')))].filter(
-    (p) =>
-      path.resolve(webDir, p).startsWith(path.resolve(webDir) + path.sep) &&
-      fs.existsSync(path.join(webDir, p)),
-  );
-  return { firstLoad: sizes(webDir, first), all: sizes(webDir, allJs(webDir)) };
+export function buildFiles(webDir: string, requested: readonly string[]): string[] {
+  const root = path.resolve(webDir);
+  const files = requested
+    .map((p) => decodeURIComponent(p).replace(/^\/+/, ''))
+    .filter((p) => {
+      const full = path.resolve(root, p);
+      return (
+        full.startsWith(root + path.sep) && fs.statSync(full, { throwIfNoEntry: false })?.isFile()
+      );
+    });
+  return [...new Set(files)];
 }

@@ -11,14 +11,22 @@ export interface Visit {
   readonly firstCardMs: number;
   /** Cards in the DOM once the page has settled. */
   readonly cardsInDom: number;
-  /** Paths of the scripts the page loaded until it settled. */
-  readonly scripts: readonly string[];
+  /** Files of the page's own origin it fetched until it settled, in the order they started. */
+  readonly resources: readonly Resource[];
+}
+
+export interface Resource {
+  /** Path as the browser asked for it, without the query. */
+  readonly path: string;
+  /** When the request started, in milliseconds from the start of navigation. */
+  readonly startMs: number;
 }
 
 // Runs in the page before any of its own scripts: notes the moment the first card appears.
 // Kept as text: a function would be serialised with the helpers the TypeScript loader adds.
 function watchFor(selector: string): string {
   return `(() => {
+    performance.setResourceTimingBufferSize(1000);
     const selector = ${JSON.stringify(selector)};
     const observer = new MutationObserver(() => {
       if (window.__firstCardAt === undefined && document.querySelector(selector) !== null) {
@@ -44,10 +52,6 @@ export async function visit(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
-    });
     const selector = `[aria-label=${JSON.stringify(firstName)}]`;
     await page.addInitScript(watchFor(selector));
     await page.goto(url, { waitUntil: 'commit' });
@@ -65,7 +69,13 @@ export async function visit(
       }
       return n;
     }, names);
-    return { firstCardMs, cardsInDom, scripts };
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((e) => {
+        const u = new URL(e.name);
+        return u.origin === location.origin ? [{ path: u.pathname, startMs: e.startTime }] : [];
+      }),
+    );
+    return { firstCardMs, cardsInDom, resources };
   } finally {
     await context.close();
   }

@@ -1,0 +1,6 @@
+// Every benchmark of a run, in the order they run and their rows appear in the table.
+// A new module: export a BenchModule from its own file and add it here.
+import type { BenchModule } from './module.js';
+import { webBench } from './web.js';
+
+export const modules: readonly BenchModule[] = [webBench];
