@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { preHandlerAsyncHookHandler, RouteShorthandOptions } from 'fastify';
 import type { Settings } from './settings.js';
 import type { Db } from './db/connection.js';
@@ -46,3 +47,9 @@ export function signedIn(request: { user: AuthUser | null }): AuthUser {
   if (request.user === null) throw new Error('route is missing the requireUser preHandler');
   return request.user;
 }
+
+/**
+ * A route plugin whose request and reply types come from the route's JSON schemas (`as const`),
+ * so handlers read `request.body`, `request.query` and `request.params` without casts.
+ */
+export type RoutePlugin = FastifyPluginAsyncJsonSchemaToTs;

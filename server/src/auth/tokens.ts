@@ -9,10 +9,10 @@ const AUDIENCE = 'mivela-api';
 /** A refresh token just exchanged still yields the same successor for this long (parallel refreshes). */
 export const REFRESH_GRACE_MS = 30_000;
 
-export interface TokenPair {
+export type TokenPair = {
   readonly access: string;
   readonly refresh: string;
-}
+};
 
 export class TokenError extends Error {}
 

@@ -2,12 +2,13 @@
 
 export type Season = 'dry' | 'wet';
 
-export interface Holiday {
+// A type alias, not an interface, so it fits the reply type derived from the route schema.
+export type Holiday = {
   readonly name: string;
   /** Shown as is by the client. */
   readonly date: string;
   readonly days_away: number;
-}
+};
 
 const DAY_MS = 86_400_000;
 /** Bolivia keeps UTC−4 all year (no daylight saving). */

@@ -1,16 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../context.js';
 import { IdTokenError } from '../auth/google.js';
 import { TokenError } from '../auth/tokens.js';
 import { unauthorized } from '../lib/errors.js';
 import { sessionUser, sessionUserSchema, userForIdentity } from '../lib/users.js';
-import { DEMO_EMAIL_DOMAIN } from '../seed/demoUsers.js';
+import { demoAccounts } from '../auth/demoAccounts.js';
+import { detailSchema } from '../lib/schemas.js';
 
-const detail = { type: 'object', properties: { detail: { type: 'string' } } } as const;
-
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.post<{ Body: { id_token: string } }>(
+  app.post(
     '/api/v1/auth/google/',
     {
       ...app.writeLimit,
@@ -30,7 +29,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
               refresh: { type: 'string' },
             },
           },
-          401: detail,
+          401: detailSchema,
         },
       },
     },
@@ -51,7 +50,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { refresh: string } }>(
+  app.post(
     '/api/v1/auth/refresh/',
     {
       ...app.writeLimit,
@@ -67,7 +66,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
             required: ['access', 'refresh'],
             properties: { access: { type: 'string' }, refresh: { type: 'string' } },
           },
-          401: detail,
+          401: detailSchema,
         },
       },
     },
@@ -101,18 +100,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async () => {
-      const rows = await ctx.kysely
-        .selectFrom('users')
-        .select(['email', 'display_name', 'username'])
-        .where('email', 'like', `%@${DEMO_EMAIL_DOMAIN}`)
-        .orderBy('id')
-        .execute();
-      return rows.map((r) => ({ email: r.email, name: r.display_name || r.username }));
-    },
+    async () => demoAccounts(ctx.kysely),
   );
 
-  app.post<{ Body: { email: string; name?: string } }>(
+  app.post(
     '/dev/id-token/',
     {
       schema: {

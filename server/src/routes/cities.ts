@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../context.js';
 import { sql } from 'kysely';
 import { likeAnywhere, likePattern, normalizeSearch } from '../db/sql.js';
 import { notFound } from '../lib/errors.js';
+import { arrayOf } from '../lib/schemas.js';
 
 const MIN_QUERY = 2;
 const RESULT_LIMIT = 20;
@@ -35,7 +36,7 @@ function cityJson(c: CityRow) {
   };
 }
 
-export const cityRoutes: FastifyPluginAsync = async (app) => {
+export const cityRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
 
   app.get(
@@ -43,11 +44,11 @@ export const cityRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 100 } } },
-        response: { 200: { type: 'array', items: citySchema } },
+        response: { 200: arrayOf(citySchema) },
       },
     },
     async (request) => {
-      const q = ((request.query as { q?: string }).q ?? '').trim();
+      const q = (request.query.q ?? '').trim();
       const term = normalizeSearch(q);
       if (q.length < MIN_QUERY || term === '') return [];
       const rows = await db
@@ -95,7 +96,7 @@ export const cityRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const id = Number((request.params as { id: string }).id);
+      const id = Number(request.params.id);
       const city = await db
         .selectFrom('cities')
         .select(['id', 'name', 'state', 'country'])
@@ -112,7 +113,10 @@ export const cityRoutes: FastifyPluginAsync = async (app) => {
         guide:
           guide === undefined
             ? null
-            : { generated_at: guide.generated_at, content: JSON.parse(guide.content) as object },
+            : {
+                generated_at: guide.generated_at,
+                content: JSON.parse(guide.content) as Record<string, unknown>,
+              },
       };
     },
   );

@@ -1,6 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { flag } from '../db/sql.js';
 import { FieldCollector, badRequest, forbidden, notFound } from '../lib/errors.js';
@@ -8,6 +7,7 @@ import { notify } from '../lib/notify.js';
 import { resolveTarget, targetSchema } from '../lib/trips.js';
 import { author, authorSchema } from '../lib/users.js';
 import type { MediaStore } from '../media/store.js';
+import { arrayOf, idParams } from '../lib/schemas.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
 
@@ -84,16 +84,16 @@ async function loadComments(
   }));
 }
 
-export const commentRoutes: FastifyPluginAsync = async (app) => {
+export const commentRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely, media } = ctx;
 
-  app.get<{ Querystring: { target_type: string; target_id: string } }>(
+  app.get(
     '/api/v1/comments/',
     {
       schema: {
         querystring: targetSchema,
-        response: { 200: { type: 'array', items: commentSchema } },
+        response: { 200: arrayOf(commentSchema) },
       },
     },
     async (request) => {
@@ -114,9 +114,7 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{
-    Body: { target_type: string; target_id: string; body: string; parent?: number | null };
-  }>(
+  app.post(
     '/api/v1/comments/',
     {
       ...app.writeLimit,
@@ -214,16 +212,13 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/v1/comments/:id/',
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
       schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-        },
+        params: idParams,
       },
     },
     async (request, reply) => {

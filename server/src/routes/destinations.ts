@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { FieldCollector, notFound } from '../lib/errors.js';
 import { newUrlHash, slugify } from '../lib/trips.js';
 import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
+import { arrayOf, resultsOf, urlHashParams } from '../lib/schemas.js';
 
 const nameSlug = {
   type: 'object',
@@ -66,6 +66,7 @@ const refSchema = {
 
 const SORTS = ['popular', 'trending', 'newest', 'oldest', 'name', '-name'] as const;
 type Sort = (typeof SORTS)[number];
+const isSort = (s: string | undefined): s is Sort => (SORTS as readonly unknown[]).includes(s);
 const TRENDING_DAYS = 30;
 
 export function refLabel(r: { name: string; city: string; state: string }): string {
@@ -75,7 +76,7 @@ export function refLabel(r: { name: string; city: string; state: string }): stri
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
-export const destinationRoutes: FastifyPluginAsync = async (app) => {
+export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
 
@@ -171,7 +172,7 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
     return score;
   };
 
-  app.get<{ Querystring: { q?: string; category?: string; state?: string; sort?: string } }>(
+  app.get(
     '/api/v1/destinations/',
     {
       schema: {
@@ -185,19 +186,13 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
           },
         },
         response: {
-          200: {
-            type: 'object',
-            required: ['results'],
-            properties: { results: { type: 'array', items: destinationSchema } },
-          },
+          200: resultsOf(destinationSchema),
         },
       },
     },
     async (request) => {
       const { q = '', category = '', state = '' } = request.query;
-      const sort: Sort = (SORTS as readonly string[]).includes(request.query.sort ?? '')
-        ? (request.query.sort as Sort)
-        : 'popular';
+      const sort = isSort(request.query.sort) ? request.query.sort : 'popular';
       let query = baseQuery();
       const term = normalizeSearch(q);
       if (term !== '') query = query.where(likeAnywhere('d.search_text', term));
@@ -224,12 +219,12 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { q?: string } }>(
+  app.get(
     '/api/v1/destinations/search/',
     {
       schema: {
         querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 200 } } },
-        response: { 200: { type: 'array', items: refSchema } },
+        response: { 200: arrayOf(refSchema) },
       },
     },
     async (request) => {
@@ -255,11 +250,11 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { urlHash: string } }>(
+  app.get(
     '/api/v1/destinations/:urlHash/',
     {
       schema: {
-        params: { type: 'object', properties: { urlHash: { type: 'string', maxLength: 64 } } },
+        params: urlHashParams,
         response: { 200: detailSchema },
       },
     },
@@ -288,16 +283,8 @@ export const destinationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  interface CreateBody {
-    name?: string;
-    description?: string;
-    category?: string;
-    country?: string;
-    state?: string;
-    city?: string;
-  }
   const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/api/v1/destinations/create/',
     {
       ...app.writeLimit,

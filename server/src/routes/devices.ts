@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 
-export const deviceRoutes: FastifyPluginAsync = async (app) => {
+export const deviceRoutes: RoutePlugin = async (app) => {
   const { kysely: db } = app.ctx;
 
   // Repeated registrations are normal (the client sends one on every session change); a token
@@ -32,7 +31,7 @@ export const deviceRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const me = signedIn(request);
-      const body = request.body as { token: string; platform: string };
+      const { body } = request;
       const now = app.ctx.now().toISOString();
       await db
         .insertInto('devices')

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import { invalid } from '../lib/errors.js';
 import { targetStats } from '../lib/trips.js';
 import { friendIds } from '../social/friendships.js';
 import { decodeCursor, encodeCursor } from '../social/cursor.js';
 import { actorSchema, publicUsers } from '../social/people.js';
+import { pageOf } from '../lib/schemas.js';
 
 const PAGE_SIZE = 20;
 
@@ -55,7 +55,7 @@ function earlier(a: FirstMedia | undefined, b: FirstMedia): boolean {
   return a === undefined || b.createdAt < a.createdAt;
 }
 
-export const feedRoutes: FastifyPluginAsync = async (app) => {
+export const feedRoutes: RoutePlugin = async (app) => {
   const { kysely: db, media, settings } = app.ctx;
 
   app.get(
@@ -68,20 +68,13 @@ export const feedRoutes: FastifyPluginAsync = async (app) => {
           properties: { before: { type: 'string', maxLength: 400 } },
         },
         response: {
-          200: {
-            type: 'object',
-            required: ['items', 'next_before'],
-            properties: {
-              items: { type: 'array', items: feedItemSchema },
-              next_before: { type: ['string', 'null'] },
-            },
-          },
+          200: pageOf(feedItemSchema),
         },
       },
     },
     async (request) => {
       const me = signedIn(request);
-      const before = (request.query as { before?: string }).before ?? '';
+      const before = request.query.before ?? '';
       const position = before === '' ? null : decodeCursor(settings.tokenSecret, before);
       if (before !== '' && position === null) {
         throw invalid({ before: ['El cursor de paginación no es válido.'] });

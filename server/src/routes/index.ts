@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../context.js';
 import { authRoutes } from './auth.js';
 import { meRoutes } from './me.js';
 import { destinationRoutes } from './destinations.js';
@@ -16,7 +16,7 @@ import { cityRoutes } from './cities.js';
 import { seasonalRoutes } from './seasonal.js';
 
 /** Every route plugin of the API, registered in this order by app.ts. Append new areas at the end. */
-export const routes: readonly FastifyPluginAsync[] = [
+export const routes: readonly RoutePlugin[] = [
   authRoutes,
   meRoutes,
   destinationRoutes,

@@ -1,13 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import { countAll } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
 import { resolveTarget, targetSchema } from '../lib/trips.js';
 
-export const likeRoutes: FastifyPluginAsync = async (app) => {
+export const likeRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
 
-  app.post<{ Body: { target_type: string; target_id: string } }>(
+  app.post(
     '/api/v1/likes/toggle/',
     {
       ...app.writeLimit,

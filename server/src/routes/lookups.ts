@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../context.js';
 import { sql } from 'kysely';
+import { arrayOf } from '../lib/schemas.js';
 
 const nameSlug = {
   type: 'object',
@@ -10,16 +11,14 @@ const nameSlug = {
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
 /** Countries, departments and categories: the lists behind the filters and the creation form. */
-export const lookupRoutes: FastifyPluginAsync = async (app) => {
+export const lookupRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
 
-  app.get(
-    '/api/v1/countries/',
-    { schema: { response: { 200: { type: 'array', items: nameSlug } } } },
-    async () => db.selectFrom('countries').select(['name', 'slug']).orderBy('id').execute(),
+  app.get('/api/v1/countries/', { schema: { response: { 200: arrayOf(nameSlug) } } }, async () =>
+    db.selectFrom('countries').select(['name', 'slug']).orderBy('id').execute(),
   );
 
-  app.get<{ Querystring: { country?: string } }>(
+  app.get(
     '/api/v1/states/',
     {
       schema: {
@@ -27,7 +26,7 @@ export const lookupRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { country: { type: 'string', maxLength: 200 } },
         },
-        response: { 200: { type: 'array', items: nameSlug } },
+        response: { 200: arrayOf(nameSlug) },
       },
     },
     async (request) => {
@@ -41,7 +40,7 @@ export const lookupRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { nonempty?: string } }>(
+  app.get(
     '/api/v1/categories/',
     {
       schema: {
@@ -49,7 +48,7 @@ export const lookupRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { nonempty: { type: 'string', maxLength: 10 } },
         },
-        response: { 200: { type: 'array', items: nameSlug } },
+        response: { 200: arrayOf(nameSlug) },
       },
     },
     async (request) => {

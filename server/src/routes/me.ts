@@ -1,6 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Updateable } from 'kysely';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import type { UsersTable } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
 import { FieldCollector, badRequest, notFound } from '../lib/errors.js';
@@ -106,7 +105,7 @@ function jsonInput(body: unknown): ProfileInput {
   return b as ProfileInput;
 }
 
-export const meRoutes: FastifyPluginAsync = async (app) => {
+export const meRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
 
@@ -129,7 +128,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     async (request) => present(await load(signedIn(request).id)),
   );
 
-  app.patch<{ Body: ProfileInput }>(
+  app.patch(
     '/api/v1/me/',
     {
       ...app.writeLimit,

@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { signedIn, type AuthUser } from '../context.js';
+import { signedIn, type AuthUser, type RoutePlugin } from '../context.js';
 import { FieldCollector, forbidden, invalid, notFound } from '../lib/errors.js';
 import { findOwnTrip } from '../lib/trips.js';
 import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
@@ -9,15 +8,7 @@ import { CARD, HERO } from '../media/images.js';
 import { saveImage } from '../media/photos.js';
 import { sniffVideo, videoExtension } from '../media/sniff.js';
 import { discard, readMultipart } from '../media/upload.js';
-
-const hashParams = {
-  type: 'object',
-  properties: { urlHash: { type: 'string', maxLength: 64 } },
-} as const;
-const idParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-} as const;
+import { idParams, urlHashParams } from '../lib/schemas.js';
 
 function caption(fields: Record<string, string>): string {
   const text = (fields.caption ?? '').trim();
@@ -52,16 +43,16 @@ async function removeReactions(
     .execute();
 }
 
-export const mediaRoutes: FastifyPluginAsync = async (app) => {
+export const mediaRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media, settings } = ctx;
 
-  app.post<{ Params: { urlHash: string } }>(
+  app.post(
     '/api/v1/trips/:urlHash/photos/',
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: { params: hashParams, response: { 201: photoSchema } },
+      schema: { params: urlHashParams, response: { 201: photoSchema } },
     },
     async (request, reply) => {
       const me = signedIn(request);
@@ -96,12 +87,12 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { urlHash: string } }>(
+  app.post(
     '/api/v1/trips/:urlHash/videos/',
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: { params: hashParams, response: { 201: videoSchema } },
+      schema: { params: urlHashParams, response: { 201: videoSchema } },
     },
     async (request, reply) => {
       const me = signedIn(request);
@@ -156,7 +147,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     if (row.owner_id !== me.id) throw forbidden('Solo el autor puede eliminarlo.');
   };
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/v1/photos/:id/',
     { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
     async (request, reply) => {
@@ -177,7 +168,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/v1/videos/:id/',
     { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
     async (request, reply) => {

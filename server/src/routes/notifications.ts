@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, TripsTable } from '../db/schema.js';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import { countAll, flag } from '../db/sql.js';
 import { author } from '../lib/users.js';
 import { actorSchema } from '../social/people.js';
+import { resultsOf } from '../lib/schemas.js';
 
 /** The inbox keeps its newest entries; older ones are not listed. */
 const LIST_LIMIT = 100;
@@ -39,7 +39,7 @@ const shownTo =
       ]),
     ]);
 
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: RoutePlugin = async (app) => {
   const { kysely: db, media } = app.ctx;
 
   app.get(
@@ -48,11 +48,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
       preHandler: app.requireUser,
       schema: {
         response: {
-          200: {
-            type: 'object',
-            required: ['results'],
-            properties: { results: { type: 'array', items: notificationSchema } },
-          },
+          200: resultsOf(notificationSchema),
         },
       },
     },

@@ -1,11 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { signedIn } from '../context.js';
+import { signedIn, type RoutePlugin } from '../context.js';
 import { badRequest, notFound } from '../lib/errors.js';
 import { likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { author } from '../lib/users.js';
 import { tripSummaries, tripSummarySchema } from '../lib/trips.js';
 import {
-  type FriendshipStatus,
   friendCount,
   friendIds,
   removeRelation,
@@ -16,10 +14,11 @@ import {
   statusesFor,
 } from '../social/friendships.js';
 import { byName, publicUsers, userCard, userCardSchema } from '../social/people.js';
+import { arrayOf } from '../lib/schemas.js';
 
 const SEARCH_LIMIT = 50;
 
-const userList = { type: 'array', items: userCardSchema } as const;
+const userList = arrayOf(userCardSchema);
 const statusAnswer = {
   type: 'object',
   required: ['status'],
@@ -51,7 +50,7 @@ const profileSchema = {
   },
 } as const;
 
-export const peopleRoutes: FastifyPluginAsync = async (app) => {
+export const peopleRoutes: RoutePlugin = async (app) => {
   const { kysely: db, media } = app.ctx;
   const nowIso = () => app.ctx.now().toISOString();
 
@@ -101,7 +100,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const me = signedIn(request);
-      const term = normalizeSearch((request.query as { q?: string }).q ?? '');
+      const term = normalizeSearch(request.query.q ?? '');
       if (term === '') return [];
       const rows = await db
         .selectFrom('users')
@@ -138,7 +137,7 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { username } = request.params as { username: string };
+      const { username } = request.params;
       const u = await db
         .selectFrom('users')
         .select(['id', 'username', 'display_name', 'avatar_file', 'avatar_url', 'city'])
@@ -191,40 +190,37 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     },
   } as const;
 
-  /** A friend action: limited write, signed in, answers the new status. */
-  function friendAction<B extends { username: string }>(
-    url: string,
-    body: object,
-    act: (meId: number, otherId: number, body: B, now: string) => Promise<FriendshipStatus>,
-  ): void {
-    app.post(
-      url,
-      {
-        ...app.writeLimit,
-        preHandler: app.requireUser,
-        schema: { body, response: { 200: statusAnswer } },
-      },
-      async (request) => {
-        const me = signedIn(request);
-        const b = request.body as B;
-        return { status: await act(me.id, await other(me.id, b.username), b, nowIso()) };
-      },
-    );
-  }
+  /** Friend actions: limited writes, signed in, each answers the new status. */
+  const friendAction = { ...app.writeLimit, preHandler: app.requireUser };
+  const answers = { 200: statusAnswer };
 
-  friendAction('/api/v1/friends/request/', withUsername, (me, otherId, _b, now) =>
-    sendRequest(db, me, otherId, now),
-  );
-  friendAction<{ username: string; action: 'accept' | 'decline' }>(
-    '/api/v1/friends/respond/',
-    withAction,
-    async (me, otherId, b, now) => {
-      const status = await respond(db, me, otherId, b.action === 'accept', now);
-      if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
-      return status;
+  app.post(
+    '/api/v1/friends/request/',
+    { ...friendAction, schema: { body: withUsername, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      return { status: await sendRequest(db, me, otherId, nowIso()) };
     },
   );
-  friendAction('/api/v1/friends/remove/', withUsername, (me, otherId) =>
-    removeRelation(db, me, otherId),
+  app.post(
+    '/api/v1/friends/respond/',
+    { ...friendAction, schema: { body: withAction, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      const status = await respond(db, me, otherId, request.body.action === 'accept', nowIso());
+      if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
+      return { status };
+    },
+  );
+  app.post(
+    '/api/v1/friends/remove/',
+    { ...friendAction, schema: { body: withUsername, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      return { status: await removeRelation(db, me, otherId) };
+    },
   );
 };

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { RoutePlugin } from '../context.js';
 import { boliviaToday, seasonOf, upcomingHolidays } from '../planning/holidays.js';
 
 const highlightSchema = {
@@ -70,9 +71,8 @@ const runSchema = {
   },
 } as const;
 
-interface StoredItem {
-  readonly rank: number;
-}
+/** Items are our own seeded documents, stored in the answer's shape. */
+type StoredItem = FromSchema<typeof itemSchema>;
 
 function parseItems(text: string): StoredItem[] {
   const value: unknown = JSON.parse(text);
@@ -82,7 +82,7 @@ function parseItems(text: string): StoredItem[] {
     .sort((a, b) => a.rank - b.rank);
 }
 
-export const seasonalRoutes: FastifyPluginAsync = async (app) => {
+export const seasonalRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
 
   app.get(

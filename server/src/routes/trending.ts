@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePlugin } from '../context.js';
 import { sql } from 'kysely';
 import { countAll } from '../db/sql.js';
+import { arrayOf } from '../lib/schemas.js';
 
 const WINDOW_DAYS = 30;
 const TOP = 10;
@@ -15,7 +16,7 @@ const rowSchema = {
     metric: { type: 'integer' },
   },
 } as const;
-const rows = { type: 'array', items: rowSchema } as const;
+const rows = arrayOf(rowSchema);
 const statKeys = ['destinations', 'photos', 'videos', 'trips', 'comments', 'likes'] as const;
 
 interface Ranked {
@@ -23,7 +24,7 @@ interface Ranked {
   readonly n: number;
 }
 
-export const trendingRoutes: FastifyPluginAsync = async (app) => {
+export const trendingRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
 
   /** Ranked ids become rows in ranking order (ties by name, for a stable list). */

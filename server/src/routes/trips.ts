@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Updateable } from 'kysely';
-import { signedIn, type AuthUser } from '../context.js';
+import { signedIn, type AuthUser, type RoutePlugin } from '../context.js';
 import type { TripsTable } from '../db/schema.js';
 import { flag } from '../db/sql.js';
 import { FieldCollector, notFound } from '../lib/errors.js';
@@ -17,6 +17,7 @@ import {
 } from '../lib/trips.js';
 import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
 import { author, authorSchema } from '../lib/users.js';
+import { resultsOf, urlHashParams } from '../lib/schemas.js';
 
 const tripSchema = {
   type: 'object',
@@ -61,19 +62,6 @@ const detailSchema = {
   },
 } as const;
 
-const hashParams = {
-  type: 'object',
-  properties: { urlHash: { type: 'string', maxLength: 64 } },
-} as const;
-
-interface TripInput {
-  destination?: string;
-  title?: string;
-  description?: string;
-  started_on?: string | null;
-  is_public?: boolean;
-}
-
 const tripBody = {
   type: 'object',
   properties: {
@@ -84,6 +72,8 @@ const tripBody = {
     is_public: { type: 'boolean' },
   },
 } as const;
+
+type TripInput = FromSchema<typeof tripBody>;
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
@@ -124,7 +114,7 @@ export function tripChanges(
   return changes;
 }
 
-export const tripRoutes: FastifyPluginAsync = async (app) => {
+export const tripRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
 
@@ -178,11 +168,7 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
       preHandler: app.requireUser,
       schema: {
         response: {
-          200: {
-            type: 'object',
-            required: ['results'],
-            properties: { results: { type: 'array', items: tripSummarySchema } },
-          },
+          200: resultsOf(tripSummarySchema),
         },
       },
     },
@@ -205,7 +191,7 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: TripInput }>(
+  app.post(
     '/api/v1/trips/',
     {
       ...app.writeLimit,
@@ -259,19 +245,19 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { urlHash: string } }>(
+  app.get(
     '/api/v1/trips/:urlHash/',
-    { schema: { params: hashParams, response: { 200: detailSchema } } },
+    { schema: { params: urlHashParams, response: { 200: detailSchema } } },
     async (request) =>
       detail((await visibleTrip(request.params.urlHash, request.user)).id, request.user),
   );
 
-  app.patch<{ Params: { urlHash: string }; Body: TripInput }>(
+  app.patch(
     '/api/v1/trips/:urlHash/',
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: { params: hashParams, body: tripBody, response: { 200: detailSchema } },
+      schema: { params: urlHashParams, body: tripBody, response: { 200: detailSchema } },
     },
     async (request) => {
       const me = signedIn(request);
@@ -291,9 +277,9 @@ export const tripRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { urlHash: string } }>(
+  app.delete(
     '/api/v1/trips/:urlHash/',
-    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: hashParams } },
+    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: urlHashParams } },
     async (request, reply) => {
       const me = signedIn(request);
       const trip = await ownTrip(request.params.urlHash, me);

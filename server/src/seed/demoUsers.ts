@@ -1,5 +1,6 @@
-/** Demo accounts offered by the development sign-in have emails in this domain. */
-export const DEMO_EMAIL_DOMAIN = 'demo.mivela.app';
+import { DEMO_EMAIL_DOMAIN } from '../auth/demoAccounts.js';
+
+export { DEMO_EMAIL_DOMAIN };
 
 export interface DemoUser {
   readonly username: string;

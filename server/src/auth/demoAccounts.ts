@@ -1,0 +1,16 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/** Demo accounts offered by the development sign-in have emails in this domain. */
+export const DEMO_EMAIL_DOMAIN = 'demo.mivela.app';
+
+/** The demo accounts present in the database, oldest first, as the account chooser lists them. */
+export async function demoAccounts(db: Kysely<Database>) {
+  const rows = await db
+    .selectFrom('users')
+    .select(['email', 'display_name', 'username'])
+    .where('email', 'like', `%@${DEMO_EMAIL_DOMAIN}`)
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ email: r.email, name: r.display_name || r.username }));
+}
