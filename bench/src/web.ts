@@ -1,13 +1,14 @@
 // The web app's first screen, built for production and served by a fresh seeded service:
 // time to the first destination card against a bare page (seeded list, then with 2,000 more
-// destinations), the script fetched before that card, and what follows it while the home tab
-// sits idle.
+// destinations), Lighthouse's mobile score, the script fetched before that card, and what
+// follows it while the home tab sits idle.
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { startService } from '../../scripts/service.mjs';
 import { startBaseline } from './baseline.js';
 import { allJs, buildFiles, sizes } from './bundleSize.js';
+import { lighthouseMedian } from './lighthouse.js';
 import { median, visit, type Visit } from './measure.js';
 import type { BenchModule } from './module.js';
 import { addDestinations } from './populate.js';
@@ -20,6 +21,7 @@ const extraDestinations = Number(process.env.BENCH_DESTINATIONS || 2000);
 /** How long the home tab sits idle after the first card while later downloads are counted. */
 const idleMs = Number(process.env.BENCH_IDLE_MS || 5000);
 const KB = 1000;
+const ms = (n: number) => `${Math.round(n)} ms`;
 
 interface Comparison {
   readonly listed: number;
@@ -126,6 +128,9 @@ export const webBench: BenchModule = {
       ctx.record('afterFirstCard', later);
       ctx.record('allScripts', sizes(webDir, allJs(webDir)));
 
+      const audit = await lighthouseMedian(`${api}/`, 3);
+      ctx.record('lighthouse', audit);
+
       const seeded = await compare(browser, `${api}/`, baseline.url, names);
       ctx.record('seeded', seeded);
       console.log(`seeded list: app ${seeded.appMs} ms, bare page ${seeded.baselineMs} ms`);
@@ -136,6 +141,18 @@ export const webBench: BenchModule = {
       return [
         firstCardRow('seeded list', seeded),
         firstCardRow(`${extraDestinations} more`, large),
+        {
+          ...absolute({
+            target: 'Lighthouse mobile performance, home tab (median of 3)',
+            value: audit.median.score,
+            unit: 'points',
+            bound: { min: 90 },
+          }),
+          measured:
+            `${audit.median.score} (runs ${audit.runs.map((r) => r.score).join(', ')}; ` +
+            `FCP ${ms(audit.median.fcpMs)}, LCP ${ms(audit.median.lcpMs)}, ` +
+            `TBT ${ms(audit.median.tbtMs)}, CLS ${audit.median.cls.toFixed(3)})`,
+        },
         absolute({
           target: `Script before the first card, brotli 11 (${scriptBefore.files.length} files)`,
           value: scriptBefore.brotli / KB,

@@ -1,0 +1,58 @@
+// Lighthouse's mobile performance score (its default: a mid-range phone, simulated slow 4G and
+// CPU), in Debian's Chromium started by playwright with a debugging port Lighthouse connects to.
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { median } from './measure.js';
+
+export interface LighthouseRun {
+  readonly score: number;
+  readonly fcpMs: number;
+  readonly lcpMs: number;
+  readonly tbtMs: number;
+  readonly cls: number;
+  readonly speedIndexMs: number;
+}
+
+const debugPort = Number(process.env.BENCH_LIGHTHOUSE_PORT || 18083);
+
+async function once(url: string): Promise<LighthouseRun> {
+  // A fresh browser each time: no cache, no service worker, nothing left from the last run.
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [`--remote-debugging-port=${debugPort}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: debugPort,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    if (result === undefined) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: (lhr.categories.performance.score ?? 0) * 100,
+      fcpMs: audit('first-contentful-paint'),
+      lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      speedIndexMs: audit('speed-index'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `runs` audits of the URL one after the other; the median run by score and every run. */
+export async function lighthouseMedian(
+  url: string,
+  runs = 3,
+): Promise<{ median: LighthouseRun; runs: LighthouseRun[] }> {
+  const all: LighthouseRun[] = [];
+  for (let i = 0; i < runs; i += 1) all.push(await once(url));
+  const mid = median(all.map((r) => r.score));
+  const closest = [...all].sort((a, b) => Math.abs(a.score - mid) - Math.abs(b.score - mid))[0];
+  return { median: { ...closest, score: mid }, runs: all };
+}
