@@ -1,5 +1,5 @@
 import type { RoutePlugin } from '../context.js';
-import { sql } from 'kysely';
+import { categories, countries, states } from '../catalog/lookups.js';
 import { arrayOf } from '../lib/schemas.js';
 
 const nameSlug = {
@@ -8,14 +8,12 @@ const nameSlug = {
   properties: { name: { type: 'string' }, slug: { type: 'string' } },
 } as const;
 
-const collator = new Intl.Collator('es', { sensitivity: 'base' });
-
 /** Countries, departments and categories: the lists behind the filters and the creation form. */
 export const lookupRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
 
   app.get('/api/v1/countries/', { schema: { response: { 200: arrayOf(nameSlug) } } }, async () =>
-    db.selectFrom('countries').select(['name', 'slug']).orderBy('id').execute(),
+    countries(db),
   );
 
   app.get(
@@ -29,15 +27,7 @@ export const lookupRoutes: RoutePlugin = async (app) => {
         response: { 200: arrayOf(nameSlug) },
       },
     },
-    async (request) => {
-      let q = db
-        .selectFrom('states')
-        .innerJoin('countries', 'countries.id', 'states.country_id')
-        .select(['states.name', 'states.slug']);
-      if (request.query.country) q = q.where('countries.slug', '=', request.query.country);
-      const rows = await q.orderBy('states.id').execute();
-      return rows.sort((a, b) => collator.compare(a.name, b.name));
-    },
+    async (request) => states(db, request.query.country),
   );
 
   app.get(
@@ -51,19 +41,7 @@ export const lookupRoutes: RoutePlugin = async (app) => {
         response: { 200: arrayOf(nameSlug) },
       },
     },
-    async (request) => {
-      let q = db.selectFrom('categories').select(['categories.name', 'categories.slug']);
-      if (request.query.nonempty === '1' || request.query.nonempty === 'true') {
-        q = q.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('destinations')
-              .select(sql`1`.as('one'))
-              .whereRef('destinations.category_id', '=', 'categories.id'),
-          ),
-        );
-      }
-      const rows = await q.execute();
-      return rows.sort((a, b) => collator.compare(a.name, b.name));
-    },
+    async (request) =>
+      categories(db, request.query.nonempty === '1' || request.query.nonempty === 'true'),
   );
 };
