@@ -1,13 +1,9 @@
-import type { Kysely } from 'kysely';
 import { signedIn, type RoutePlugin } from '../context.js';
-import type { Database } from '../db/schema.js';
-import { flag } from '../db/sql.js';
-import { FieldCollector, badRequest, forbidden, notFound } from '../lib/errors.js';
-import { notify } from '../lib/notify.js';
+import { FieldCollector } from '../lib/errors.js';
 import { resolveTarget, targetSchema } from '../lib/trips.js';
-import { author, authorSchema } from '../lib/users.js';
-import type { MediaStore } from '../media/store.js';
+import { authorSchema } from '../lib/users.js';
 import { arrayOf, idParams } from '../lib/schemas.js';
+import { addComment, commentThreads, deleteComment, loadComments } from '../trips/comments.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
 
@@ -30,60 +26,6 @@ const commentSchema = {
   properties: { ...replySchema.properties, replies: { type: 'array', items: replySchema } },
 } as const;
 
-type CommentJson = {
-  id: number;
-  body: string;
-  author: ReturnType<typeof author>;
-  created_at: string;
-  is_deleted: boolean;
-  parent: number | null;
-  replies: CommentJson[];
-};
-
-async function loadComments(
-  db: Kysely<Database>,
-  media: MediaStore,
-  where: { targetType: string; targetId: number } | { ids: number[] },
-): Promise<CommentJson[]> {
-  let q = db
-    .selectFrom('comments')
-    .innerJoin('users', 'users.id', 'comments.author_id')
-    .select([
-      'comments.id',
-      'comments.body',
-      'comments.is_deleted',
-      'comments.parent_id',
-      'comments.created_at',
-      'users.id as author_id',
-      'users.username',
-      'users.display_name',
-      'users.avatar_file',
-      'users.avatar_url',
-    ]);
-  q =
-    'ids' in where
-      ? q.where('comments.id', 'in', where.ids)
-      : q
-          .where('comments.target_type', '=', where.targetType as 'trip')
-          .where('comments.target_id', '=', where.targetId);
-  const rows = await q.orderBy('comments.created_at').orderBy('comments.id').execute();
-  return rows.map((r) => ({
-    id: r.id,
-    body: flag(r.is_deleted) ? '' : r.body,
-    author: author(media, {
-      id: r.author_id,
-      username: r.username,
-      display_name: r.display_name,
-      avatar_file: r.avatar_file,
-      avatar_url: r.avatar_url,
-    }),
-    created_at: r.created_at,
-    is_deleted: flag(r.is_deleted),
-    parent: r.parent_id,
-    replies: [],
-  }));
-}
-
 export const commentRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely, media } = ctx;
@@ -103,14 +45,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
         request.query.target_id,
         request.user,
       );
-      const all = await loadComments(kysely, media, {
-        targetType: target.type,
-        targetId: target.id,
-      });
-      const top = all.filter((c) => c.parent === null);
-      const byId = new Map(top.map((c) => [c.id, c]));
-      for (const c of all) if (c.parent !== null) byId.get(c.parent)?.replies.push(c);
-      return top;
+      return commentThreads(kysely, media, target);
     },
   );
 
@@ -145,66 +80,12 @@ export const commentRoutes: RoutePlugin = async (app) => {
         );
       }
       errors.throwIfAny();
-      const id = await kysely.transaction().execute(async (db) => {
-        const target = await resolveTarget(db, b.target_type, b.target_id, me);
-        let parentAuthor: number | null = null;
-        if (b.parent !== undefined && b.parent !== null) {
-          const parent = await db
-            .selectFrom('comments')
-            .selectAll()
-            .where('id', '=', b.parent)
-            .executeTakeFirst();
-          if (
-            parent === undefined ||
-            parent.target_type !== target.type ||
-            parent.target_id !== target.id
-          ) {
-            throw badRequest('El comentario al que respondes no existe en este elemento.');
-          }
-          if (parent.parent_id !== null)
-            throw badRequest('Solo se puede responder a comentarios principales.');
-          if (flag(parent.is_deleted))
-            throw badRequest('No se puede responder a un comentario eliminado.');
-          parentAuthor = parent.author_id;
-        }
-        const at = ctx.now().toISOString();
-        const row = await db
-          .insertInto('comments')
-          .values({
-            target_type: target.type,
-            target_id: target.id,
-            trip_id: target.tripId,
-            author_id: me.id,
-            parent_id: b.parent ?? null,
-            body: text,
-            is_deleted: 0,
-            created_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        if (parentAuthor !== null) {
-          await notify(db, {
-            recipientId: parentAuthor,
-            actorId: me.id,
-            verb: 'reply',
-            targetType: 'comment',
-            targetId: b.parent as number,
-            tripId: target.tripId,
-            at,
-          });
-        }
-        if (parentAuthor !== target.ownerId) {
-          await notify(db, {
-            recipientId: target.ownerId,
-            actorId: me.id,
-            verb: 'comment',
-            targetType: target.type,
-            targetId: target.id,
-            tripId: target.tripId,
-            at,
-          });
-        }
-        return row.id;
+      const id = await addComment(kysely, me, {
+        targetType: b.target_type,
+        targetId: b.target_id,
+        parent: b.parent,
+        text,
+        at: ctx.now().toISOString(),
       });
       const [created] = await loadComments(kysely, media, { ids: [id] });
       reply.status(201);
@@ -223,57 +104,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
     },
     async (request, reply) => {
       const me = signedIn(request);
-      await kysely.transaction().execute(async (db) => {
-        const c = await db
-          .selectFrom('comments')
-          .innerJoin('trips', 'trips.id', 'comments.trip_id')
-          .select([
-            'comments.id',
-            'comments.author_id',
-            'comments.parent_id',
-            'comments.is_deleted',
-            'trips.owner_id',
-            'trips.is_public',
-          ])
-          .where('comments.id', '=', Number(request.params.id))
-          .executeTakeFirst();
-        if (c === undefined || flag(c.is_deleted) || (c.is_public !== 1 && c.owner_id !== me.id)) {
-          throw notFound('No existe.');
-        }
-        if (c.author_id !== me.id) throw forbidden('Solo el autor puede eliminar este comentario.');
-        const replies = await db
-          .selectFrom('comments')
-          .select('id')
-          .where('parent_id', '=', c.id)
-          .limit(1)
-          .execute();
-        if (replies.length > 0) {
-          // Keeps the thread: the replies stay visible under a blanked comment.
-          await db
-            .updateTable('comments')
-            .set({ is_deleted: 1, body: '' })
-            .where('id', '=', c.id)
-            .execute();
-          return;
-        }
-        await db.deleteFrom('comments').where('id', '=', c.id).execute();
-        if (c.parent_id !== null) {
-          // A blanked parent whose last reply just went has nothing left to show.
-          const left = await db
-            .selectFrom('comments')
-            .select('id')
-            .where('parent_id', '=', c.parent_id)
-            .limit(1)
-            .execute();
-          if (left.length === 0) {
-            await db
-              .deleteFrom('comments')
-              .where('id', '=', c.parent_id)
-              .where('is_deleted', '=', 1)
-              .execute();
-          }
-        }
-      });
+      await deleteComment(kysely, me, Number(request.params.id));
       return reply.status(204).send();
     },
   );

@@ -1,7 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { signedIn, type AuthUser, type RoutePlugin } from '../context.js';
-import { FieldCollector, forbidden, invalid, notFound } from '../lib/errors.js';
+import { signedIn, type RoutePlugin } from '../context.js';
+import { FieldCollector, invalid } from '../lib/errors.js';
 import { findOwnTrip } from '../lib/trips.js';
 import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
 import { CARD, HERO } from '../media/images.js';
@@ -9,6 +7,13 @@ import { saveImage } from '../media/photos.js';
 import { sniffVideo, videoExtension } from '../media/sniff.js';
 import { discard, readMultipart } from '../media/upload.js';
 import { idParams, urlHashParams } from '../lib/schemas.js';
+import {
+  checkOwnMedia,
+  deletePhoto,
+  deleteVideo,
+  insertPhoto,
+  insertVideo,
+} from '../trips/media.js';
 
 function caption(fields: Record<string, string>): string {
   const text = (fields.caption ?? '').trim();
@@ -18,29 +23,6 @@ function caption(fields: Record<string, string>): string {
     errors.throwIfAny();
   }
   return text;
-}
-
-/** Likes, comments and notifications of a photo or video (they only point at it by id). */
-async function removeReactions(
-  db: Kysely<Database>,
-  type: 'photo' | 'video',
-  id: number,
-): Promise<void> {
-  await db
-    .deleteFrom('likes')
-    .where('target_type', '=', type)
-    .where('target_id', '=', id)
-    .execute();
-  await db
-    .deleteFrom('comments')
-    .where('target_type', '=', type)
-    .where('target_id', '=', id)
-    .execute();
-  await db
-    .deleteFrom('notifications')
-    .where('target_type', '=', type)
-    .where('target_id', '=', id)
-    .execute();
 }
 
 export const mediaRoutes: RoutePlugin = async (app) => {
@@ -65,19 +47,15 @@ export const mediaRoutes: RoutePlugin = async (app) => {
         const text = caption(form.fields);
         if (form.file === null) throw invalid({ image: ['Adjunta una imagen.'] });
         names = await saveImage(media, form.file, 'image', [CARD, HERO]);
-        const row = await db
-          .insertInto('photos')
-          .values({
-            trip_id: trip.id,
-            caption: text,
-            card_file: names[0],
-            hero_file: names[1],
-            created_at: ctx.now().toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const id = await insertPhoto(db, {
+          trip_id: trip.id,
+          caption: text,
+          card_file: names[0],
+          hero_file: names[1],
+          created_at: ctx.now().toISOString(),
+        });
         names = [];
-        const [photo] = await photosJson(db, media, { photoIds: [row.id] }, me.id);
+        const [photo] = await photosJson(db, media, { photoIds: [id] }, me.id);
         reply.status(201);
         return photo;
       } finally {
@@ -108,23 +86,19 @@ export const mediaRoutes: RoutePlugin = async (app) => {
         if (kind === null) throw invalid({ video: ['Sube un video válido (MP4, MOV o WebM).'] });
         name = media.newName('videos', videoExtension[kind]);
         await media.moveIn(form.file.tempPath, name);
-        const row = await db
-          .insertInto('videos')
-          .values({
-            trip_id: trip.id,
-            caption: text,
-            video_file: name,
-            thumbnail_file: null,
-            duration_seconds: null,
-            created_at: ctx.now().toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const id = await insertVideo(db, {
+          trip_id: trip.id,
+          caption: text,
+          video_file: name,
+          thumbnail_file: null,
+          duration_seconds: null,
+          created_at: ctx.now().toISOString(),
+        });
         const stored = name;
         name = null;
         // Duration and thumbnail follow in the background; until then duration_seconds is null.
-        ctx.videos.enqueue(row.id, stored);
-        const [video] = await videosJson(db, media, { videoIds: [row.id] }, me.id);
+        ctx.videos.enqueue(id, stored);
+        const [video] = await videosJson(db, media, { videoIds: [id] }, me.id);
         reply.status(201);
         return video;
       } finally {
@@ -134,35 +108,13 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  /** A photo or video row with its trip, checked for deletion by `me`. */
-  const ownMedia = async (table: 'photos' | 'videos', id: number, me: AuthUser) => {
-    const row = await db
-      .selectFrom(table)
-      .innerJoin('trips', 'trips.id', `${table}.trip_id`)
-      .select([`${table}.id as id`, 'trips.owner_id', 'trips.is_public'])
-      .where(`${table}.id`, '=', id)
-      .executeTakeFirst();
-    if (row === undefined || (row.is_public !== 1 && row.owner_id !== me.id))
-      throw notFound('No existe.');
-    if (row.owner_id !== me.id) throw forbidden('Solo el autor puede eliminarlo.');
-  };
-
   app.delete(
     '/api/v1/photos/:id/',
     { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      await ownMedia('photos', id, signedIn(request));
-      const files = await db.transaction().execute(async (trx) => {
-        const p = await trx
-          .selectFrom('photos')
-          .select(['card_file', 'hero_file'])
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow();
-        await removeReactions(trx, 'photo', id);
-        await trx.deleteFrom('photos').where('id', '=', id).execute();
-        return [p.card_file, p.hero_file];
-      });
+      await checkOwnMedia(db, 'photos', id, signedIn(request));
+      const files = await deletePhoto(db, id);
       await media.remove(...files);
       return reply.status(204).send();
     },
@@ -173,17 +125,8 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      await ownMedia('videos', id, signedIn(request));
-      const files = await db.transaction().execute(async (trx) => {
-        const v = await trx
-          .selectFrom('videos')
-          .select(['video_file', 'thumbnail_file'])
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow();
-        await removeReactions(trx, 'video', id);
-        await trx.deleteFrom('videos').where('id', '=', id).execute();
-        return [v.video_file, v.thumbnail_file];
-      });
+      await checkOwnMedia(db, 'videos', id, signedIn(request));
+      const files = await deleteVideo(db, id);
       await media.remove(...files);
       return reply.status(204).send();
     },

@@ -10,13 +10,20 @@ import {
   monthAsDate,
   newUrlHash,
   slugify,
-  targetStats,
   tripProperties,
   tripSummaries,
   tripSummarySchema,
 } from '../lib/trips.js';
-import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
-import { author, authorSchema } from '../lib/users.js';
+import { photoSchema, videoSchema } from '../lib/mediaJson.js';
+import { authorSchema } from '../lib/users.js';
+import {
+  deleteTrip,
+  destinationIdByHash,
+  insertTrip,
+  ownTripIds,
+  tripDetail,
+  updateTrip,
+} from '../trips/trips.js';
 import { resultsOf, urlHashParams } from '../lib/schemas.js';
 
 const tripSchema = {
@@ -122,44 +129,10 @@ export const tripRoutes: RoutePlugin = async (app) => {
     findVisibleTrip(db, urlHash, viewer);
   const ownTrip = (urlHash: string, me: AuthUser) => findOwnTrip(db, urlHash, me);
 
-  /** The summary's keys, plus what only the trip screen shows. */
   const detail = async (tripId: number, viewer: AuthUser | null) => {
-    const viewerId = viewer?.id ?? null;
-    const [[summary], t, photos, videos, stats] = await Promise.all([
-      tripSummaries(db, media, [tripId]),
-      db
-        .selectFrom('trips')
-        .innerJoin('users', 'users.id', 'trips.owner_id')
-        .select([
-          'trips.description',
-          'trips.owner_id',
-          'users.username',
-          'users.display_name',
-          'users.avatar_file',
-          'users.avatar_url',
-        ])
-        .where('trips.id', '=', tripId)
-        .executeTakeFirst(),
-      photosJson(db, media, { tripIds: [tripId] }, viewerId),
-      videosJson(db, media, { tripIds: [tripId] }, viewerId),
-      targetStats(db, 'trip', [tripId], viewerId),
-    ]);
-    if (summary === undefined || t === undefined) throw notFound('No se encontró el viaje.');
-    return {
-      ...summary,
-      description: t.description,
-      is_owner: viewerId === t.owner_id,
-      liked: stats.liked.has(tripId),
-      owner: author(media, {
-        id: t.owner_id,
-        username: t.username,
-        display_name: t.display_name,
-        avatar_file: t.avatar_file,
-        avatar_url: t.avatar_url,
-      }),
-      photos,
-      videos,
-    };
+    const answer = await tripDetail(db, media, tripId, viewer?.id ?? null);
+    if (answer === undefined) throw notFound('No se encontró el viaje.');
+    return answer;
   };
 
   app.get(
@@ -174,20 +147,7 @@ export const tripRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       const me = signedIn(request);
-      const ids = await db
-        .selectFrom('trips')
-        .select('id')
-        .where('owner_id', '=', me.id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
-      return {
-        results: await tripSummaries(
-          db,
-          media,
-          ids.map((r) => r.id),
-        ),
-      };
+      return { results: await tripSummaries(db, media, await ownTripIds(db, me.id)) };
     },
   );
 
@@ -202,14 +162,9 @@ export const tripRoutes: RoutePlugin = async (app) => {
       const me = signedIn(request);
       const errors = new FieldCollector();
       const changes = tripChanges(request.body, true, errors);
-      const dest =
-        request.body.destination === undefined || request.body.destination === ''
-          ? undefined
-          : await db
-              .selectFrom('destinations')
-              .select('id')
-              .where('url_hash', '=', request.body.destination)
-              .executeTakeFirst();
+      const dest = request.body.destination
+        ? await destinationIdByHash(db, request.body.destination)
+        : undefined;
       if (dest === undefined) {
         errors.add(
           'destination',
@@ -219,21 +174,17 @@ export const tripRoutes: RoutePlugin = async (app) => {
       errors.throwIfAny();
       if (dest === undefined || changes.title === undefined) throw new Error('unreachable');
       const at = ctx.now().toISOString();
-      const row = await db
-        .insertInto('trips')
-        .values({
-          url_hash: newUrlHash(),
-          owner_id: me.id,
-          destination_id: dest.id,
-          title: changes.title as string,
-          description: (changes.description as string | undefined) ?? '',
-          started_on: (changes.started_on as string | null | undefined) ?? null,
-          is_public: (changes.is_public as number | undefined) ?? 1,
-          created_at: at,
-          updated_at: at,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await insertTrip(db, {
+        url_hash: newUrlHash(),
+        owner_id: me.id,
+        destination_id: dest,
+        title: changes.title as string,
+        description: (changes.description as string | undefined) ?? '',
+        started_on: (changes.started_on as string | null | undefined) ?? null,
+        is_public: (changes.is_public as number | undefined) ?? 1,
+        created_at: at,
+        updated_at: at,
+      });
       reply.status(201);
       return {
         url_hash: row.url_hash,
@@ -267,11 +218,7 @@ export const tripRoutes: RoutePlugin = async (app) => {
       const changes = tripChanges({ ...request.body, destination: undefined }, false, errors);
       errors.throwIfAny();
       if (Object.keys(changes).length > 0) {
-        await db
-          .updateTable('trips')
-          .set({ ...changes, updated_at: ctx.now().toISOString() })
-          .where('id', '=', trip.id)
-          .execute();
+        await updateTrip(db, trip.id, { ...changes, updated_at: ctx.now().toISOString() });
       }
       return detail(trip.id, me);
     },
@@ -283,24 +230,7 @@ export const tripRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const me = signedIn(request);
       const trip = await ownTrip(request.params.urlHash, me);
-      const files = await db.transaction().execute(async (trx) => {
-        const photos = await trx
-          .selectFrom('photos')
-          .select(['card_file', 'hero_file'])
-          .where('trip_id', '=', trip.id)
-          .execute();
-        const videos = await trx
-          .selectFrom('videos')
-          .select(['video_file', 'thumbnail_file'])
-          .where('trip_id', '=', trip.id)
-          .execute();
-        await trx.deleteFrom('notifications').where('trip_id', '=', trip.id).execute();
-        await trx.deleteFrom('trips').where('id', '=', trip.id).execute();
-        return [
-          ...photos.flatMap((p) => [p.card_file, p.hero_file]),
-          ...videos.flatMap((v) => [v.video_file, v.thumbnail_file]),
-        ];
-      });
+      const files = await deleteTrip(db, trip.id);
       await media.remove(...files);
       return reply.status(204).send();
     },

@@ -1,0 +1,62 @@
+import type { Kysely } from 'kysely';
+import type { AuthUser } from '../context.js';
+import type { Database } from '../db/schema.js';
+import type { DialectName } from '../db/migrations/types.js';
+import { countAll } from '../db/sql.js';
+import { notify } from '../lib/notify.js';
+import { resolveTarget } from '../lib/trips.js';
+
+/** Likes the target, or takes the like back; answers the new state and the target's like count. */
+export async function toggleLike(
+  kysely: Kysely<Database>,
+  dialect: DialectName,
+  me: AuthUser,
+  targetType: string,
+  targetId: string,
+  at: string,
+): Promise<{ liked: boolean; count: number }> {
+  return kysely.transaction().execute(async (db) => {
+    // One toggle per user at a time, so quick double taps alternate instead of racing
+    // (SQLite already runs one write transaction at a time).
+    if (dialect === 'postgres') {
+      await db.selectFrom('users').select('id').where('id', '=', me.id).forUpdate().execute();
+    }
+    const target = await resolveTarget(db, targetType, targetId, me);
+    const removed = await db
+      .deleteFrom('likes')
+      .where('user_id', '=', me.id)
+      .where('target_type', '=', target.type)
+      .where('target_id', '=', target.id)
+      .executeTakeFirst();
+    const liked = removed.numDeletedRows === 0n;
+    if (liked) {
+      await db
+        .insertInto('likes')
+        .values({
+          user_id: me.id,
+          target_type: target.type,
+          target_id: target.id,
+          trip_id: target.tripId,
+          created_at: at,
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doNothing())
+        .execute();
+      await notify(db, {
+        recipientId: target.ownerId,
+        actorId: me.id,
+        verb: 'like',
+        targetType: target.type,
+        targetId: target.id,
+        tripId: target.tripId,
+        at,
+      });
+    }
+    const { n } = await db
+      .selectFrom('likes')
+      .select(countAll().as('n'))
+      .where('target_type', '=', target.type)
+      .where('target_id', '=', target.id)
+      .executeTakeFirstOrThrow();
+    return { liked, count: n };
+  });
+}

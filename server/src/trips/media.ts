@@ -1,0 +1,89 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { AuthUser } from '../context.js';
+import type { Database, PhotosTable, VideosTable } from '../db/schema.js';
+import { forbidden, notFound } from '../lib/errors.js';
+
+type Db = Kysely<Database>;
+
+export async function insertPhoto(db: Db, values: Insertable<PhotosTable>): Promise<number> {
+  const row = await db
+    .insertInto('photos')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertVideo(db: Db, values: Insertable<VideosTable>): Promise<number> {
+  const row = await db
+    .insertInto('videos')
+    .values(values)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Checks that `me` may delete the photo or video: 404 when invisible, 403 when someone else's. */
+export async function checkOwnMedia(
+  db: Db,
+  table: 'photos' | 'videos',
+  id: number,
+  me: AuthUser,
+): Promise<void> {
+  const row = await db
+    .selectFrom(table)
+    .innerJoin('trips', 'trips.id', `${table}.trip_id`)
+    .select([`${table}.id as id`, 'trips.owner_id', 'trips.is_public'])
+    .where(`${table}.id`, '=', id)
+    .executeTakeFirst();
+  if (row === undefined || (row.is_public !== 1 && row.owner_id !== me.id))
+    throw notFound('No existe.');
+  if (row.owner_id !== me.id) throw forbidden('Solo el autor puede eliminarlo.');
+}
+
+/** Likes, comments and notifications of a photo or video (they only point at it by id). */
+async function removeReactions(db: Db, type: 'photo' | 'video', id: number): Promise<void> {
+  await db
+    .deleteFrom('likes')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
+  await db
+    .deleteFrom('comments')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
+  await db
+    .deleteFrom('notifications')
+    .where('target_type', '=', type)
+    .where('target_id', '=', id)
+    .execute();
+}
+
+/** Deletes the photo and what points at it; answers its files to remove. */
+export async function deletePhoto(db: Db, id: number): Promise<(string | null)[]> {
+  return db.transaction().execute(async (trx) => {
+    const p = await trx
+      .selectFrom('photos')
+      .select(['card_file', 'hero_file'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await removeReactions(trx, 'photo', id);
+    await trx.deleteFrom('photos').where('id', '=', id).execute();
+    return [p.card_file, p.hero_file];
+  });
+}
+
+/** Deletes the video and what points at it; answers its files to remove. */
+export async function deleteVideo(db: Db, id: number): Promise<(string | null)[]> {
+  return db.transaction().execute(async (trx) => {
+    const v = await trx
+      .selectFrom('videos')
+      .select(['video_file', 'thumbnail_file'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await removeReactions(trx, 'video', id);
+    await trx.deleteFrom('videos').where('id', '=', id).execute();
+    return [v.video_file, v.thumbnail_file];
+  });
+}
