@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Builds the web app (expo export) into a folder, skipping the build when that folder already
-// holds a build of the same sources with the same settings.
+// Builds the web app (expo export) into a folder, with compressed copies of its text files,
+// skipping the build when that folder already holds a build of the same sources and settings.
 //
 //   node scripts/buildWeb.mjs --out DIR --api http://127.0.0.1:PORT [--dev-sign-in] [--force]
 import crypto from 'node:crypto';
@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
+import { precompress } from './precompress.mjs';
 
 const appDir = path.join(repoRoot, 'app');
 const sources = [
@@ -93,6 +94,7 @@ export function buildWeb({
   if (!bundleMentions(dir, JSON.stringify(apiBaseUrl.replace(/\/+$/, '')))) {
     throw new Error(`the web build in ${dir} does not carry the API address ${apiBaseUrl}`);
   }
+  console.log(`Compressed ${precompress(dir)} files (brotli 11, gzip 9).`);
   fs.mkdirSync(path.dirname(stampFile), { recursive: true });
   fs.writeFileSync(stampFile, JSON.stringify(wanted));
   return true;

@@ -54,7 +54,13 @@ const steps = [
   { name: 'types', cmd: ['npm', 'run', 'typecheck'] },
   {
     name: 'script tests',
-    cmd: ['node', '--test', '--test-reporter=tap', 'scripts/testCounts.test.mjs'],
+    cmd: [
+      'node',
+      '--test',
+      '--test-reporter=tap',
+      'scripts/testCounts.test.mjs',
+      'scripts/precompress.test.mjs',
+    ],
     counts: true,
   },
   { name: 'app tests', cmd: ['npm', 'test', '-w', 'app'], counts: true },

@@ -194,9 +194,17 @@ export async function buildApp(
   return app;
 }
 
-/** The web build at `/`, with every other non-API GET answering index.html (client-side routes). */
+/**
+ * The web build at `/`, with every other non-API GET answering index.html (client-side routes).
+ * The build comes with brotli and gzip copies of its text files, sent as they are.
+ */
 async function installWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, serve: false, decorateReply: true });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    serve: false,
+    decorateReply: true,
+    preCompressed: true,
+  });
   const root = path.resolve(webDir);
   app.get('/*', (request, reply) => {
     const url = request.url.split('?')[0];
@@ -211,14 +219,18 @@ async function installWebBuild(app: FastifyInstance, webDir: string): Promise<vo
     }
     const file = path.resolve(root, '.' + path.posix.normalize(decoded));
     if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      // Bundles carry a content hash in their names: they can be kept for a year.
-      const hashed = url.startsWith('/_expo/static/');
-      return reply.sendFile(
-        path.relative(root, file),
-        root,
-        hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 },
-      );
+      // Bundles and assets carry a content hash in their names: they can be kept for a year.
+      if (/^\/(_expo\/static|assets)\//.test(url)) {
+        return reply.sendFile(path.relative(root, file), root, { maxAge: '365d', immutable: true });
+      }
+      return reply.header('cache-control', 'no-cache').sendFile(path.relative(root, file), root, {
+        cacheControl: false,
+      });
     }
-    return reply.type('text/html; charset=utf-8').sendFile('index.html', root, { maxAge: 0 });
+    // The page names the current bundles: the browser asks again each time (a 304 when unchanged).
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', root, { cacheControl: false });
   });
 }

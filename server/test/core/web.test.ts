@@ -1,19 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
 
 let t: TestApp;
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-web-'));
 const page = `<!doctype html><html><head><title>Mivela</title></head><body>${'<div id="root"></div>'.repeat(100)}</body></html>`;
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const year = 'public, max-age=31536000, immutable';
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  fs.mkdirSync(path.join(web, 'assets', 'fonts'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), page);
+  fs.writeFileSync(path.join(web, 'index.html.br'), zlib.brotliCompressSync(page));
+  fs.writeFileSync(path.join(web, 'metadata.json'), '{}');
+  fs.writeFileSync(path.join(web, 'assets', 'fonts', 'icons.abc123.ttf'), 'font');
+  // The build's compressed copy: brotli only, so gzip falls back to compressing the file.
+  fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), script);
   fs.writeFileSync(
-    path.join(web, '_expo', 'static', 'js', 'app.js'),
-    `console.log(${JSON.stringify('x'.repeat(4000))});`,
+    path.join(web, '_expo', 'static', 'js', 'app.js.br'),
+    zlib.brotliCompressSync(script),
   );
   t = await makeTestApp({
     seed: 'none',
@@ -36,17 +45,49 @@ describe('web build', () => {
     },
   );
 
-  it('serves bundles as files, compressed when the browser accepts it', async () => {
-    const res = await t.app.inject({
+  it('sends the brotli copy of the build as it is, and compresses when it has no copy', async () => {
+    const br = await t.app.inject({
+      url: '/_expo/static/js/app.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(br.statusCode).toBe(200);
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toMatch(/javascript/);
+    expect(br.headers['vary']).toMatch(/accept-encoding/i);
+    const copy = fs.readFileSync(path.join(web, '_expo', 'static', 'js', 'app.js.br'));
+    expect(br.rawPayload.equals(copy)).toBe(true);
+    const gzip = await t.app.inject({
       url: '/_expo/static/js/app.js',
       headers: { 'accept-encoding': 'gzip' },
     });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(script);
+    const html = await t.app.inject({ url: '/destinos/x', headers: { 'accept-encoding': 'br' } });
+    expect(html.headers['content-encoding']).toBe('br');
+    expect(html.headers['content-type']).toMatch(/^text\/html/);
+    expect(zlib.brotliDecompressSync(html.rawPayload).toString()).toBe(page);
+  });
+
+  it.each([
+    ['/_expo/static/js/app.js', year],
+    ['/assets/fonts/icons.abc123.ttf', year],
+    ['/', 'no-cache'],
+    ['/trips/abc123', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('answers %s with cache-control %s', async (url, cacheControl) => {
+    const res = await t.app.inject(url);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe('gzip');
-    expect(res.headers['content-type']).toMatch(/javascript/);
-    expect(res.headers['cache-control']).toMatch(/max-age=31536000/);
-    const html = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
-    expect(html.headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a repeated request for the page with 304 while it is unchanged', async () => {
+    const first = await t.app.inject('/');
+    expect(first.headers.etag).toBeDefined();
+    const again = await t.app.inject({
+      url: '/',
+      headers: { 'if-none-match': first.headers.etag },
+    });
+    expect(again.statusCode).toBe(304);
   });
 
   it.each(['/api/v1/nope/', '/media/nope.jpg', '/dev/accounts/'])(
