@@ -3,7 +3,13 @@ import { signedIn, type RoutePlugin } from '../context.js';
 import type { UsersTable } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
 import { FieldCollector, badRequest, notFound } from '../lib/errors.js';
-import { sessionUser, sessionUserSchema, type UserRow } from '../lib/users.js';
+import {
+  findUser,
+  sessionUser,
+  sessionUserSchema,
+  updateUser,
+  type UserRow,
+} from '../lib/users.js';
 import { discard, readMultipart } from '../media/upload.js';
 import { saveImage } from '../media/photos.js';
 import { AVATAR } from '../media/images.js';
@@ -117,7 +123,7 @@ export const meRoutes: RoutePlugin = async (app) => {
   });
 
   const load = async (id: number): Promise<UserRow> => {
-    const u = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    const u = await findUser(db, id);
     if (u === undefined) throw notFound();
     return u;
   };
@@ -173,7 +179,7 @@ export const meRoutes: RoutePlugin = async (app) => {
     }
     try {
       if (Object.keys(changes).length > 0) {
-        await db.updateTable('users').set(changes).where('id', '=', me.id).execute();
+        await updateUser(db, me.id, changes);
       }
     } catch (e) {
       await media.remove(avatarFile);
