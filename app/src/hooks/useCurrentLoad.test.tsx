@@ -1,16 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
 import { useCurrentLoad } from './useCurrentLoad';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useCurrentLoad', () => {
   it('shows only the outcome of the latest load', async () => {
@@ -41,4 +32,61 @@ describe('useCurrentLoad', () => {
     await act(async () => pending.resolve(1));
     expect(result.current.state).toBe(before);
   });
+
+  it.each<[string, (l: ReturnType<typeof useQuery>) => Promise<void>, string[]]>([
+    ['starts with the first arguments', async () => {}, ['a:1']],
+    ['loads with new arguments', (l) => l.load('b', 2), ['a:1', 'b:2']],
+    [
+      'reloads with the latest arguments',
+      async (l) => (await l.load('b', 2), l.reload()),
+      ['a:1', 'b:2', 'b:2'],
+    ],
+    [
+      'refreshes with the latest arguments',
+      async (l) => (await l.load('c', 3), l.refresh()),
+      ['a:1', 'c:3', 'c:3'],
+    ],
+  ])('%s', async (_case, step, calls) => {
+    const seen: string[] = [];
+    const { result } = renderHook(() => useQuery(seen));
+    await waitFor(() => expect(result.current.state.status).toBe('done'));
+    await act(() => step(result.current));
+    expect(seen).toEqual(calls);
+    expect(result.current.state).toEqual({ status: 'done', value: calls[calls.length - 1] });
+  });
+
+  it('starts nothing when the first arguments are null', async () => {
+    const fetcher = jest.fn(async () => 1);
+    const { result } = renderHook(() => useCurrentLoad(fetcher, { first: null }));
+    await act(async () => {});
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(result.current.state.status).toBe('running');
+  });
+
+  it('keeps refreshing true until the refreshed load ends, whatever its outcome', async () => {
+    const answers = [deferred<number>(), deferred<number>()];
+    let call = 0;
+    const { result } = renderHook(() => useCurrentLoad(() => answers[call++].promise));
+    await act(async () => answers[0].resolve(1));
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = result.current.refresh();
+    });
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.state.status).toBe('running');
+    await act(async () => answers[1].reject(new Error('sin red')));
+    await act(() => refreshed);
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.state).toMatchObject({ status: 'failed', message: 'sin red' });
+  });
 });
+
+function useQuery(seen: string[]) {
+  return useCurrentLoad(
+    async (q: string, n: number) => {
+      seen.push(`${q}:${n}`);
+      return `${q}:${n}`;
+    },
+    { first: ['a', 1] },
+  );
+}

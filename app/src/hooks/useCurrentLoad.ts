@@ -1,61 +1,92 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../util/errorText';
+import { useIsShown } from './useIsShown';
 
 export type LoadState<T> =
   | { readonly status: 'running' }
   | { readonly status: 'failed'; readonly error: unknown; readonly message: string }
   | { readonly status: 'done'; readonly value: T };
 
-export interface CurrentLoad<T> {
+export interface CurrentLoad<T, A extends readonly unknown[] = []> {
   readonly state: LoadState<T>;
   /** Starts a new load that replaces the current one; resolves when it ends (never rejects). */
-  readonly load: () => Promise<void>;
+  readonly load: (...args: A) => Promise<void>;
+  /** The latest load again, with its arguments ("Reintentar"). */
+  readonly reload: () => Promise<void>;
+  /** `reload` for pull-to-refresh: `refreshing` stays true until it ends. */
+  readonly refresh: () => Promise<void>;
+  readonly refreshing: boolean;
   /** Replaces the loaded value in place (after a local edit), keeping the screen in `done`. */
   readonly setValue: (value: T) => void;
+}
+
+export interface LoadOptions<A extends readonly unknown[]> {
+  /** The arguments of the load started with the screen; null starts none. */
+  readonly first: A | null;
 }
 
 /**
  * One current load per screen: starting a load replaces the one before, outcomes of older
  * loads are dropped, and nothing changes after the screen has gone.
- * `fetcher` is read at call time, so it may close over the latest state.
+ *
+ *   const { state, load } = useCurrentLoad((q: string) => api.search(q), { first: [''] });
+ *   load('uyuni');
+ *
+ * Without options the fetcher takes no arguments and runs at once.
  */
-export function useCurrentLoad<T>(
-  fetcher: () => Promise<T>,
-  options: { immediate?: boolean } = {},
-): CurrentLoad<T> {
-  const immediate = options.immediate ?? true;
+export function useCurrentLoad<T, A extends readonly unknown[] = []>(
+  fetcher: (...args: A) => Promise<T>,
+  ...options: A extends readonly [] ? [LoadOptions<A>?] : [LoadOptions<A>]
+): CurrentLoad<T, A> {
+  const given = options[0] as LoadOptions<A> | undefined;
+  const first: A | null = given === undefined ? ([] as unknown as A) : given.first;
   const [state, setState] = useState<LoadState<T>>({ status: 'running' });
+  const [refreshing, setRefreshing] = useState(false);
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
+  const lastArgs = useRef<A | null>(first);
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
 
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setState({ status: 'running' });
-    try {
-      const value = await fetcherRef.current();
-      if (mounted.current && mine === generation.current) setState({ status: 'done', value });
-    } catch (error) {
-      if (mounted.current && mine === generation.current) {
-        setState({ status: 'failed', error, message: errorText(error) });
+  const load = useCallback(
+    async (...args: A) => {
+      const mine = ++generation.current;
+      lastArgs.current = args;
+      setState({ status: 'running' });
+      try {
+        const value = await fetcherRef.current(...args);
+        if (isShown() && mine === generation.current) setState({ status: 'done', value });
+      } catch (error) {
+        if (isShown() && mine === generation.current) {
+          setState({ status: 'failed', error, message: errorText(error) });
+        }
       }
-    }
-  }, []);
+    },
+    [isShown],
+  );
+
+  const reload = useCallback(() => load(...(lastArgs.current ?? ([] as unknown as A))), [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (isShown()) setRefreshing(false);
+  }, [reload, isShown]);
 
   const setValue = useCallback((value: T) => {
     generation.current++;
     setState({ status: 'done', value });
   }, []);
 
+  const started = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    if (immediate) void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [immediate, load]);
+    if (started.current || first === null) return;
+    started.current = true;
+    void load(...first);
+    // Only the first render's arguments start a load; later ones go through `load`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
 
-  return { state, load, setValue };
+  return { state, load, reload, refresh, refreshing, setValue };
 }

@@ -12,6 +12,7 @@ import { colors, navigationTheme } from '../theme';
 import { navigatorKey, settleRemovedRoutes } from './index';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeNames, screens, type ScreenEntry } from './screens';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StackHeader } from './StackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,8 +25,22 @@ function ScreenLoading(): React.JSX.Element {
   );
 }
 
-function screenLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+function screenLayout({
+  navigation,
+  children,
+}: {
+  navigation: { canGoBack(): boolean; goBack(): void; reset(state: object): void };
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
+  };
+  return (
+    <ScreenErrorBoundary onLeave={leave}>
+      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 function stackScreen<Name extends RouteName>(name: Name): React.JSX.Element {

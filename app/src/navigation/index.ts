@@ -7,7 +7,7 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { debugLog } from '../platform/debugLog';
 import type { RootStackParamList, RouteName } from './routes';
@@ -99,17 +99,30 @@ export function useCloseScreen(): (result?: unknown) => void {
   return useCallback((result?: unknown) => close(key, result), [key]);
 }
 
+/** Where a screen goes when opened without its record: a route and its parameters. */
+export type RouteTarget = {
+  [Name in RouteName]: { readonly name: Name; readonly params: RootStackParamList[Name] };
+}[RouteName];
+
 /**
- * For screens that need a record they were handed: opened without it (a reload on the web),
- * the screen closes itself instead of drawing. Render nothing while `missing` is true.
+ * For screens handed a record in their parameters (typed optional for this reason): opened
+ * without it (a reload on the web), the screen closes itself instead of drawing, to `instead`
+ * when given (the page the record belongs to), else back or to the shell. Returns the record;
+ * draw nothing while it is undefined.
  */
-export function useLeaveWhenMissing(missing: boolean): void {
+export function useHandedRecord<T>(record: T | undefined, instead?: RouteTarget): T | undefined {
   const navigation = useNavigation();
+  const missing = record === undefined;
+  const target = useRef(instead);
+  target.current = instead;
   useEffect(() => {
     if (!missing) return;
-    if (navigation.canGoBack()) navigation.goBack();
+    const to = target.current;
+    if (to) navigation.dispatch(StackActions.replace(to.name, to.params));
+    else if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
   }, [missing, navigation]);
+  return record;
 }
 
 // Screens whose parameters are plain texts that survive a round trip through the address.

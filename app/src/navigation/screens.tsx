@@ -18,12 +18,28 @@ export interface ScreenEntry<Name extends RouteName> {
     | ((props: { route: RouteProp<RootStackParamList, Name> }) => NativeStackNavigationOptions);
 }
 
-/** A screen loaded on first use from a module's named export. */
+/**
+ * A screen loaded on first use from a module's named export. A failed download is tried again
+ * the next time the screen is drawn ("Reintentar" of the screen's error boundary): React.lazy
+ * alone would keep the failure.
+ */
 export function lazyPage<Name extends RouteName, Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ScreenComponent<Name>,
 ): ScreenComponent<Name> {
-  return React.lazy(async () => ({ default: pick(await load()) }));
+  const attempt = (): React.LazyExoticComponent<ScreenComponent<Name>> =>
+    React.lazy(async () => {
+      try {
+        return { default: pick(await load()) };
+      } catch (e) {
+        Lazy = attempt();
+        throw e;
+      }
+    });
+  let Lazy = attempt();
+  return function LazyScreen(props: ScreenProps<Name>) {
+    return <Lazy {...props} />;
+  };
 }
 
 const comingSoon = <Name extends RouteName>(): ScreenComponent<Name> =>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import type { DestinationDetail } from '../models/destinationDetail';
-import { push, useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { push, useHandedRecord, type ScreenProps } from '../navigation';
 import { ApiService } from '../services/apiService';
 import { colors } from '../theme';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -20,9 +20,9 @@ export function DestinationDetailPage({
   const urlHash = route.params?.urlHash ?? '';
   const givenName = route.params?.name;
   const [api] = useState(() => new ApiService());
-  useLeaveWhenMissing(urlHash === '');
+  useHandedRecord(urlHash === '' ? undefined : urlHash);
   const { state } = useCurrentLoad(() => api.fetchDestinationDetail(urlHash), {
-    immediate: urlHash !== '',
+    first: urlHash !== '' ? [] : null,
   });
   const detail = state.status === 'done' ? state.value : null;
   const lift = useHeaderScrolledUnder();

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { InfoRow } from '../widgets/InfoRow';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -11,9 +11,8 @@ import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 export function DestinationInfoPage({
   route,
 }: ScreenProps<'DestinationInfo'>): React.JSX.Element | null {
-  const detail = route.params?.detail;
   // A reload on the web drops the record this screen was handed.
-  useLeaveWhenMissing(detail === undefined);
+  const detail = useHandedRecord(route.params?.detail);
   const lift = useHeaderScrolledUnder();
   if (detail === undefined) return null;
   return (

@@ -41,7 +41,7 @@ function AccountList({
   onPick: (a: DevAccount) => void;
 }) {
   const [shown, setShown] = useState<'given' | 'reloaded'>('given');
-  const { state, load } = useCurrentLoad<DevAccount[]>(fetchDevAccounts, { immediate: false });
+  const { state, load } = useCurrentLoad<DevAccount[]>(fetchDevAccounts, { first: null });
   const reload = useCallback(() => {
     setShown('reloaded');
     void load();

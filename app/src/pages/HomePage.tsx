@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import type { Category } from '../models/category';
 import type { Destination } from '../models/destination';
 import { activeCount, DestinationFilters, sortLabel } from '../models/destinationFilters';
@@ -21,7 +21,7 @@ export const SEARCH_DEBOUNCE_MS = 400;
 /** The first tab: a searchable, filterable grid of destinations. */
 export function HomePage(): React.JSX.Element {
   const [api] = useState(() => new ApiService());
-  const isMounted = useMounted();
+  const isMounted = useIsShown();
   const [text, setText] = useState('');
   const [filters, setFilters] = useState(DestinationFilters.defaults);
   const [categories, setCategories] = useState<readonly Category[]>([]);

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import { useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
@@ -11,7 +11,7 @@ import { colors } from '../theme';
 /** The only way in: one Google button; the page closes itself once signed in. */
 export function LoginPage(): React.JSX.Element {
   const { busy, error } = useAuth();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const close = useCloseScreen();
 
   const signIn = useCallback(async () => {

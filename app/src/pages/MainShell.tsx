@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import { push } from '../navigation';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
@@ -90,7 +90,7 @@ function NavItem({
 export function MainShell(): React.JSX.Element {
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   // A second tap while the login or creation screen is opening would stack another one.
   const publishing = useRef(false);
 

@@ -16,7 +16,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import type { Photo } from '../models/photo';
-import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { useHandedRecord, type ScreenProps } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
@@ -138,7 +138,7 @@ function PageArrows({
 export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGallery'>) {
   const photos = (route.params?.photos ?? []) as readonly Photo[];
   const missing = photos.length === 0;
-  useLeaveWhenMissing(missing);
+  useHandedRecord(missing ? undefined : photos);
   const start = Math.min(Math.max(0, Math.trunc(route.params?.index ?? 0)), photos.length - 1);
 
   // Zooming needs the gesture widgets; until they are there the photos show unzoomed and the

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import { useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
@@ -11,7 +11,7 @@ import { LetterAvatar } from '../widgets/LetterAvatar';
 // The own profile in short: who is signed in, and the way out.
 export function ProfilePage(): React.JSX.Element {
   const { user } = useAuth();
-  const isShown = useMounted();
+  const isShown = useIsShown();
   const close = useCloseScreen();
   const [busy, setBusy] = useState(false);
 

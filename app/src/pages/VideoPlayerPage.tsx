@@ -10,9 +10,9 @@ import React, {
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import type { Video } from '../models/video';
-import { useLeaveWhenMissing, type ScreenProps } from '../navigation';
+import { useHandedRecord, type ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import {
   openNetworkPlayer,
@@ -51,8 +51,7 @@ function durationOf(player: VideoPlayer): number {
 }
 
 export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'>) {
-  const video = route.params?.video as Video | undefined;
-  useLeaveWhenMissing(video === undefined);
+  const video = useHandedRecord(route.params?.video as Video | undefined);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
@@ -61,7 +60,7 @@ export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'
 }
 
 function VideoPlayerScreen({ video }: { video: Video }) {
-  const mounted = useMounted();
+  const mounted = useIsShown();
   const hasUrl = (video.videoUrl ?? '') !== '';
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [error, setError] = useState<string | null>(hasUrl ? null : NO_URL_MESSAGE);

@@ -257,6 +257,18 @@ describe('ApiClient multipart', () => {
     expect(auths(t.requestsTo('POST', PHOTOS))).toEqual(['Bearer old', '-']);
     expect(AuthController.instance.status).toBe(AuthStatus.signedOut);
   });
+  it.each<[string, (c: ApiClient, file: UploadFile) => Promise<unknown>, string]>([
+    ['a plain request', (c) => c.get(URL_ME), 'GET'],
+    ['an upload', (c, file) => c.postMultipart(URL_ME, {}, 'image', file), 'POST'],
+  ])('leaves %s begun signed out answered 401 after a sign-in meanwhile', async (_, call, m) => {
+    const t = fakeTransport().respond(m, URL_ME, { delayMs: 20, status: 401 });
+    const result = call(new ApiClient(), UploadFile.fromUri('file:///a.jpg'));
+    while (t.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    signInForTest({}, 'later');
+    expect(await result).toMatchObject({ status: 401 });
+    expect(auths(t.requests)).toEqual(['-']);
+    expect(AuthController.instance.accessToken).toBe('later');
+  });
 });
 
 describe('UploadFile', () => {

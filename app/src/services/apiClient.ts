@@ -109,21 +109,16 @@ export class ApiClient {
     return this.sendMultipart('PATCH', url, fields, 'avatar', file, onProgress);
   }
 
-  private async send(
+  private send(
     build: (authHeaders: Record<string, string>) => TransportInit,
     url: string,
   ): Promise<ApiResponse> {
-    const auth = AuthController.instance;
-    const session = auth.sessionId;
-    const token = auth.accessToken;
-    const attempt = (t: string | null) =>
-      sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs);
-    const first = await attempt(token);
-    if (first.status !== 401 || !token) return first;
-    return attempt(await this.tokenForRepeat(session));
+    return this.withRefresh((t) =>
+      sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs),
+    );
   }
 
-  private async sendMultipart(
+  private sendMultipart(
     method: 'POST' | 'PATCH',
     url: string,
     fields: MultipartFields,
@@ -131,10 +126,8 @@ export class ApiClient {
     file: UploadFile,
     onProgress?: UploadProgress,
   ): Promise<ApiResponse> {
-    const auth = AuthController.instance;
-    const session = auth.sessionId;
     // A new request each time: the file is opened again and no time limit applies.
-    const attempt = (t: string | null) =>
+    return this.withRefresh((t) =>
       this.uploader({
         method,
         url,
@@ -143,9 +136,23 @@ export class ApiClient {
         fileField,
         file,
         onProgress,
-      });
-    const first = await attempt(auth.accessToken);
-    if (first.status !== 401 || !auth.accessToken) return first;
+      }),
+    );
+  }
+
+  /**
+   * The 401 rule of every request: a request that went out with a token and was answered 401
+   * gets one shared refresh and one repeat. One that went out without a token stays answered,
+   * even if a sign-in happened while it was on its way (a long upload).
+   */
+  private async withRefresh(
+    attempt: (token: string | null) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    const auth = AuthController.instance;
+    const session = auth.sessionId;
+    const token = auth.accessToken;
+    const first = await attempt(token);
+    if (first.status !== 401 || !token) return first;
     return attempt(await this.tokenForRepeat(session));
   }
 

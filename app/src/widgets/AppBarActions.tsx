@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import { push } from '../navigation';
 import { ApiService } from '../services/apiService';
 import { AuthController, AuthStatus, useAuth } from '../services/authController';
@@ -42,7 +42,7 @@ export function NotificationsAction(): React.JSX.Element | null {
   const { status } = useAuth();
   const [api] = useState(() => new ApiService());
   const [unread, setUnread] = useState(0);
-  const isMounted = useMounted();
+  const isMounted = useIsShown();
   // Only the latest count is drawn: an answer that arrives after a newer refresh began is stale.
   const latest = useRef(0);
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useMounted } from '../hooks/useMounted';
+import { useIsShown } from '../hooks/useIsShown';
 import { ApiService, type LikeState } from '../services/apiService';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
@@ -39,7 +39,7 @@ export function LikeButton({
   const [busy, setBusy] = useState(false);
   // A ref as well as state: two taps in the same frame must not both get through.
   const busyRef = useRef(false);
-  const mounted = useMounted();
+  const mounted = useIsShown();
 
   async function toggle(): Promise<void> {
     if (AuthController.instance.status !== AuthStatus.signedIn) {

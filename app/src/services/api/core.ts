@@ -1,0 +1,113 @@
+import { asArray, asObject, type JsonObject } from '../../models/json';
+import { decodeJson } from '../../platform/http';
+import { ApiClient, type ApiResponse } from '../apiClient';
+import { flattenErrors } from '../flattenErrors';
+
+// The steps every operation is made of. Each area module (destinations.ts, trips.ts, ...)
+// declares a class of operations extending ApiCore; ApiService takes them all on.
+
+/** A failure with a message ready to show. Its text form is the message alone. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** "Could not reach the server." and the failure's own text on the next line. */
+export function unreachable(e: unknown): ApiException {
+  const text = e instanceof Error ? e.message : String(e);
+  return new ApiException(`Could not reach the server.\n${text}`);
+}
+
+export class ApiCore {
+  protected readonly client: ApiClient;
+
+  constructor(client?: ApiClient) {
+    this.client = client ?? new ApiClient();
+  }
+
+  /** The response when the status is 200; otherwise an ApiException. */
+  protected async get(url: string): Promise<ApiResponse> {
+    let response: ApiResponse;
+    try {
+      response = await this.client.get(url);
+    } catch (e) {
+      throw unreachable(e);
+    }
+    if (response.status !== 200) throw new ApiException(`Server error (${response.status}).`);
+    return response;
+  }
+
+  /** Completes on 204 (no body is read); any other status goes to `throwFor`. */
+  protected async delete(url: string, actionPhrase: string): Promise<void> {
+    let response: ApiResponse;
+    try {
+      response = await this.client.delete(url);
+    } catch (e) {
+      throw unreachable(e);
+    }
+    if (response.status !== 204) this.throwFor(response, actionPhrase);
+  }
+
+  /** Always throws the ApiException that the status calls for. */
+  protected throwFor(response: ApiResponse, actionPhrase: string): never {
+    switch (response.status) {
+      case 400:
+        throw new ApiException(this.flattenErrors(response.body));
+      case 401:
+        throw new ApiException(`Inicia sesión para ${actionPhrase}.`);
+      case 403:
+      case 404:
+        throw new ApiException('No tienes permiso o no existe.');
+      default:
+        throw new ApiException(`Error del servidor (${response.status}).`);
+    }
+  }
+
+  protected flattenErrors(bytes: Uint8Array): string {
+    return flattenErrors(bytes);
+  }
+
+  /** The outcome of a photo or video upload; objectPhrase is "la foto" or "el video". */
+  protected mediaResult<T>(
+    response: ApiResponse,
+    decode: (json: JsonObject) => T,
+    objectPhrase: string,
+  ): T {
+    switch (response.status) {
+      case 201:
+        return decode(this.readObject(response));
+      case 400:
+        throw new ApiException(this.flattenErrors(response.body));
+      case 401:
+        throw new ApiException(`Inicia sesión para subir ${objectPhrase}.`);
+      case 404:
+        throw new ApiException('No se encontró el viaje.');
+      default:
+        throw new ApiException(`Error del servidor (${response.status}).`);
+    }
+  }
+
+  /** The body as JSON (strict UTF-8, whatever charset the answer declares). */
+  protected readJson(response: ApiResponse): unknown {
+    return decodeJson(response.body);
+  }
+
+  protected readObject(response: ApiResponse): JsonObject {
+    return asObject(this.readJson(response));
+  }
+
+  protected readArray(response: ApiResponse): readonly unknown[] {
+    return asArray(this.readJson(response));
+  }
+
+  /** A JSON request body; keys go out in the order of the object. */
+  protected jsonBody(value: unknown): string {
+    return JSON.stringify(value);
+  }
+}

@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { LoadState } from '../hooks/useCurrentLoad';
+import { colors } from '../theme';
+
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What pull-to-refresh needs: `refreshing` and `refresh` of useCurrentLoad. */
+export interface Refreshable {
+  readonly refreshing: boolean;
+  readonly refresh: () => Promise<void> | void;
+}
+
+/** The one pull-to-refresh control: give it to a list's or scroll view's `refreshControl`. */
+export function refreshControl({ refreshing, refresh }: Refreshable): React.JSX.Element {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
+    />
+  );
+}
+
+export interface EmptyMessage<T> {
+  /** Whether the loaded value counts as empty; by default an empty list does. */
+  readonly when?: (value: T) => boolean;
+  readonly text: string;
+  readonly icon?: IconName;
+}
+
+export interface LoadStateViewProps<T> {
+  readonly state: LoadState<T>;
+  /** The content, once loaded (and not empty). */
+  readonly children: (value: T) => React.ReactNode;
+  /** Shows "Reintentar" under a failure. */
+  readonly onRetry?: () => void;
+  readonly failureIcon?: IconName;
+  readonly empty?: EmptyMessage<T>;
+  /** Makes the running, failed and empty states scrollable with pull-to-refresh. */
+  readonly pullToRefresh?: Refreshable;
+  /** Light text and indicator on a black screen (the player). */
+  readonly dark?: boolean;
+}
+
+function isEmptyList(value: unknown): boolean {
+  return Array.isArray(value) && value.length === 0;
+}
+
+/**
+ * The four states of a load: running (centred indicator), failed (the failure's text, with
+ * "Reintentar" when `onRetry` is given), empty (a muted message with an icon) and done.
+ */
+export function LoadStateView<T>({
+  state,
+  children,
+  onRetry,
+  failureIcon,
+  empty,
+  pullToRefresh,
+  dark = false,
+}: LoadStateViewProps<T>): React.JSX.Element {
+  if (state.status === 'done' && !(empty && (empty.when ?? isEmptyList)(state.value))) {
+    return <>{children(state.value)}</>;
+  }
+  const muted = dark ? 'rgba(255, 255, 255, 0.7)' : colors.muted;
+  let body: React.ReactNode;
+  if (state.status === 'running') {
+    body = (
+      <ActivityIndicator
+        color={dark ? 'rgba(255, 255, 255, 0.5)' : colors.brand}
+        size={dark ? 'large' : 'small'}
+        accessibilityLabel="Cargando"
+        testID="load-running"
+      />
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <>
+        {failureIcon ? <MaterialCommunityIcons name={failureIcon} size={48} color={muted} /> : null}
+        <Text style={[styles.text, { color: dark ? muted : colors.text }]} testID="load-failed">
+          {state.message}
+        </Text>
+        {onRetry ? (
+          <Button
+            mode={dark ? 'outlined' : 'contained'}
+            icon={dark ? 'refresh' : undefined}
+            textColor={dark ? colors.white : undefined}
+            style={dark ? styles.darkButton : undefined}
+            onPress={onRetry}
+          >
+            Reintentar
+          </Button>
+        ) : null}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {empty?.icon ? <MaterialCommunityIcons name={empty.icon} size={48} color={muted} /> : null}
+        <Text style={[styles.text, { color: muted }]} testID="load-empty">
+          {empty?.text}
+        </Text>
+      </>
+    );
+  }
+  return <StateColumn pullToRefresh={pullToRefresh}>{body}</StateColumn>;
+}
+
+/** A centred column; scrollable, so that pulling down refreshes from it, when refreshable. */
+export function StateColumn({
+  pullToRefresh,
+  children,
+  style,
+}: {
+  readonly pullToRefresh?: Refreshable;
+  readonly children: React.ReactNode;
+  readonly style?: ViewStyle;
+}): React.JSX.Element {
+  if (!pullToRefresh) return <View style={[styles.column, styles.fill, style]}>{children}</View>;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.column, style]}
+      refreshControl={refreshControl(pullToRefresh)}
+      alwaysBounceVertical
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  text: { textAlign: 'center' },
+  darkButton: { borderColor: colors.white },
+});

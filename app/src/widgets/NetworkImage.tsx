@@ -1,0 +1,65 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+
+export interface NetworkImageProps {
+  /** The picture's address; null or empty shows `fallback` at once. */
+  readonly uri: string | null | undefined;
+  readonly fit?: ImageContentFit;
+  /** Defaults to filling the parent. */
+  readonly style?: StyleProp<ImageStyle>;
+  /** Drawn over the image until it has loaded (a spinner, a soft box); nothing by default. */
+  readonly loading?: React.ReactNode;
+  /** Drawn instead when there is no address or it cannot load; nothing by default. */
+  readonly fallback?: React.ReactNode;
+  /** Fade-in in milliseconds. */
+  readonly transition?: number;
+  /** The text alternative; leave out for a picture its parent already names. */
+  readonly label?: string;
+  readonly testID?: string;
+}
+
+/**
+ * A picture through the image cache with its loading and failure states. A failed address is
+ * remembered, so that a new one (a profile edit, a recycled cell) is tried again.
+ */
+export function NetworkImage({
+  uri,
+  fit = 'cover',
+  style,
+  loading,
+  fallback,
+  transition,
+  label,
+  testID,
+}: NetworkImageProps): React.JSX.Element | null {
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  if (uri == null || uri === '' || uri === failed) return fallback ? <>{fallback}</> : null;
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={style ?? StyleSheet.absoluteFill}
+        contentFit={fit}
+        transition={transition}
+        recyclingKey={uri}
+        onLoad={() => setLoaded(uri)}
+        onError={() => setFailed(uri)}
+        accessible={label !== undefined}
+        accessibilityLabel={label}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+      {loading && loaded !== uri ? (
+        <View style={styles.over} pointerEvents="none">
+          {loading}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
