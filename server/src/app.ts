@@ -13,7 +13,9 @@ import { fileSecret } from './auth/secrets.js';
 import { TokenService, TokenError } from './auth/tokens.js';
 import { IdTokenVerifier } from './auth/google.js';
 import { MediaStore } from './media/store.js';
-import { VideoProcessor } from './media/video.js';
+import { VideoQueue } from './media/videoQueue.js';
+import { StorageQuota } from './media/quota.js';
+import { sweepMedia } from './media/sweep.js';
 import { installErrorHandling, unauthorized } from './lib/errors.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import type { AppContext } from './context.js';
@@ -62,6 +64,9 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: 1 * MB,
+    // A request, its body included, has this long; a connection that sends nothing is closed.
+    requestTimeout: settings.requestTimeoutS * 1000,
+    connectionTimeout: settings.idleTimeoutS * 1000,
     trustProxy: false,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -88,7 +93,8 @@ export async function buildApp(
       devSecret: settings.devSignIn ? fileSecret(settings.dataDir, 'dev-signing-key') : null,
       now,
     }),
-    videos: new VideoProcessor(db.kysely, media, app.log),
+    videos: new VideoQueue(db.kysely, media, app.log),
+    quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
     now,
   };
   // Only JSON and multipart bodies are understood; anything else is a 415.
@@ -187,8 +193,19 @@ export async function buildApp(
     await installWebBuild(app, settings.webDir);
   }
 
+  // Videos left queued by an earlier run (a crash, a restart) are cleaned first.
+  app.addHook('onReady', async () => ctx.videos.start());
+  // Left-overs of failed requests are swept hourly, once no request can still be using them.
+  const sweepAge = Math.max(3600, settings.requestTimeoutS + settings.idleTimeoutS) * 1000;
+  const sweeper = setInterval(() => {
+    sweepMedia(db.kysely, media, sweepAge).catch((e: unknown) =>
+      app.log.warn({ err: e }, 'media sweep failed'),
+    );
+  }, 3600_000);
+  sweeper.unref();
   app.addHook('onClose', async () => {
-    await ctx.videos.idle();
+    clearInterval(sweeper);
+    await ctx.videos.stop();
     if (ownDb) await db.close();
   });
   return app;

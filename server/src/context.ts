@@ -7,7 +7,8 @@ import type { Database } from './db/schema.js';
 import type { MediaStore } from './media/store.js';
 import type { TokenService } from './auth/tokens.js';
 import type { IdTokenVerifier } from './auth/google.js';
-import type { VideoProcessor } from './media/video.js';
+import type { VideoQueue } from './media/videoQueue.js';
+import type { StorageQuota } from './media/quota.js';
 
 /** The signed-in user of a request. */
 export interface AuthUser {
@@ -23,7 +24,8 @@ export interface AppContext {
   readonly media: MediaStore;
   readonly tokens: TokenService;
   readonly idTokens: IdTokenVerifier;
-  readonly videos: VideoProcessor;
+  readonly videos: VideoQueue;
+  readonly quota: StorageQuota;
   /** The clock; tests may replace it. */
   readonly now: () => Date;
 }

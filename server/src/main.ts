@@ -3,6 +3,7 @@ import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase } from './db/connection.js';
 import { isEmpty, runSeed } from './seed/index.js';
 import { MediaStore } from './media/store.js';
+import { sweepMedia } from './media/sweep.js';
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   const db = await openDatabase(settings);
   await migrate(db);
   const media = new MediaStore(settings.dataDir, settings.publicUrl);
-  await media.cleanTemp();
+  // Nothing is in progress yet: whatever a crash left half-written goes now.
+  const swept = await sweepMedia(db.kysely, media, 0);
   if (settings.seed && (await isEmpty(db.kysely))) {
     await runSeed({
       db: db.kysely,
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
     });
   }
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
+  if (swept.temps + swept.orphans + swept.queued > 0)
+    app.log.info({ swept }, 'left-over files removed');
   if (settings.googleClientIds.length === 0 && !settings.devSignIn) {
     app.log.warn('MIVELA_GOOGLE_CLIENT_IDS is not set: nobody can sign in.');
   }

@@ -24,6 +24,13 @@ export interface Settings {
   readonly allowedOrigins: readonly string[];
   readonly rateLimitPerMin: number;
   readonly logLevel: string;
+  /** Bytes of photos and videos one user may keep, in MB. */
+  readonly storageQuotaMb: number;
+  /** How long an upload waits for its video to be cleaned before answering "processing". */
+  readonly videoWaitS: number;
+  /** Longest a request (body included) may take, and longest a connection may send nothing. */
+  readonly requestTimeoutS: number;
+  readonly idleTimeoutS: number;
 }
 
 export class SettingsError extends Error {
@@ -60,6 +67,15 @@ function positiveInt(
   if (v === null) return fallback;
   if (!/^\d+$/.test(v) || Number(v) < 1 || Number(v) > max) {
     throw new SettingsError(`${key} must be a whole number from 1 to ${max}, got "${v}".`);
+  }
+  return Number(v);
+}
+
+function wholeNumber(env: Env, key: string, fallback: number, max: number): number {
+  const v = text(env, key);
+  if (v === null) return fallback;
+  if (!/^\d+$/.test(v) || Number(v) > max) {
+    throw new SettingsError(`${key} must be a whole number from 0 to ${max}, got "${v}".`);
   }
   return Number(v);
 }
@@ -140,6 +156,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ),
     rateLimitPerMin: positiveInt(env, 'MIVELA_RATE_LIMIT_PER_MIN', 120),
     logLevel: logLevel(env),
+    storageQuotaMb: positiveInt(env, 'MIVELA_STORAGE_QUOTA_MB', 2048),
+    videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),
+    requestTimeoutS: positiveInt(env, 'MIVELA_REQUEST_TIMEOUT_S', 1800),
+    idleTimeoutS: positiveInt(env, 'MIVELA_IDLE_TIMEOUT_S', 60),
   };
   checkSettings(settings);
   return settings;

@@ -23,6 +23,7 @@ export interface TestApp {
   readonly ctx: AppContext;
   readonly db: Db;
   readonly dataDir: string;
+  readonly settings: Settings;
   close(): Promise<void>;
 }
 
@@ -80,6 +81,7 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
     ctx: app.ctx,
     db,
     dataDir,
+    settings,
     async close() {
       await app.close();
       await db.close();
@@ -87,6 +89,16 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Another app on the same database and data folder, as after a restart; the caller closes it
+ * (before `t.close()`).
+ */
+export async function restartedApp(t: TestApp): Promise<FastifyInstance> {
+  const app = await buildApp(t.settings, { db: t.db, googleKeys: testGoogleKeys, logger: false });
+  await app.ready();
+  return app;
 }
 
 /** A Google-style ID token signed with the test key; claims override the defaults. */
@@ -280,7 +292,7 @@ export async function countRows(
   return Number(row.n);
 }
 
-/** Every file under the data folder's media and temp folders (to check that nothing was left). */
+/** Every file under the data folder's media, temp and queue folders (to check that nothing was left). */
 export function storedFiles(t: TestApp): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -293,5 +305,6 @@ export function storedFiles(t: TestApp): string[] {
   };
   walk(path.join(t.dataDir, 'media'));
   walk(path.join(t.dataDir, 'tmp'));
+  walk(path.join(t.dataDir, 'queue'));
   return out.sort();
 }

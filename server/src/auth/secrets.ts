@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateDir } from '../lib/privateDir.js';
 
 /**
  * Reads a secret from the data folder, creating it on first use (mode 0600).
  * `wx` makes concurrent first starts agree on one value.
  */
 export function fileSecret(dataDir: string, name: string): string {
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = path.join(dataDir, name);
   try {
     return readSecret(file);

@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { Database } from './schema.js';
 import type { DialectName } from './migrations/types.js';
 import { migrations } from './migrations/index.js';
+import { ensurePrivateDir } from '../lib/privateDir.js';
 
 // COUNT(*) and other int8 values come back from pg as strings; every count we make fits a JS number.
 pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
@@ -45,12 +46,18 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
-  fs.mkdirSync(opts.dataDir, { recursive: true });
-  const file = new SqliteDatabase(path.join(opts.dataDir, 'mivela.sqlite3'));
+  ensurePrivateDir(opts.dataDir);
+  const filePath = path.join(opts.dataDir, 'mivela.sqlite3');
+  const file = new SqliteDatabase(filePath);
+  // SQLite gives its -wal and -shm files the database file's mode.
+  fs.chmodSync(filePath, 0o600);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
+  for (const side of ['-wal', '-shm']) {
+    if (fs.existsSync(filePath + side)) fs.chmodSync(filePath + side, 0o600);
+  }
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
 }

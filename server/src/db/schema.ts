@@ -94,6 +94,8 @@ export interface PhotosTable {
   caption: string;
   card_file: string;
   hero_file: string;
+  /** Bytes on disk, counted against the owner's storage quota. */
+  size_bytes: Generated<number>;
   created_at: string;
 }
 
@@ -104,6 +106,14 @@ export interface VideosTable {
   video_file: string;
   thumbnail_file: string | null;
   duration_seconds: number | null;
+  /**
+   * The upload as received, in the private queue folder, until its cleaned copy is at
+   * `video_file`: while set the video is "processing" and has no playable address.
+   */
+  source_file: Generated<string | null>;
+  /** Processing runs started (a file that keeps failing is dropped). */
+  attempts: Generated<number>;
+  size_bytes: Generated<number>;
   created_at: string;
 }
 

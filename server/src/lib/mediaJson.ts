@@ -122,6 +122,14 @@ export async function photosJson(
   }));
 }
 
+/** A video's playable address: none while it is still being cleaned (its file is not there yet). */
+export function playableUrl(
+  media: MediaStore,
+  v: { readonly video_file: string; readonly source_file: string | null },
+): string | null {
+  return v.source_file === null ? media.url(v.video_file) : null;
+}
+
 /** Videos as the Video reader reads them, oldest first. */
 export async function videosJson(
   db: Db,
@@ -136,6 +144,7 @@ export async function videosJson(
       'videos.id',
       'videos.caption',
       'videos.video_file',
+      'videos.source_file',
       'videos.thumbnail_file',
       'videos.duration_seconds',
       'videos.created_at',
@@ -149,7 +158,7 @@ export async function videosJson(
   }
   const rows = await q.orderBy('videos.created_at').orderBy('videos.id').execute();
   return withShared(db, 'video', rows, viewerId, (r) => ({
-    video_url: media.url(r.video_file),
+    video_url: playableUrl(media, r),
     thumbnail: media.url(r.thumbnail_file),
     duration_seconds: r.duration_seconds,
   }));

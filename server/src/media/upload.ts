@@ -9,6 +9,8 @@ export interface UploadedFile {
   readonly tempPath: string;
   readonly size: number;
   readonly head: Buffer;
+  /** Removes the temp file (a no-op once it was moved into place). */
+  readonly discard: () => Promise<void>;
 }
 
 export interface MultipartForm {
@@ -55,10 +57,10 @@ export async function readMultipart(
       } finally {
         await fd.close();
       }
-      file = { tempPath, size: stat.size, head };
+      file = { tempPath, size: stat.size, head, discard: () => media.removeTemp(tempPath) };
     }
   } catch (e) {
-    await Promise.all(temps.map((t) => fs.promises.rm(t, { force: true })));
+    await Promise.all(temps.map((t) => media.removeTemp(t)));
     if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
     }
@@ -71,5 +73,5 @@ export async function readMultipart(
 }
 
 export async function discard(file: UploadedFile | null): Promise<void> {
-  if (file !== null) await fs.promises.rm(file.tempPath, { force: true });
+  if (file !== null) await file.discard();
 }

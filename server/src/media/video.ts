@@ -1,11 +1,5 @@
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import { promisify } from 'node:util';
-import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import type { MediaStore } from './store.js';
 
 const run = promisify(execFile);
 
@@ -24,14 +18,44 @@ export function ffmpegAvailable(): Promise<boolean> {
 }
 
 /** Duration in whole seconds, or null when it cannot be read. */
-export async function probeDuration(file: string): Promise<number | null> {
+export async function probeDuration(file: string, signal?: AbortSignal): Promise<number | null> {
   const { stdout } = await run(
     'ffprobe',
     ['-v', 'error', '-show_entries', 'format=duration', '-of', 'default=nw=1:nk=1', '--', file],
-    { timeout: 60_000 },
+    { timeout: 60_000, signal },
   );
   const seconds = Number.parseFloat(stdout.trim());
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds) : null;
+}
+
+/** Whether ffprobe finds a picture stream it can decode: what a player needs to show anything. */
+export async function isPlayableVideo(file: string): Promise<boolean> {
+  let stdout: string;
+  try {
+    ({ stdout } = await run(
+      'ffprobe',
+      [
+        '-v',
+        'error',
+        '-select_streams',
+        'V',
+        '-show_entries',
+        'stream=codec_name,width,height',
+        '-of',
+        'json',
+        '--',
+        file,
+      ],
+      { timeout: 60_000 },
+    ));
+  } catch {
+    return false;
+  }
+  const streams = (JSON.parse(stdout) as { streams?: { codec_name?: string; width?: number }[] })
+    .streams;
+  return (streams ?? []).some(
+    (st) => typeof st.codec_name === 'string' && st.codec_name !== '' && (st.width ?? 0) > 0,
+  );
 }
 
 /** One JPEG frame (at 1 s, or the first frame of shorter videos), scaled to at most 640 wide. */
@@ -39,6 +63,7 @@ export async function extractThumbnail(
   file: string,
   out: string,
   seconds: number | null,
+  signal?: AbortSignal,
 ): Promise<void> {
   const at = seconds !== null && seconds >= 2 ? '1' : '0';
   await run(
@@ -61,7 +86,7 @@ export async function extractThumbnail(
       'mjpeg',
       out,
     ],
-    { timeout: 120_000 },
+    { timeout: 120_000, signal },
   );
 }
 
@@ -69,7 +94,12 @@ export async function extractThumbnail(
  * A copy of the video without its metadata (place of filming, device, dates) and without data
  * tracks; picture and sound are copied unchanged, so this is quick.
  */
-export async function remuxWithoutMetadata(file: string, out: string, ext: string): Promise<void> {
+export async function remuxWithoutMetadata(
+  file: string,
+  out: string,
+  ext: string,
+  signal?: AbortSignal,
+): Promise<void> {
   const container =
     ext === 'webm'
       ? ['-f', 'webm']
@@ -96,78 +126,6 @@ export async function remuxWithoutMetadata(file: string, out: string, ext: strin
       ...container,
       out,
     ],
-    { timeout: 300_000 },
+    { timeout: 300_000, signal },
   );
-}
-
-/** Probes uploaded videos in the background, one at a time: strips, measures, takes a frame. */
-export class VideoProcessor {
-  private queue: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly media: MediaStore,
-    private readonly log: FastifyBaseLogger,
-  ) {}
-
-  enqueue(videoId: number, relative: string): void {
-    this.queue = this.queue.then(() =>
-      this.process(videoId, relative).catch((e: unknown) => {
-        this.log.warn({ videoId, err: e }, 'video processing failed');
-      }),
-    );
-  }
-
-  /** Resolves when every queued video has been processed (tests, shutdown). */
-  idle(): Promise<void> {
-    return this.queue;
-  }
-
-  private async process(videoId: number, relative: string): Promise<void> {
-    if (!(await ffmpegAvailable())) return;
-    const stripped = await this.strip(videoId, relative);
-    const file = this.media.absolute(stripped ?? relative);
-    const duration = await probeDuration(file);
-    const thumbName = this.media.newName('thumbs', 'jpg');
-    const tmp = this.media.tempPath('jpg');
-    let thumbnail: string | null = null;
-    try {
-      await extractThumbnail(file, tmp, duration);
-      if (fs.existsSync(tmp)) {
-        await this.media.moveIn(tmp, thumbName);
-        thumbnail = thumbName;
-      }
-    } catch (e) {
-      await fs.promises.rm(tmp, { force: true });
-      this.log.warn({ videoId, err: e }, 'video thumbnail failed');
-    }
-    const res = await this.db
-      .updateTable('videos')
-      .set({
-        duration_seconds: duration ?? 0,
-        thumbnail_file: thumbnail,
-        ...(stripped === null ? {} : { video_file: stripped }),
-      })
-      .where('id', '=', videoId)
-      .executeTakeFirst();
-    // The video was deleted meanwhile: drop the orphan files; otherwise the original goes.
-    if (res.numUpdatedRows === 0n) await this.media.remove(thumbnail, stripped);
-    else if (stripped !== null) await this.media.remove(relative);
-  }
-
-  /** The stored name of a metadata-free copy, or null when ffmpeg cannot rewrite the file. */
-  private async strip(videoId: number, relative: string): Promise<string | null> {
-    const ext = path.extname(relative).slice(1);
-    const tmp = this.media.tempPath(ext);
-    try {
-      await remuxWithoutMetadata(this.media.absolute(relative), tmp, ext);
-      const name = this.media.newName('videos', ext);
-      await this.media.moveIn(tmp, name);
-      return name;
-    } catch (e) {
-      await fs.promises.rm(tmp, { force: true });
-      this.log.warn({ videoId, err: e }, 'video metadata could not be removed');
-      return null;
-    }
-  }
 }

@@ -1,6 +1,7 @@
 import { signedIn, type RoutePlugin } from '../context.js';
 import { invalid } from '../lib/errors.js';
 import { targetStats } from '../lib/trips.js';
+import { playableUrl } from '../lib/mediaJson.js';
 import { friendIds } from '../social/friendships.js';
 import { decodeCursor, encodeCursor } from '../social/cursor.js';
 import { actorSchema, publicUsers } from '../social/people.js';
@@ -137,6 +138,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
             'id',
             'trip_id',
             'video_file',
+            'source_file',
             'thumbnail_file',
             'duration_seconds',
             'created_at',
@@ -169,7 +171,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
           id: v.id,
           createdAt: v.created_at,
           image: media.url(v.thumbnail_file),
-          videoUrl: media.url(v.video_file),
+          videoUrl: playableUrl(media, v),
           duration: v.duration_seconds,
         };
         if (earlier(first.get(v.trip_id), m)) first.set(v.trip_id, m);

@@ -1,11 +1,12 @@
 import { signedIn, type RoutePlugin } from '../context.js';
-import { FieldCollector, invalid } from '../lib/errors.js';
+import { FieldCollector, HttpError, invalid } from '../lib/errors.js';
 import { findOwnTrip } from '../lib/trips.js';
 import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJson.js';
 import { CARD, HERO } from '../media/images.js';
 import { saveImage } from '../media/photos.js';
 import { sniffVideo, videoExtension } from '../media/sniff.js';
 import { discard, readMultipart } from '../media/upload.js';
+import { ffmpegAvailable, isPlayableVideo } from '../media/video.js';
 import { idParams, urlHashParams } from '../lib/schemas.js';
 import {
   checkOwnMedia,
@@ -14,6 +15,9 @@ import {
   insertPhoto,
   insertVideo,
 } from '../trips/media.js';
+
+const NOT_A_VIDEO = 'Sube un video válido (MP4, MOV o WebM).';
+const UNREADABLE = 'No se pudo leer el video: el archivo está dañado, incompleto o no es un video.';
 
 function caption(fields: Record<string, string>): string {
   const text = (fields.caption ?? '').trim();
@@ -43,15 +47,18 @@ export const mediaRoutes: RoutePlugin = async (app) => {
         throw invalid({ image: ['Envía la foto como formulario multipart en el campo "image".'] });
       const form = await readMultipart(request, media, 'image', settings.maxImageMb);
       let names: string[] = [];
+      let release = () => {};
       try {
         const text = caption(form.fields);
         if (form.file === null) throw invalid({ image: ['Adjunta una imagen.'] });
+        release = await ctx.quota.reserve(me.id, form.file.size, 'image');
         names = await saveImage(media, form.file, 'image', [CARD, HERO]);
         const id = await insertPhoto(db, {
           trip_id: trip.id,
           caption: text,
           card_file: names[0],
           hero_file: names[1],
+          size_bytes: await media.size(...names),
           created_at: ctx.now().toISOString(),
         });
         names = [];
@@ -59,6 +66,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
         reply.status(201);
         return photo;
       } finally {
+        release();
         await media.remove(...names);
         await discard(form.file);
       }
@@ -78,31 +86,42 @@ export const mediaRoutes: RoutePlugin = async (app) => {
       if (!request.isMultipart())
         throw invalid({ video: ['Envía el video como formulario multipart en el campo "video".'] });
       const form = await readMultipart(request, media, 'video', settings.maxVideoMb);
-      let name: string | null = null;
+      let queued: string | null = null;
+      let release = () => {};
       try {
         const text = caption(form.fields);
         if (form.file === null) throw invalid({ video: ['Adjunta un video.'] });
         const kind = form.file.size > 0 ? sniffVideo(form.file.head) : null;
-        if (kind === null) throw invalid({ video: ['Sube un video válido (MP4, MOV o WebM).'] });
-        name = media.newName('videos', videoExtension[kind]);
-        await media.moveIn(form.file.tempPath, name);
+        if (kind === null) throw invalid({ video: [NOT_A_VIDEO] });
+        if (!(await ffmpegAvailable())) {
+          throw new HttpError(503, { detail: 'Ahora no se pueden recibir videos.' });
+        }
+        if (!(await isPlayableVideo(form.file.tempPath))) throw invalid({ video: [UNREADABLE] });
+        release = await ctx.quota.reserve(me.id, form.file.size, 'video');
+        const ext = videoExtension[kind];
+        queued = await media.enqueue(form.file.tempPath, ext);
         const id = await insertVideo(db, {
           trip_id: trip.id,
           caption: text,
-          video_file: name,
+          // Its final address, served once the cleaned copy is there; it never changes after.
+          video_file: media.newName('videos', ext),
+          source_file: queued,
           thumbnail_file: null,
           duration_seconds: null,
+          size_bytes: form.file.size,
           created_at: ctx.now().toISOString(),
         });
-        const stored = name;
-        name = null;
-        // Duration and thumbnail follow in the background; until then duration_seconds is null.
-        ctx.videos.enqueue(id, stored);
+        queued = null;
+        ctx.videos.start();
+        // Most videos are clean within moments; the others answer "processing" (no address yet).
+        await ctx.videos.settled(id, settings.videoWaitS * 1000);
         const [video] = await videosJson(db, media, { videoIds: [id] }, me.id);
+        if (video === undefined) throw invalid({ video: [UNREADABLE] });
         reply.status(201);
         return video;
       } finally {
-        await media.remove(name);
+        release();
+        await media.removeQueued(queued);
         await discard(form.file);
       }
     },
@@ -126,8 +145,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const id = Number(request.params.id);
       await checkOwnMedia(db, 'videos', id, signedIn(request));
-      const files = await deleteVideo(db, id);
-      await media.remove(...files);
+      await media.removeAll(await deleteVideo(db, id));
       return reply.status(204).send();
     },
   );

@@ -230,8 +230,7 @@ export const tripRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const me = signedIn(request);
       const trip = await ownTrip(request.params.urlHash, me);
-      const files = await deleteTrip(db, trip.id);
-      await media.remove(...files);
+      await media.removeAll(await deleteTrip(db, trip.id));
       return reply.status(204).send();
     },
   );

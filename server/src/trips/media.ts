@@ -42,7 +42,7 @@ export async function checkOwnMedia(
 }
 
 /** Likes, comments and notifications of a photo or video (they only point at it by id). */
-async function removeReactions(db: Db, type: 'photo' | 'video', id: number): Promise<void> {
+export async function removeReactions(db: Db, type: 'photo' | 'video', id: number): Promise<void> {
   await db
     .deleteFrom('likes')
     .where('target_type', '=', type)
@@ -74,16 +74,22 @@ export async function deletePhoto(db: Db, id: number): Promise<(string | null)[]
   });
 }
 
+/** Media files and queued originals that rows no longer name, for `MediaStore.removeAll`. */
+export interface RemovedFiles {
+  readonly media: (string | null)[];
+  readonly queued: (string | null)[];
+}
+
 /** Deletes the video and what points at it; answers its files to remove. */
-export async function deleteVideo(db: Db, id: number): Promise<(string | null)[]> {
+export async function deleteVideo(db: Db, id: number): Promise<RemovedFiles> {
   return db.transaction().execute(async (trx) => {
     const v = await trx
       .selectFrom('videos')
-      .select(['video_file', 'thumbnail_file'])
+      .select(['video_file', 'thumbnail_file', 'source_file'])
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
     await removeReactions(trx, 'video', id);
     await trx.deleteFrom('videos').where('id', '=', id).execute();
-    return [v.video_file, v.thumbnail_file];
+    return { media: [v.video_file, v.thumbnail_file], queued: [v.source_file] };
   });
 }

@@ -3,6 +3,7 @@ import type { Database, TripsTable } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
 import { photosJson, videosJson } from '../lib/mediaJson.js';
 import { targetStats, tripSummaries } from '../lib/trips.js';
+import type { RemovedFiles } from './media.js';
 import { author } from '../lib/users.js';
 
 type Db = Kysely<Database>;
@@ -85,7 +86,7 @@ export async function updateTrip(
 }
 
 /** Deletes the trip with its media rows and notifications; answers the media files to remove. */
-export async function deleteTrip(db: Db, tripId: number): Promise<(string | null)[]> {
+export async function deleteTrip(db: Db, tripId: number): Promise<RemovedFiles> {
   return db.transaction().execute(async (trx) => {
     const photos = await trx
       .selectFrom('photos')
@@ -94,14 +95,17 @@ export async function deleteTrip(db: Db, tripId: number): Promise<(string | null
       .execute();
     const videos = await trx
       .selectFrom('videos')
-      .select(['video_file', 'thumbnail_file'])
+      .select(['video_file', 'thumbnail_file', 'source_file'])
       .where('trip_id', '=', tripId)
       .execute();
     await trx.deleteFrom('notifications').where('trip_id', '=', tripId).execute();
     await trx.deleteFrom('trips').where('id', '=', tripId).execute();
-    return [
-      ...photos.flatMap((p) => [p.card_file, p.hero_file]),
-      ...videos.flatMap((v) => [v.video_file, v.thumbnail_file]),
-    ];
+    return {
+      media: [
+        ...photos.flatMap((p) => [p.card_file, p.hero_file]),
+        ...videos.flatMap((v) => [v.video_file, v.thumbnail_file]),
+      ],
+      queued: videos.map((v) => v.source_file),
+    };
   });
 }

@@ -262,8 +262,7 @@ describe('trips, media and comments', () => {
       const videoRes = await uploadVideo(t, lucia, trip.urlHash, await tinyMp4());
       expect(videoRes.statusCode).toBe(201);
       hasKeys(videoRes.json(), VIDEO_KEYS);
-      expect(Video.fromJson(videoRes.json()).durationLabel).toBeNull();
-      await t.ctx.videos.idle();
+      expect(Video.fromJson(videoRes.json()).durationLabel).toBe('0:01');
     }
 
     const raw = await get(`/api/v1/trips/${trip.urlHash}/`, lucia);

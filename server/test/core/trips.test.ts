@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ffmpegAvailable } from '../../src/media/video.js';
 import {
   anyDestination,
   countRows,
@@ -10,16 +9,13 @@ import {
   makeTrip,
   multipart,
   signIn,
-  storedFiles,
   testJpeg,
   uploadPhoto,
   type Session,
   type TestApp,
-  uploadVideo,
 } from '../helpers.js';
-import { FILMED_AT, jpegWithGps, tinyMp4, videoTags } from './media.fixtures.js';
+import { jpegWithGps } from './media.fixtures.js';
 
-const hasFfmpeg = await ffmpegAvailable();
 let t: TestApp;
 let ana: Session;
 let bob: Session;
@@ -193,60 +189,6 @@ describe('photos', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty(['caption']);
-  });
-});
-
-describe('videos', () => {
-  const upload = (urlHash: string, data: Buffer) => uploadVideo(t, ana, urlHash, data);
-
-  it.runIf(hasFfmpeg)(
-    'answers at once without a duration, then gets duration, thumbnail and no metadata in the background',
-    async () => {
-      const { urlHash } = await makeTrip(t, ana);
-      const res = await upload(urlHash, await tinyMp4());
-      expect(res.statusCode).toBe(201);
-      expect(res.json()).toMatchObject({
-        caption: 'Clip',
-        duration_seconds: null,
-        video_url: expect.stringMatching(/\.mp4$/),
-      });
-      await t.ctx.videos.idle();
-      const detail = (
-        await t.app.inject({ url: `/api/v1/trips/${urlHash}/`, headers: ana.auth })
-      ).json();
-      expect(detail.videos[0]).toMatchObject({
-        duration_seconds: 1,
-        thumbnail: expect.stringMatching(/\/media\/thumbs\/.+\.jpg$/),
-        video_url: expect.stringMatching(/\.mp4$/),
-      });
-      expect(fs.existsSync(mediaFile(detail.videos[0].thumbnail))).toBe(true);
-      // The served file no longer says where it was filmed, and the original is gone.
-      expect(await videoTags(mediaFile(detail.videos[0].video_url))).not.toContain(FILMED_AT);
-      expect(fs.existsSync(mediaFile(res.json<{ video_url: string }>().video_url))).toBe(false);
-    },
-  );
-
-  it.each([
-    ['a JPEG', async () => testJpeg(), 400],
-    ['text', async () => Buffer.from('not a video, just words'), 400],
-    [
-      'a file over the limit',
-      async () =>
-        Buffer.concat([
-          Buffer.from([0, 0, 0, 0x18]),
-          Buffer.from('ftypisom'),
-          Buffer.alloc(2 * 1024 * 1024 + 10),
-        ]),
-      413,
-    ],
-  ])('refuses %s and keeps neither row nor file', async (_name, data, status) => {
-    const { urlHash } = await makeTrip(t, ana);
-    const files = storedFiles(t);
-    const rows = await countRows(t, 'videos');
-    const res = await upload(urlHash, await data());
-    expect(res.statusCode).toBe(status);
-    expect(await countRows(t, 'videos')).toBe(rows);
-    expect(storedFiles(t)).toEqual(files);
   });
 });
 

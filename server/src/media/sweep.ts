@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { MediaStore } from './store.js';
+
+/**
+ * Every column that names a media file, by the folder its files live in. A file in one of these
+ * folders that no row names is an orphan (a crash between writing it and committing its row).
+ * Folders not listed here are never swept.
+ */
+const MEDIA_COLUMNS = {
+  photos: [
+    ['photos', 'card_file'],
+    ['photos', 'hero_file'],
+  ],
+  videos: [['videos', 'video_file']],
+  thumbs: [['videos', 'thumbnail_file']],
+  avatars: [['users', 'avatar_file']],
+  covers: [['destinations', 'cover_file']],
+} as const;
+
+export interface SweepResult {
+  readonly temps: number;
+  readonly orphans: number;
+  readonly queued: number;
+}
+
+/**
+ * Removes temp files, media files no row names and queued originals no video waits for, all
+ * older than `minAgeMs` (0 at start, when nothing is in progress; later long enough that an
+ * upload between writing its file and committing its row is never touched).
+ */
+export async function sweepMedia(
+  db: Kysely<Database>,
+  media: MediaStore,
+  minAgeMs: number,
+): Promise<SweepResult> {
+  const temps = await media.cleanTemp(minAgeMs);
+  const now = Date.now();
+  const old = async (file: string) => {
+    const st = await fs.promises.stat(file).catch(() => null);
+    return st !== null && st.isFile() && now - st.mtimeMs >= minAgeMs;
+  };
+
+  // Files first, rows second: a row committed in between is seen, so its file stays.
+  const candidates: string[] = [];
+  for (const folder of Object.keys(MEDIA_COLUMNS)) {
+    for (const rel of await walk(media.root, folder)) {
+      if (await old(media.absolute(rel))) candidates.push(rel);
+    }
+  }
+  const queuedFiles: string[] = [];
+  for (const name of await walk(media.queueDir, '')) {
+    if (await old(media.queued(name))) queuedFiles.push(name);
+  }
+
+  const named = new Set<string>();
+  for (const columns of Object.values(MEDIA_COLUMNS)) {
+    for (const [table, column] of columns) {
+      const rows = await (db as unknown as Kysely<Record<string, Record<string, string | null>>>)
+        .selectFrom(table)
+        .select(column)
+        .where(column, 'is not', null)
+        .execute();
+      for (const r of rows) named.add(String(r[column]));
+    }
+  }
+  const waiting = new Set(
+    (
+      await db
+        .selectFrom('videos')
+        .select('source_file')
+        .where('source_file', 'is not', null)
+        .execute()
+    ).map((r) => r.source_file),
+  );
+
+  const orphans = candidates.filter((rel) => !named.has(rel));
+  const strays = queuedFiles.filter((name) => !waiting.has(name));
+  await media.remove(...orphans);
+  await media.removeQueued(...strays);
+  return { temps, orphans: orphans.length, queued: strays.length };
+}
+
+/** Relative paths of the files under `root/sub`. */
+async function walk(root: string, sub: string): Promise<string[]> {
+  const out: string[] = [];
+  const visit = async (rel: string) => {
+    const entries = await fs.promises
+      .readdir(path.join(root, rel), { withFileTypes: true })
+      .catch(() => []);
+    for (const e of entries) {
+      const child = rel === '' ? e.name : `${rel}/${e.name}`;
+      if (e.isDirectory()) await visit(child);
+      else if (e.isFile()) out.push(child);
+    }
+  };
+  await visit(sub);
+  return out;
+}
