@@ -1,6 +1,8 @@
 // Metro's transform cache does not know the EXPO_PUBLIC_ values that Babel inlines, so a build
 // with another API address could reuse transforms of an earlier build. Keying the cache on them
 // makes every build carry its own settings.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +14,22 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
+
+// The icon set of only the glyphs the app names (scripts/generateIcons.mjs), in place of the full
+// one, for the app's own imports and the UI library's alike. Generated before Metro looks at the
+// files; a glyph name new to the sources needs a restart of the bundler.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'generateIcons.mjs')], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const iconSet = path.join(__dirname, 'generated', 'icons', 'MaterialCommunityIcons.js');
+const fullIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
