@@ -2,5 +2,6 @@
 // A new module: export a BenchModule from its own file and add it here.
 import type { BenchModule } from './module.js';
 import { webBench } from './web.js';
+import { serviceBench } from './service.js';
 
-export const modules: readonly BenchModule[] = [webBench];
+export const modules: readonly BenchModule[] = [webBench, serviceBench];

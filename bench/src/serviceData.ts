@@ -1,0 +1,145 @@
+// Builds a service data folder of a given size for the service benchmarks: the demo seed (without
+// its picture files), then generated users, friendships, trips with photos, likes, comments and
+// destination views, written straight into the SQLite file in one transaction.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { migrate, openDatabase } from '../../server/src/db/connection.js';
+import { MediaStore } from '../../server/src/media/store.js';
+import { runSeed } from '../../server/src/seed/index.js';
+
+/** Generated users; trips are spread over all of them, so each has trips / USERS of them. */
+const USERS = 400;
+/** Friends of the reader whose feed is measured. */
+const FRIENDS = 60;
+export const READER_EMAIL = 'lectora@bench.invalid';
+
+export interface Dataset {
+  readonly dataDir: string;
+  readonly trips: number;
+  remove(): void;
+}
+
+/** A small deterministic generator, so both sizes are built alike. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export async function buildDataset(trips: number, now = new Date()): Promise<Dataset> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `mivela-bench-${trips}-`));
+  const db = await openDatabase({ dataDir, databaseUrl: null });
+  try {
+    await migrate(db);
+    await runSeed({
+      db: db.kysely,
+      dialect: db.dialect,
+      media: new MediaStore(dataDir, 'http://127.0.0.1'),
+      now,
+      withMedia: false,
+      log: () => undefined,
+    });
+  } finally {
+    await db.close();
+  }
+
+  const file = new SqliteDatabase(path.join(dataDir, 'mivela.sqlite3'));
+  file.pragma('journal_mode = WAL');
+  const rand = random(trips);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+  const day = 86_400_000;
+  const iso = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
+  const destinations = (file.prepare('SELECT id FROM destinations').all() as { id: number }[]).map(
+    (r) => r.id,
+  );
+  // A few destinations get most trips, as in real use; the rest share the remainder.
+  const skewed = () =>
+    destinations[Math.floor(Math.pow(rand(), 2) * destinations.length)] ?? destinations[0];
+
+  file.transaction(() => {
+    const addUser = file.prepare(
+      `INSERT INTO users (username, email, display_name, search_text, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    const users: number[] = [];
+    for (let i = 0; i < USERS; i += 1) {
+      const email = i === 0 ? READER_EMAIL : `viajero${i}@bench.invalid`;
+      const name = i === 0 ? 'Lectora' : `Viajero ${i}`;
+      const username = i === 0 ? 'lectora' : `viajero${i}`;
+      users.push(
+        Number(
+          addUser.run(username, email, name, `${username} ${name.toLowerCase()}`, iso(400 * day))
+            .lastInsertRowid,
+        ),
+      );
+    }
+    const addFriends = file.prepare(
+      `INSERT INTO friendships (user_lo, user_hi, requester_id, status, created_at, updated_at)
+       VALUES (?, ?, ?, 'friends', ?, ?)`,
+    );
+    for (let i = 1; i <= FRIENDS; i += 1) {
+      const [lo, hi] = [users[0], users[i]].sort((a, b) => a - b);
+      addFriends.run(lo, hi, users[i], iso(300 * day), iso(300 * day));
+    }
+
+    const addTrip = file.prepare(
+      `INSERT INTO trips (url_hash, owner_id, destination_id, title, description, started_on,
+         is_public, created_at, updated_at) VALUES (?, ?, ?, ?, '', NULL, ?, ?, ?)`,
+    );
+    const addPhoto = file.prepare(
+      `INSERT INTO photos (trip_id, caption, card_file, hero_file, created_at)
+       VALUES (?, '', 'bench/card.jpg', 'bench/hero.jpg', ?)`,
+    );
+    const addLike = file.prepare(
+      `INSERT OR IGNORE INTO likes (user_id, target_type, target_id, trip_id, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    const addComment = file.prepare(
+      `INSERT INTO comments (target_type, target_id, trip_id, author_id, parent_id, body,
+         is_deleted, created_at) VALUES ('trip', ?, ?, ?, NULL, 'Qué lindo lugar.', 0, ?)`,
+    );
+    const addView = file.prepare(
+      'INSERT INTO destination_views (destination_id, viewed_at) VALUES (?, ?)',
+    );
+    for (let i = 0; i < trips; i += 1) {
+      const age = rand() * 365 * day;
+      const created = iso(age);
+      const trip = Number(
+        addTrip.run(
+          `bench${i.toString(36)}`,
+          pick(users),
+          skewed(),
+          `Viaje ${i}`,
+          rand() < 0.9 ? 1 : 0,
+          created,
+          created,
+        ).lastInsertRowid,
+      );
+      const photos = [0, 1].map((k) =>
+        Number(addPhoto.run(trip, iso(age - (k + 1) * 60_000)).lastInsertRowid),
+      );
+      for (let k = 0; k < 3; k += 1) {
+        const photo = k === 0 ? null : photos[k - 1];
+        addLike.run(
+          pick(users),
+          photo === null ? 'trip' : 'photo',
+          photo ?? trip,
+          trip,
+          iso(age * rand()),
+        );
+      }
+      addComment.run(trip, trip, pick(users), iso(age * rand()));
+      addView.run(skewed(), iso(rand() * 60 * day));
+    }
+  })();
+  file.pragma('wal_checkpoint(TRUNCATE)');
+  file.close();
+  return { dataDir, trips, remove: () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+}
