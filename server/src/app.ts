@@ -150,7 +150,7 @@ export async function buildApp(
     if (match === null) throw unauthorized('Cabecera de autorización no válida.');
     let userId: number;
     try {
-      userId = await ctx.tokens.verifyAccess(match[1]);
+      userId = ctx.tokens.verifyAccess(match[1]);
     } catch (e) {
       if (e instanceof TokenError) throw unauthorized('Token inválido o caducado.');
       throw e;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { deriveKey, sha256Hex } from './secrets.js';
@@ -15,6 +15,18 @@ export type TokenPair = {
 };
 
 export class TokenError extends Error {}
+
+/** A base64url JSON object, or null when the text is not one. */
+function parseJson(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface TokenServiceOptions {
   readonly secret: string;
@@ -48,24 +60,42 @@ export class TokenService {
       .sign(this.accessKey);
   }
 
-  /** The user id of a valid access token; throws TokenError otherwise. */
-  async verifyAccess(token: string): Promise<number> {
-    try {
-      const { payload } = await jwtVerify(token, this.accessKey, {
-        algorithms: ['HS256'],
-        issuer: ISSUER,
-        audience: AUDIENCE,
-        currentDate: this.opts.now(),
-        requiredClaims: ['sub', 'exp'],
-      });
-      if (payload.typ !== 'access' || !/^\d+$/.test(payload.sub ?? '')) {
-        throw new TokenError('not an access token');
-      }
-      return Number(payload.sub);
-    } catch (e) {
-      if (e instanceof TokenError) throw e;
-      throw new TokenError((e as Error).message);
+  /**
+   * The user id of a valid access token; throws TokenError otherwise. Every request with a session
+   * goes through here, so it checks the HS256 signature synchronously with node:crypto (WebCrypto's
+   * asynchronous verification cost a seventh of a request); the tokens are the ones `signAccess`
+   * makes.
+   */
+  verifyAccess(token: string): number {
+    const parts = token.split('.');
+    if (parts.length !== 3) throw new TokenError('malformed token');
+    const [header, payload, signature] = parts;
+    const expected = crypto
+      .createHmac('sha256', this.accessKey)
+      .update(`${header}.${payload}`)
+      .digest();
+    const given = Buffer.from(signature, 'base64url');
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      throw new TokenError('bad signature');
     }
+    const head = parseJson(header);
+    if (head?.alg !== 'HS256' || head.crit !== undefined) throw new TokenError('bad header');
+    const claims = parseJson(payload);
+    const now = this.opts.now().getTime() / 1000;
+    if (
+      claims === null ||
+      claims.typ !== 'access' ||
+      claims.iss !== ISSUER ||
+      !(claims.aud === AUDIENCE || (Array.isArray(claims.aud) && claims.aud.includes(AUDIENCE))) ||
+      typeof claims.exp !== 'number' ||
+      claims.exp <= now ||
+      (claims.nbf !== undefined && (typeof claims.nbf !== 'number' || claims.nbf > now)) ||
+      typeof claims.sub !== 'string' ||
+      !/^\d{1,15}$/.test(claims.sub)
+    ) {
+      throw new TokenError('not a valid access token');
+    }
+    return Number(claims.sub);
   }
 
   /** Starts a new refresh family (a sign-in). */

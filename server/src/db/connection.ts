@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDialectConfig } from 'kysely';
 import type { Database } from './schema.js';
 import type { DialectName } from './migrations/types.js';
 import { migrations } from './migrations/index.js';
@@ -58,8 +58,45 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
   for (const side of ['-wal', '-shm']) {
     if (fs.existsSync(filePath + side)) fs.chmodSync(filePath + side, 0o600);
   }
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const kysely = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+  });
   return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+}
+
+/** How many prepared statements a SQLite connection keeps (the app has a few hundred queries). */
+const STATEMENT_CACHE = 1000;
+
+/**
+ * The file as Kysely's SQLite dialect sees it, preparing each SQL text once: the driver asks for a
+ * new statement on every query, and preparing cost about a third of a request's time. Statements
+ * are run one at a time (the dialect has one connection behind a lock), so sharing them is safe;
+ * SQLite prepares them again by itself after a schema change.
+ */
+function withStatementCache(file: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    close: () => {
+      statements.clear();
+      file.close();
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = file.prepare(text);
+        if (statements.size >= STATEMENT_CACHE) {
+          // Dropping the oldest keeps the cache bounded should some query text vary (long id lists).
+          const oldest = statements.keys().next().value;
+          if (oldest !== undefined) statements.delete(oldest);
+        }
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** Applies every migration not yet recorded, each in its own transaction. */

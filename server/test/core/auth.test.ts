@@ -133,6 +133,23 @@ describe('access tokens', () => {
     expect(res.json()).toEqual({ detail: expect.any(String) });
   });
 
+  it.each([
+    ['another audience', 'access', 'someone-else', 'mivela'],
+    ['another issuer', 'access', 'mivela-api', 'elsewhere'],
+    ['a token that is not an access token', 'id', 'mivela-api', 'mivela'],
+  ])("answers 401 for %s, signed with the service's key", async (_name, typ, audience, issuer) => {
+    const now = Math.floor(clock / 1000);
+    const token = await new SignJWT({ typ })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject('1')
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt(now)
+      .setExpirationTime(now + 300)
+      .sign(deriveKey(t.ctx.settings.tokenSecret, 'access-token'));
+    expect((await me(`Bearer ${token}`)).statusCode).toBe(401);
+  });
+
   it('answers 401 on public routes too, so the client refreshes instead of showing a signed-out view', async () => {
     const res = await t.app.inject({
       url: '/api/v1/countries/',
