@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
+import { expoEnv, repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
 import { precompress } from './precompress.mjs';
 
 const appDir = path.join(repoRoot, 'app');
@@ -81,13 +81,7 @@ export function buildWeb({
   fs.rmSync(stampFile, { force: true });
   const code = runSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: appDir,
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
+    env: expoEnv(env),
   });
   if (code !== 0 || !fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`the web build failed (expo export exited with ${code})`);

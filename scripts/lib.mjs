@@ -10,6 +10,11 @@ export function say(line) {
   console.log(`\n\u25b6 ${line}`);
 }
 
+/** The environment of an Expo command run by a script: offline, no telemetry, no prompts. */
+export function expoEnv(settings = {}) {
+  return { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+}
+
 /** Runs a command with inherited output; returns its exit code (1 when it could not start). */
 export function runSync(cmd, args, options = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: repoRoot, ...options });

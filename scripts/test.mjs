@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and stops at the first failure:
-// preflight, lint, types, app tests, service tests, browser journeys.
+// preflight, lint, types, app tests, the Android build, service tests, browser journeys.
 import fs from 'node:fs';
 import { ensureDependencies, runCaptured, runSync, say } from './lib.mjs';
 import { countTests } from './testCounts.mjs';
@@ -65,6 +65,8 @@ const steps = [
     counts: true,
   },
   { name: 'app tests', cmd: ['npm', 'test', '-w', 'app'], counts: true },
+  // Phones: the native project and the Hermes bundle still build (no Android SDK needed).
+  { name: 'Android build', cmd: ['node', 'scripts/checkAndroid.mjs'] },
   // The service suite runs on one database per run: SQLite always, PostgreSQL when configured.
   {
     name: 'service tests (SQLite)',

@@ -19,7 +19,7 @@ import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { requestSlot } from '../widgets/requestSlot';
 
-// The web build's stand-in for Google's account chooser (development sign-in only): the
+// The stand-in for Google's account chooser (development sign-in only, web and phones): the
 // service's demo accounts, or any other email. Closing it counts as cancelling.
 
 const chooser = requestSlot<readonly DevAccount[], DevAccount | null>(null);

@@ -4,7 +4,8 @@ import { GoogleSignInCode, GoogleSignInError, type GoogleSignInResult } from './
 import { decodeJson, globalTransport, sendRequest } from './http';
 
 // The service's development sign-in (demo accounts, ID tokens signed by the service itself),
-// used by the web build where Google's on-device component does not exist.
+// used by the web build, where Google's on-device component does not exist, and by development
+// builds on phones that have no Google project to sign in with.
 //
 // The UI registers the screen that lets the user pick an account:
 //   setDevAccountChooser((accounts) => showChooserAndWait(accounts)); // null = canceled

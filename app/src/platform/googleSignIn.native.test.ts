@@ -1,7 +1,20 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
+import { fakeTransport } from '../../test/fakeTransport';
+import { setDevAccountChooser } from './devSignIn';
 import type * as Native from './googleSignIn';
 import { GoogleSignInError } from './googleSignInTypes';
+
+const mockSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8080',
+  googleServerClientId: '',
+  devSignIn: false,
+};
+jest.mock('../buildSettings', () => ({
+  get buildSettings() {
+    return mockSettings;
+  },
+}));
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
@@ -64,5 +77,43 @@ describe('native Google sign-in adapter', () => {
     const failure = await googleSignIn.signIn().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(GoogleSignInError);
     expect(failure).toMatchObject({ code, description });
+  });
+});
+
+describe('native Google sign-in adapter with the dev sign-in setting', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const wasDev = global.__DEV__;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockSettings.devSignIn = true;
+    signIn.mockResolvedValue({ type: 'success', data: { idToken: 'google-id' } });
+  });
+  afterEach(() => {
+    mockSettings.devSignIn = false;
+    global.__DEV__ = wasDev;
+    signIn.mockReset();
+  });
+
+  it('offers the demo accounts in a development build and never calls Google', async () => {
+    global.__DEV__ = true;
+    setDevAccountChooser(async (accounts) => accounts[0] ?? null);
+    fakeTransport()
+      .respond('GET', '/dev/accounts/', { json: [{ email: 'ana@example.com', name: 'Ana' }] })
+      .respond('POST', '/dev/id-token/', { json: { id_token: 'dev-id' } });
+
+    await googleSignIn.configure('server-id.apps');
+    await expect(googleSignIn.signIn()).resolves.toEqual({ idToken: 'dev-id' });
+    await googleSignIn.signOut();
+
+    expect(GoogleSignin.configure).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(GoogleSignin.signOut).not.toHaveBeenCalled();
+  });
+
+  it('uses Google in a release bundle even with the setting on', async () => {
+    global.__DEV__ = false;
+    await googleSignIn.configure('server-id.apps');
+    await expect(googleSignIn.signIn()).resolves.toEqual({ idToken: 'google-id' });
+    expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'server-id.apps' });
   });
 });

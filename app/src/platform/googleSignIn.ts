@@ -4,10 +4,17 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { buildSettings } from '../buildSettings';
+import { devSignIn } from './devSignIn';
 import { GoogleSignInCode, GoogleSignInError, type GoogleSignInAdapter } from './googleSignInTypes';
 
 // The on-device Google sign-in. `webClientId` must be the server's client id, otherwise the
 // ID token comes back null.
+//
+// Development builds with the dev sign-in setting offer the service's demo accounts instead, so
+// a phone can sign in without a Google project. Release bundles (__DEV__ false) never do, even
+// when built with the setting on.
+const devAccountsOnly = (): boolean => buildSettings.devSignIn && __DEV__;
 
 function translate(e: unknown): unknown {
   if (e instanceof GoogleSignInError || !isErrorWithCode(e)) return e;
@@ -25,9 +32,11 @@ function translate(e: unknown): unknown {
 
 export const googleSignIn: GoogleSignInAdapter = {
   async configure(serverClientId) {
+    if (devAccountsOnly()) return;
     GoogleSignin.configure({ webClientId: serverClientId });
   },
   async signIn() {
+    if (devAccountsOnly()) return devSignIn();
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await GoogleSignin.signIn();
@@ -38,6 +47,7 @@ export const googleSignIn: GoogleSignInAdapter = {
     }
   },
   async signOut() {
+    if (devAccountsOnly()) return;
     try {
       await GoogleSignin.signOut();
     } catch (e) {
