@@ -13,7 +13,7 @@ import { expoEnv, repoRoot, say } from './lib.mjs';
 
 const appDir = path.join(repoRoot, 'app');
 // Generated or installed; never part of what prebuild reads.
-const notCopied = new Set(['android', 'ios', 'dist', '.expo', 'node_modules']);
+const notCopied = new Set(['android', 'ios', 'dist', '.expo', 'generated', 'node_modules']);
 
 const releaseEnv = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.mivela.example',
