@@ -1,7 +1,7 @@
 import { buildApp, loggerOptions } from './app.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase } from './db/connection.js';
-import { isEmpty, runSeed } from './seed/index.js';
+import { isEmpty, refreshDemo, runSeed } from './seed/index.js';
 import { MediaStore } from './media/store.js';
 import { sweepMedia } from './media/sweep.js';
 
@@ -30,6 +30,10 @@ async function main(): Promise<void> {
       withMedia: true,
       log: (m) => console.log(m),
     });
+  }
+  if (settings.seed) {
+    const days = await refreshDemo(db.kysely, db.dialect, new Date());
+    if (days > 0) console.log(`demo content moved ${days} days forward`);
   }
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
   if (swept.temps + swept.orphans + swept.queued > 0)

@@ -235,12 +235,24 @@ export interface SeasonalRunsTable {
   items: string;
 }
 
+/**
+ * Written once by the demo seed: the time its timestamps are relative to and the last row id of
+ * each table it filled, which tells its rows from later ones.
+ */
+export interface DemoSeedTable {
+  id: Generated<number>;
+  anchor: string;
+  /** JSON object: table name to the last id the seed wrote. */
+  last_ids: string;
+}
+
 export interface SocialTables {
   friendships: FriendshipsTable;
   devices: DevicesTable;
   cities: CitiesTable;
   city_guides: CityGuidesTable;
   seasonal_runs: SeasonalRunsTable;
+  demo_seed: DemoSeedTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

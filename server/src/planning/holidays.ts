@@ -90,20 +90,21 @@ function label(day: Date, withYear: boolean): string {
 
 /** Always at least this many upcoming holidays, topped up from next year. */
 const MIN_UPCOMING = 3;
+/** Beyond this many days a holiday is not upcoming, unless needed for the minimum. */
+const UPCOMING_DAYS = 90;
 
 /**
- * This year's holidays from today on (today's included, 0 days away), continued into next year
- * when fewer than three remain, so the list is never empty.
+ * The holidays of the next three months, from today on (today's included, 0 days away), and
+ * always at least three, continued into next year when needed, so the list is never empty.
  */
 export function upcomingHolidays(today: Date): Holiday[] {
   const year = today.getUTCFullYear();
-  const remaining = holidaysOf(year).filter((h) => h.day.getTime() >= today.getTime());
-  const next = holidaysOf(year + 1).map((h) => ({ ...h, nextYear: true }));
-  const list = [...remaining.map((h) => ({ ...h, nextYear: false }))];
-  for (const h of next) {
-    if (list.length >= MIN_UPCOMING) break;
-    list.push(h);
-  }
+  const ahead = [
+    ...holidaysOf(year).map((h) => ({ ...h, nextYear: false })),
+    ...holidaysOf(year + 1).map((h) => ({ ...h, nextYear: true })),
+  ].filter((h) => h.day.getTime() >= today.getTime());
+  const horizon = today.getTime() + UPCOMING_DAYS * DAY_MS;
+  const list = ahead.filter((h, i) => i < MIN_UPCOMING || h.day.getTime() <= horizon);
   return list.map((h) => ({
     name: h.name,
     date: label(h.day, h.nextYear),

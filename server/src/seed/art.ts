@@ -61,15 +61,3 @@ export async function landscapeJpeg(
     .jpeg({ quality: 72, mozjpeg: false })
     .toBuffer();
 }
-
-/** A portrait-like avatar: a coloured disc with a lighter head and shoulders. */
-export async function avatarJpeg(seed: number): Promise<Buffer> {
-  const rand = seededRandom(seed);
-  const hue = Math.floor(rand() * 360);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
-  <rect width="256" height="256" fill="hsl(${hue},60%,55%)"/>
-  <circle cx="128" cy="104" r="48" fill="hsl(${hue},40%,88%)"/>
-  <ellipse cx="128" cy="250" rx="92" ry="76" fill="hsl(${hue},40%,88%)"/>
-</svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
-}

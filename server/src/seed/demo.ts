@@ -8,11 +8,12 @@ import { notify } from '../lib/notify.js';
 import { CARD } from '../media/images.js';
 import type { MediaStore } from '../media/store.js';
 import { extractThumbnail, ffmpegAvailable } from '../media/video.js';
-import { avatarJpeg, landscapeJpeg } from './art.js';
+import { landscapeJpeg } from './art.js';
+import { portraitJpeg } from './portraits.js';
 import { seedHash } from './catalog.js';
-import { comments, tripLikes, trips } from './records/trips.js';
-import { demoEmail, demoUsers } from './demoUsers.js';
-import { daysAgo, type SeedStep } from './types.js';
+import { tripLikes, trips } from './records/trips.js';
+import { demoEmail, seededUsers } from './demoUsers.js';
+import { daysAgo, travelMonth, type SeedStep } from './types.js';
 
 const run = promisify(execFile);
 const VIDEO_SECONDS = 3;
@@ -94,11 +95,11 @@ async function userIds(db: Kysely<Database>): Promise<Map<string, number>> {
 export const demoStep: SeedStep = {
   name: 'demo',
   async run({ db, media, now, withMedia }) {
-    for (const [i, u] of demoUsers.entries()) {
+    for (const [i, u] of seededUsers.entries()) {
       let avatar: string | null = null;
-      if (withMedia && u.picture) {
+      if (withMedia && u.look !== null) {
         avatar = media.newName('avatars', 'jpg');
-        await media.write(avatar, await avatarJpeg(77 + i));
+        await media.write(avatar, await portraitJpeg(u.look));
       }
       await db
         .insertInto('users')
@@ -114,7 +115,7 @@ export const demoStep: SeedStep = {
           phone: u.phone,
           city: u.city,
           search_text: normalizeSearch(u.username, u.displayName),
-          created_at: daysAgo(now, 200 - i),
+          created_at: daysAgo(now, 300 - i * 9),
         })
         .execute();
     }
@@ -155,7 +156,7 @@ export const demoStep: SeedStep = {
           destination_id: destination,
           title: t.title,
           description: t.description,
-          started_on: t.startedOn,
+          started_on: travelMonth(t.month, at),
           is_public: t.isPublic ? 1 : 0,
           created_at: at,
           updated_at: at,
@@ -203,7 +204,8 @@ export const demoStep: SeedStep = {
       const trip = tripRows[tripIndex];
       const user = users.get(username);
       if (user === undefined) continue;
-      const at = daysAgo(now, Math.max(0.1, trip.at - 0.5 - (k % 5) * 0.3));
+      // After the trip was posted, however recent it is.
+      const at = daysAgo(now, Math.max(trip.at * 0.6, trip.at - 0.5 - (k % 5) * 0.3));
       await db
         .insertInto('likes')
         .values({
@@ -228,7 +230,13 @@ export const demoStep: SeedStep = {
     const photos = await db
       .selectFrom('photos')
       .innerJoin('trips', 'trips.id', 'photos.trip_id')
-      .select(['photos.id', 'photos.trip_id', 'trips.owner_id', 'trips.is_public'])
+      .select([
+        'photos.id',
+        'photos.trip_id',
+        'photos.created_at',
+        'trips.owner_id',
+        'trips.is_public',
+      ])
       .orderBy('photos.id')
       .execute();
     const likers = [...users.values()];
@@ -236,7 +244,8 @@ export const demoStep: SeedStep = {
       if (p.is_public !== 1 || k % 2 === 1) continue;
       const user = likers[k % likers.length];
       if (user === p.owner_id) continue;
-      const at = daysAgo(now, 0.5 + (k % 7));
+      const age = (now.getTime() - Date.parse(p.created_at)) / 86_400_000;
+      const at = daysAgo(now, Math.min(0.5 + (k % 7), age * 0.8));
       await db
         .insertInto('likes')
         .values({
@@ -256,74 +265,6 @@ export const demoStep: SeedStep = {
         tripId: p.trip_id,
         at,
       });
-    }
-
-    for (const [k, [tripIndex, username, body, replies]] of comments.entries()) {
-      const trip = tripRows[tripIndex];
-      const authorId = users.get(username);
-      if (authorId === undefined) continue;
-      const at = daysAgo(now, Math.max(0.2, trip.at - 1 - k * 0.1));
-      const { id: parent } = await db
-        .insertInto('comments')
-        .values({
-          target_type: 'trip',
-          target_id: trip.id,
-          trip_id: trip.id,
-          author_id: authorId,
-          parent_id: null,
-          body,
-          is_deleted: 0,
-          created_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await notify(db, {
-        recipientId: trip.owner,
-        actorId: authorId,
-        verb: 'comment',
-        targetType: 'trip',
-        targetId: trip.id,
-        tripId: trip.id,
-        at,
-      });
-      for (const [r, [replier, text]] of replies.entries()) {
-        const replierId = users.get(replier);
-        if (replierId === undefined) continue;
-        const rAt = daysAgo(now, Math.max(0.1, trip.at - 1.2 - k * 0.1 - r * 0.05));
-        await db
-          .insertInto('comments')
-          .values({
-            target_type: 'trip',
-            target_id: trip.id,
-            trip_id: trip.id,
-            author_id: replierId,
-            parent_id: parent,
-            body: text,
-            is_deleted: 0,
-            created_at: rAt,
-          })
-          .execute();
-        await notify(db, {
-          recipientId: authorId,
-          actorId: replierId,
-          verb: 'reply',
-          targetType: 'comment',
-          targetId: parent,
-          tripId: trip.id,
-          at: rAt,
-        });
-        if (trip.owner !== authorId) {
-          await notify(db, {
-            recipientId: trip.owner,
-            actorId: replierId,
-            verb: 'comment',
-            targetType: 'trip',
-            targetId: trip.id,
-            tripId: trip.id,
-            at: rAt,
-          });
-        }
-      }
     }
   },
 };

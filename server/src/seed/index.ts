@@ -2,13 +2,22 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SeedContext, SeedStep } from './types.js';
 import { catalogStep } from './catalog.js';
+import { conversationsStep } from './conversations.js';
 import { demoStep } from './demo.js';
 import { socialStep } from './social.js';
+import { anchorStep } from './refresh.js';
 
 export type { SeedContext, SeedStep } from './types.js';
+export { refreshDemo } from './refresh.js';
 
 /** The demo content, in order: later steps read what earlier ones wrote. Append new steps. */
-export const seedSteps: readonly SeedStep[] = [catalogStep, demoStep, socialStep];
+export const seedSteps: readonly SeedStep[] = [
+  catalogStep,
+  demoStep,
+  conversationsStep,
+  socialStep,
+  anchorStep,
+];
 
 /** An empty database has no destinations yet. */
 export async function isEmpty(db: Kysely<Database>): Promise<boolean> {

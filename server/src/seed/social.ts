@@ -5,22 +5,61 @@ import { daysAgo, seededRandom, type SeedStep } from './types.js';
 import { CITIES } from './content/cities.js';
 import { DRY_RUN } from './content/seasonalDry.js';
 import { WET_RUN } from './content/seasonalWet.js';
+import { seasonalItemsFor } from './seasonal.js';
 
 type Db = Kysely<Database>;
 
-/** Friendships and pending requests between the demo users (requester first). */
+/** Friendships between the seeded people (requester first). */
 const FRIENDS: readonly (readonly [string, string])[] = [
   ['lucia', 'mateo'],
   ['lucia', 'valeria'],
   ['mateo', 'diego'],
   ['valeria', 'camila'],
   ['diego', 'camila'],
+  // Lucía's friends from around the country fill her feed.
+  ['jhonny', 'lucia'],
+  ['lucia', 'carlos'],
+  ['noelia', 'lucia'],
+  ['lucia', 'ximena'],
+  ['rodrigo', 'lucia'],
+  ['sofia', 'lucia'],
+  ['lucia', 'paola'],
+  ['mateo', 'paola'],
+  ['mateo', 'jhonny'],
+  ['mateo', 'sofia'],
+  ['valeria', 'sofia'],
+  ['valeria', 'alvaro'],
+  ['valeria', 'rodrigo'],
+  ['diego', 'gabriela'],
+  ['fernando', 'diego'],
+  ['diego', 'wilmer'],
+  ['daniela', 'diego'],
+  ['camila', 'alvaro'],
+  ['camila', 'marcelo'],
+  ['ana', 'camila'],
+  ['carlos', 'jhonny'],
+  ['ximena', 'rodrigo'],
+  ['noelia', 'wilmer'],
+  ['wilmer', 'daniela'],
+  ['ana', 'daniela'],
+  ['gabriela', 'fernando'],
 ];
+/**
+ * Requests waiting for an answer (requester first): every account of the sign-in chooser has one
+ * to answer and one sent. Lucía and Camila, and Mateo and Valeria, are left unrelated.
+ */
 const PENDING: readonly (readonly [string, string])[] = [
   ['diego', 'lucia'],
   ['camila', 'mateo'],
   ['valeria', 'diego'],
+  ['lucia', 'ana'],
+  ['mateo', 'carlos'],
+  ['ximena', 'valeria'],
+  ['gabriela', 'camila'],
 ];
+
+/** The seeded seasonal runs, in the order their rows are written. */
+export const SEASONAL_RUNS = [DRY_RUN, WET_RUN] as const;
 
 async function seedPlanning(db: Db, now: Date): Promise<void> {
   for (const c of CITIES) {
@@ -45,7 +84,7 @@ async function seedPlanning(db: Db, now: Date): Promise<void> {
         .execute();
     }
   }
-  for (const run of [DRY_RUN, WET_RUN]) {
+  for (const run of SEASONAL_RUNS) {
     await db
       .insertInto('seasonal_runs')
       .values({
@@ -53,7 +92,7 @@ async function seedPlanning(db: Db, now: Date): Promise<void> {
         summary: run.summary,
         model_used: run.model_used,
         generated_at: daysAgo(now, run.researchedDaysAgo),
-        items: JSON.stringify(run.items),
+        items: JSON.stringify(seasonalItemsFor(run, now)),
       })
       .execute();
   }
@@ -61,7 +100,7 @@ async function seedPlanning(db: Db, now: Date): Promise<void> {
 
 async function seedFriendships(db: Db, ids: Map<string, number>, now: Date): Promise<void> {
   const rows = [
-    ...FRIENDS.map(([a, b], i) => ({ a, b, status: 'friends' as const, age: 40 - i * 3 })),
+    ...FRIENDS.map(([a, b], i) => ({ a, b, status: 'friends' as const, age: 120 - i * 3 })),
     ...PENDING.map(([a, b], i) => ({ a, b, status: 'pending' as const, age: 2 + i })),
   ];
   for (const r of rows) {

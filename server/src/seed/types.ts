@@ -36,3 +36,17 @@ export function seededRandom(seed: number): () => number {
 export function daysAgo(now: Date, days: number): string {
   return new Date(now.getTime() - days * 86_400_000).toISOString();
 }
+
+/**
+ * The "YYYY-MM" of a journey made in `month`: the latest such month that began at least 25 days
+ * before the trip was posted, or for 'recent' the month of the days just before posting.
+ */
+export function travelMonth(month: number | 'recent' | null, postedAt: string): string | null {
+  if (month === null) return null;
+  const posted = Date.parse(postedAt);
+  const text = (d: Date) => d.toISOString().slice(0, 7);
+  if (month === 'recent') return text(new Date(posted - 2 * 86_400_000));
+  const limit = new Date(posted - 25 * 86_400_000);
+  const year = limit.getUTCFullYear() - (month > limit.getUTCMonth() + 1 ? 1 : 0);
+  return `${year}-${String(month).padStart(2, '0')}`;
+}

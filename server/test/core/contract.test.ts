@@ -226,7 +226,7 @@ describe('session and profile', () => {
 describe('trips, media and comments', () => {
   it('own trips, creation, detail, uploads and comments decode', async () => {
     const mine = asArray(asObject(await get('/api/v1/trips/', lucia)).results);
-    expect(mine.length).toBe(3);
+    expect(mine.length).toBe(4);
     for (const s of mine) hasKeys(s, SUMMARY_KEYS);
     const summaries = mine.map((s) => TripSummary.fromJson(s));
     expect(summaries.some((s) => !s.isPublic)).toBe(true);

@@ -12,6 +12,9 @@ import {
   snapshotStats,
 } from '../../../app/src/models/cityGuide.js';
 import { SeasonalData } from '../../../app/src/models/seasonal.js';
+import { seasonalItemsFor } from '../../src/seed/seasonal.js';
+import { DRY_RUN } from '../../src/seed/content/seasonalDry.js';
+import { WET_RUN } from '../../src/seed/content/seasonalWet.js';
 import { get } from './fixtures.js';
 
 let t: TestApp;
@@ -127,12 +130,13 @@ describe('holidays', () => {
     expect(easterSunday(year).toISOString().slice(0, 10)).toBe(date);
   });
 
-  it('lists what is left of the year, counting today, and carries on into next year', () => {
+  it('lists the next three months, counting today, and carries on into next year', () => {
     const day = (iso: string) => new Date(`${iso}T00:00:00.000Z`);
-    expect(upcomingHolidays(day('2026-02-15')).slice(0, 3)).toEqual([
+    expect(upcomingHolidays(day('2026-02-15'))).toEqual([
       { name: 'Lunes de Carnaval', date: '16 de febrero', days_away: 1 },
       { name: 'Martes de Carnaval', date: '17 de febrero', days_away: 2 },
       { name: 'Viernes Santo', date: '3 de abril', days_away: 47 },
+      { name: 'Día del Trabajo', date: '1 de mayo', days_away: 75 },
     ]);
     expect(upcomingHolidays(day('2026-06-04'))[0]).toEqual({
       name: 'Corpus Christi',
@@ -143,6 +147,14 @@ describe('holidays', () => {
       { name: 'Año Nuevo', date: '1 de enero de 2027', days_away: 6 },
       { name: 'Día del Estado Plurinacional', date: '22 de enero de 2027', days_away: 27 },
       { name: 'Lunes de Carnaval', date: '8 de febrero de 2027', days_away: 44 },
+      { name: 'Martes de Carnaval', date: '9 de febrero de 2027', days_away: 45 },
+      { name: 'Viernes Santo', date: '26 de marzo de 2027', days_away: 90 },
+    ]);
+    // Only one in the next three months: the list is topped up to three.
+    expect(upcomingHolidays(day('2026-08-07')).map((h) => h.name)).toEqual([
+      'Todos Santos',
+      'Navidad',
+      'Año Nuevo',
     ]);
   });
 });
@@ -161,7 +173,7 @@ describe('seasonal guide', () => {
     expect(res.statusCode).toBe(200);
     const data = SeasonalData.fromJson(res.json());
     expect([data.hasRun, data.season, data.seasonLabel]).toEqual([true, season, label]);
-    expect(data.items.length).toBeGreaterThanOrEqual(8);
+    expect(data.items.length).toBeGreaterThanOrEqual(5);
     expect(data.items.map((i) => i.rank)).toEqual(data.items.map((_, i) => i + 1));
     expect(data.holidays.length).toBeGreaterThan(0);
     for (const item of data.items) {
@@ -170,6 +182,36 @@ describe('seasonal guide', () => {
       expect(item.bullets.length).toBeGreaterThan(0);
       expect(item.activeMonths.every((m) => m >= 1 && m <= 12)).toBe(true);
     }
+  });
+
+  it.each([
+    // A dated event is recommended while it is ahead, never once it is over.
+    ['2026-06-10', 'dry', 'Tiwanaku en el Año Nuevo Andino', true],
+    ['2026-06-25', 'dry', 'Tiwanaku en el Año Nuevo Andino', false],
+    ['2026-11-05', 'wet', 'Todos Santos en el altiplano', false],
+    // In October the rainy season's run is ranked for 1 November.
+    ['2026-10-20', 'wet', 'Todos Santos en el altiplano', true],
+    ['2027-01-10', 'wet', 'Alasitas en La Paz', true],
+    ['2027-02-20', 'wet', 'Alasitas en La Paz', false],
+    ['2027-02-20', 'wet', 'Carnaval de Oruro', false],
+    // Out of its months, an undated item waits for its season.
+    ['2026-12-01', 'wet', 'Tarija en vendimia', false],
+    ['2027-01-10', 'wet', 'Tarija en vendimia', true],
+  ])('researched on %s, the %s run lists "%s": %s', (iso, season, name, listed) => {
+    const run = season === 'dry' ? DRY_RUN : WET_RUN;
+    const items = seasonalItemsFor(run, new Date(`${iso}T15:00:00.000Z`));
+    expect(items.some((i) => i.name === name)).toBe(listed);
+    expect(items.map((i) => i.rank)).toEqual(items.map((_, i) => i + 1));
+    expect(items.every((i) => !('event' in i))).toBe(true);
+  });
+
+  it('ranks first what is good this month', () => {
+    const items = seasonalItemsFor(WET_RUN, new Date('2027-01-10T15:00:00.000Z'));
+    expect(items[0].name).toBe('Salar de Uyuni en modo espejo');
+    const december = seasonalItemsFor(WET_RUN, new Date('2026-12-10T15:00:00.000Z'));
+    expect(december.map((i) => i.name).indexOf('Salar de Uyuni en modo espejo')).toBeGreaterThan(
+      december.map((i) => i.name).indexOf('Cochabamba y sus valles'),
+    );
   });
 
   it('answers run null when no run exists for the season', async () => {

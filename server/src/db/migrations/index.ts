@@ -2,10 +2,12 @@ import type { MigrationStep } from './types.js';
 import { coreMigration } from './0001_core.js';
 import { socialMigration } from './0002_social.js';
 import { mediaQueueMigration } from './0003_media_queue.js';
+import { demoMigration } from './0004_demo.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
   coreMigration,
   socialMigration,
   mediaQueueMigration,
+  demoMigration,
 ];

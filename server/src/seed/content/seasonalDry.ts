@@ -5,7 +5,7 @@ export const DRY_RUN: SeasonalRunContent = {
   model_used: '',
   researchedDaysAgo: 4,
   summary:
-    'De mayo a octubre casi no llueve en el altiplano ni en los valles: **cielos limpios**, caminos abiertos y las mejores semanas para el Salar, el lago Titicaca y la Cordillera Real. A cambio, las noches son *muy frías* sobre los 3.500 m. En el oriente y la Amazonía es la época de ver animales. Para moverte, revisa el estado de rutas en [la ABC](https://www.abc.gob.bo) antes de salir por tierra.',
+    'De mayo a octubre casi no llueve en el altiplano ni en los valles: **cielos limpios**, caminos abiertos y las mejores semanas para el Salar, el lago Titicaca y la Cordillera Real. A cambio, las noches son *muy frías* sobre los 3.500 m. En el oriente y la Amazonía es la época de ver animales. Antes de salir por tierra, revisen el estado de las rutas en [la ABC](https://www.abc.gob.bo).',
   items: [
     {
       rank: 1,
@@ -19,7 +19,8 @@ export const DRY_RUN: SeasonalRunContent = {
         { text: 'Flamencos en la Laguna Colorada', emoji: '🦩' },
         { text: 'Cielos de estrellas sin nubes', emoji: '🌌' },
       ],
-      timing_note: 'Junio a agosto tienen noches de −15 °C en el sur: pide bolsa de dormir gruesa.',
+      timing_note:
+        'Junio a agosto tienen noches de −15 °C en el sur: pidan una bolsa de dormir gruesa.',
       weather_emoji: '☀️',
       active_months: [5, 6, 7, 8, 9, 10],
       best_for: 'Fotografía, Aventura, Parejas',
@@ -43,7 +44,8 @@ export const DRY_RUN: SeasonalRunContent = {
         { text: 'Caminos incas y terrazas en la Isla del Sol', emoji: '🥾' },
         { text: 'Trucha fresca en la playa de Copacabana', emoji: '🐟' },
       ],
-      timing_note: 'La fiesta del 5 y 6 de agosto llena Copacabana: reserva con tiempo.',
+      timing_note:
+        'Los fines de semana y feriados llegan muchos paceños: reserven el alojamiento con tiempo.',
       weather_emoji: '🌤️',
       active_months: [4, 5, 6, 7, 8, 9, 10],
       best_for: 'Parejas, Cultura, Mamá e hija',
@@ -62,7 +64,7 @@ export const DRY_RUN: SeasonalRunContent = {
       headline: '',
       highlights: ['Caimanes y capibaras', 'Delfines rosados', 'Selva del Madidi'],
       highlights_detailed: [],
-      timing_note: 'Los surazos de junio y julio pueden bajar la temperatura: lleva un abrigo.',
+      timing_note: 'Los surazos de junio y julio pueden bajar la temperatura: lleven un abrigo.',
       weather_emoji: '🌦️',
       active_months: [5, 6, 7, 8, 9, 10],
       best_for: 'Naturaleza, Familia, Aventura',
@@ -81,7 +83,7 @@ export const DRY_RUN: SeasonalRunContent = {
         { text: 'Ceremonia al amanecer del 21 de junio', emoji: '🌄' },
         { text: 'Templete semisubterráneo y sus cabezas clavas', emoji: '🗿' },
       ],
-      timing_note: 'Se sale de La Paz de madrugada y amanece bajo cero: abrígate mucho.',
+      timing_note: 'Se sale de La Paz de madrugada y amanece bajo cero: abríguense bien.',
       weather_emoji: '🥶',
       active_months: [6],
       best_for: 'Cultura, Historia',
@@ -91,6 +93,7 @@ export const DRY_RUN: SeasonalRunContent = {
       ],
       why_now_md:
         'Es el feriado del **Año Nuevo Andino Amazónico**, el día más corto del año en el hemisferio sur.',
+      event: { month: 6, day: 21, days: 1 },
     },
     {
       rank: 5,
@@ -104,7 +107,7 @@ export const DRY_RUN: SeasonalRunContent = {
         { text: 'Lagunas glaciares del Condoriri', emoji: '💧' },
         { text: 'Trekking entre pueblos desde Sorata', emoji: '🥾' },
       ],
-      timing_note: 'Aclimata al menos una semana en La Paz antes de subir sobre 5.000 m.',
+      timing_note: 'Aclimaten al menos una semana en La Paz antes de subir sobre los 5.000 m.',
       weather_emoji: '❄️',
       active_months: [5, 6, 7, 8, 9],
       best_for: 'Montañismo, Aventura',
@@ -151,7 +154,7 @@ export const DRY_RUN: SeasonalRunContent = {
       ],
       timing_note: 'Las noches de invierno refrescan; de día se está muy bien.',
       weather_emoji: '🌤️',
-      active_months: [5, 6, 7, 8, 9],
+      active_months: [4, 5, 6, 7, 8, 9, 10],
       best_for: 'Naturaleza, Parejas, Descanso',
       best_for_tags: [],
       why_now_md:
@@ -165,9 +168,9 @@ export const DRY_RUN: SeasonalRunContent = {
       headline: 'Iglesias de madera vivas y pueblos con música barroca',
       highlights: ['San Javier', 'Concepción', 'San José de Chiquitos'],
       highlights_detailed: [],
-      timing_note: 'Hace calor de día; visita las iglesias temprano o al final de la tarde.',
+      timing_note: 'Hace calor de día; visiten las iglesias temprano o al final de la tarde.',
       weather_emoji: '☀️',
-      active_months: [5, 6, 7, 8, 9],
+      active_months: [5, 6, 7, 8, 9, 10],
       best_for: 'Cultura, Historia, Mamá e hija',
       best_for_tags: [
         { label: 'Cultura', emoji: '🎻' },
@@ -205,13 +208,59 @@ export const DRY_RUN: SeasonalRunContent = {
       headline: 'La ciudad blanca con sol todo el día',
       highlights: ['Casa de la Libertad', 'Mirador de la Recoleta', 'Parque Cretácico'],
       highlights_detailed: [],
-      timing_note: 'En septiembre se celebra a la Virgen de Guadalupe, patrona de la ciudad.',
+      timing_note: 'Las mañanas y las noches de invierno son frescas; de día, sol y cielo azul.',
       weather_emoji: '☀️',
       active_months: [4, 5, 6, 7, 8, 9, 10],
       best_for: 'Cultura, Estudiar español, Familia',
       best_for_tags: [],
       why_now_md:
         'Días templados y secos, ideales para caminar el centro y salir a Tarabuco el domingo.',
+    },
+    {
+      rank: 11,
+      name: 'Gran Poder en La Paz',
+      region: 'La Paz',
+      emoji: '🎺',
+      headline: 'La fiesta mayor de La Paz: miles de bailarines y bandas por el centro',
+      highlights: ['Morenada', 'Bandas de bronce', 'Cholitas de pollera'],
+      highlights_detailed: [
+        { text: 'Morenadas, caporales y kullawadas durante todo el día', emoji: '💃' },
+        { text: 'Bandas de bronce de todo el altiplano', emoji: '🎺' },
+        { text: 'Las polleras y mantas más elegantes del año', emoji: '👒' },
+      ],
+      timing_note:
+        'Se baila el sábado antes de la Santísima Trinidad; compren su asiento en las graderías del centro.',
+      weather_emoji: '☀️',
+      active_months: [5, 6],
+      best_for: 'Cultura, Fiesta, Amigos',
+      best_for_tags: [
+        { label: 'Cultura', emoji: '🎭' },
+        { label: 'Fiesta', emoji: '🎉' },
+      ],
+      why_now_md:
+        'El **Gran Poder** es Patrimonio Cultural e Inmaterial de la Humanidad desde 2019 y llena la ciudad de música de la mañana a la noche.',
+      event: { easter: 55, days: 1 },
+    },
+    {
+      rank: 12,
+      name: 'Urkupiña en Quillacollo',
+      region: 'Cochabamba',
+      emoji: '🙏',
+      headline: 'Tres días de fe y danza en el valle de Cochabamba',
+      highlights: ['Entrada folclórica', 'Peregrinación al Calvario', 'Chicha y comida del valle'],
+      highlights_detailed: [
+        { text: 'La entrada folclórica del 14 y 15 de agosto', emoji: '💃' },
+        { text: 'La subida al Calvario a "prestarse" piedras de la Virgen', emoji: '🪨' },
+      ],
+      timing_note:
+        'Quillacollo está a 13 km de Cochabamba: vayan en trufi o minibús, porque el centro se cierra al tráfico.',
+      weather_emoji: '☀️',
+      active_months: [8],
+      best_for: 'Cultura, Fe, Amigos',
+      best_for_tags: [],
+      why_now_md:
+        'La **Virgen de Urkupiña** convoca a peregrinos de todo el país y de los países vecinos del 14 al 16 de agosto.',
+      event: { month: 8, day: 14, days: 3 },
     },
   ],
 };

@@ -5,7 +5,7 @@ export const WET_RUN: SeasonalRunContent = {
   model_used: '',
   researchedDaysAgo: 3,
   summary:
-    'De noviembre a abril llueve, sobre todo por las tardes y con más fuerza en enero y febrero. Es la temporada del **espejo del Salar**, del Carnaval y de la vendimia en Tarija; los valles están verdes y hay menos turistas. Deja días libres en el plan: *los caminos a los Yungas y a la Amazonía se cortan a menudo*. Consulta el estado de rutas en [la ABC](https://www.abc.gob.bo) antes de viajar por tierra.',
+    'De noviembre a abril llueve, sobre todo por las tardes y con más fuerza en enero y febrero. Es la temporada del **espejo del Salar**, de las grandes fiestas y de la vendimia en Tarija; los valles están verdes y hay menos turistas. Dejen días libres en el plan: *los caminos a los Yungas y a la Amazonía se cortan a menudo*. Antes de viajar por tierra, consulten el estado de las rutas en [la ABC](https://www.abc.gob.bo).',
   items: [
     {
       rank: 1,
@@ -20,7 +20,7 @@ export const WET_RUN: SeasonalRunContent = {
         { text: 'Botas de goma prestadas por la agencia', emoji: '🥾' },
       ],
       timing_note:
-        'El espejo necesita lluvia de noche y cielo despejado: reserva dos o tres días para tener suerte.',
+        'El espejo necesita lluvia de noche y cielo despejado: reserven dos o tres días para tener suerte.',
       weather_emoji: '🌧️',
       active_months: [1, 2, 3],
       best_for: 'Fotografía, Parejas',
@@ -44,7 +44,7 @@ export const WET_RUN: SeasonalRunContent = {
         { text: 'Obra Maestra del Patrimonio Oral e Inmaterial (UNESCO)', emoji: '🏅' },
       ],
       timing_note:
-        'Compra asiento en las graderías y alojamiento con meses; muchos duermen en La Paz y viajan en el día.',
+        'Compren asiento en las graderías y reserven alojamiento con meses; muchos duermen en La Paz y viajan en el día.',
       weather_emoji: '🎉',
       active_months: [2, 3],
       best_for: 'Cultura, Fiesta, Amigos',
@@ -54,6 +54,7 @@ export const WET_RUN: SeasonalRunContent = {
         { label: 'Amigos', emoji: '🍻' },
       ],
       why_now_md: 'El Carnaval cae en febrero o a inicios de marzo, según la fecha de Pascua.',
+      event: { easter: -50, days: 3 },
     },
     {
       rank: 3,
@@ -86,7 +87,7 @@ export const WET_RUN: SeasonalRunContent = {
         { text: 'Casas, autos, títulos y billetes en miniatura', emoji: '🏠' },
         { text: 'La bendición de las 12:00 del 24 de enero', emoji: '🙏' },
       ],
-      timing_note: 'Las tardes de enero suelen traer lluvia: sal de mañana y lleva paraguas.',
+      timing_note: 'Las tardes de enero suelen traer lluvia: salgan de mañana y lleven paraguas.',
       weather_emoji: '🌧️',
       active_months: [1, 2],
       best_for: 'Cultura, Familia',
@@ -95,6 +96,7 @@ export const WET_RUN: SeasonalRunContent = {
         { label: 'Familia', emoji: '👨‍👩‍👧' },
       ],
       why_now_md: 'Es una tradición paceña única y la feria sigue varias semanas.',
+      event: { month: 1, day: 24, days: 21 },
     },
     {
       rank: 5,
@@ -104,12 +106,13 @@ export const WET_RUN: SeasonalRunContent = {
       headline: 'Fiesta de la Virgen del 2 de febrero a orillas del Titicaca',
       highlights: ['Basílica', 'Entradas folclóricas', 'Bendición de autos'],
       highlights_detailed: [],
-      timing_note: 'Por las tardes hay tormentas sobre el lago: cruza a las islas en la mañana.',
+      timing_note: 'Por las tardes hay tormentas sobre el lago: crucen a las islas en la mañana.',
       weather_emoji: '⛈️',
       active_months: [2],
       best_for: 'Cultura, Fe, Amigos',
       best_for_tags: [],
       why_now_md: 'Varios días de bandas y danzas en honor a la patrona de Bolivia.',
+      event: { month: 2, day: 2, days: 4 },
     },
     {
       rank: 6,
@@ -131,6 +134,7 @@ export const WET_RUN: SeasonalRunContent = {
         { label: 'Tradiciones', emoji: '🍞' },
       ],
       why_now_md: 'El 2 de noviembre es feriado y una de las tradiciones más vivas del país.',
+      event: { month: 11, day: 1, days: 2 },
     },
     {
       rank: 7,
@@ -138,14 +142,14 @@ export const WET_RUN: SeasonalRunContent = {
       region: 'Cochabamba',
       emoji: '🌽',
       headline: 'Valles verdes, chicha y la mejor comida del país',
-      highlights: ['Cristo de la Concordia', 'Picanterías', 'Corso de Corsos'],
+      highlights: ['Cristo de la Concordia', 'Picanterías', 'Mercado de La Cancha'],
       highlights_detailed: [
         { text: 'El valle en su verde más intenso', emoji: '🌱' },
         { text: 'Silpancho, pique macho y chicharrón', emoji: '🍖' },
-        { text: 'Corso de Corsos, el sábado después del carnaval', emoji: '🎊' },
+        { text: 'La Cancha, el mercado más grande del país', emoji: '🛍️' },
       ],
       timing_note:
-        'Llueve en chaparrones cortos; evita las excursiones por tierra a Torotoro en febrero.',
+        'Llueve en chaparrones cortos; eviten las excursiones por tierra a Torotoro en febrero.',
       weather_emoji: '🌦️',
       active_months: [11, 12, 1, 2, 3, 4],
       best_for: 'Gastronomía, Familia',
@@ -174,6 +178,7 @@ export const WET_RUN: SeasonalRunContent = {
       ],
       why_now_md:
         'Semanas de **precarnavaleras** en enero y luego el corso con las comparsas. Es una fiesta de calle: *agua y pintura para todos*.',
+      event: { easter: -51, days: 5 },
     },
     {
       rank: 9,
@@ -181,14 +186,14 @@ export const WET_RUN: SeasonalRunContent = {
       region: 'Potosí y Chuquisaca',
       emoji: '🪙',
       headline: 'Historia colonial con menos turistas',
-      highlights: ['Casa de la Moneda', 'Casa de la Libertad', 'Pujllay de Tarabuco'],
+      highlights: ['Casa de la Moneda', 'Casa de la Libertad', 'Feria de Tarabuco'],
       highlights_detailed: [
         { text: 'Casa Nacional de Moneda en Potosí', emoji: '🪙' },
-        { text: 'Pujllay de Tarabuco, tercer domingo de marzo', emoji: '💃' },
+        { text: 'Casa de la Libertad en Sucre', emoji: '📜' },
       ],
       timing_note: 'Las lluvias son de tarde; las mañanas suelen estar despejadas.',
       weather_emoji: '🌦️',
-      active_months: [3, 4, 11],
+      active_months: [11, 12, 3, 4],
       best_for: 'Cultura, Historia, Mamá e hija',
       best_for_tags: [
         { label: 'Historia', emoji: '📜' },
@@ -196,6 +201,118 @@ export const WET_RUN: SeasonalRunContent = {
       ],
       why_now_md:
         'Fuera de la temporada alta los hoteles bajan sus precios y los museos están tranquilos.',
+    },
+    {
+      rank: 10,
+      name: 'Pujllay en Tarabuco',
+      region: 'Chuquisaca',
+      emoji: '💃',
+      headline: 'El carnaval yampara, con espuelas, charangos y la pukara',
+      highlights: ['Danza del Pujllay', 'Pukara de ofrendas', 'Tejidos yampara'],
+      highlights_detailed: [
+        { text: 'Cientos de bailarines con ojotas de espuelas y monteras', emoji: '💃' },
+        { text: 'La pukara, un altar cargado de frutas, panes y ofrendas', emoji: '🍐' },
+        { text: 'Tejidos yampara en la feria del pueblo', emoji: '🧶' },
+      ],
+      timing_note:
+        'Se celebra el tercer domingo de marzo; los buses salen de Sucre muy temprano y vuelven llenos.',
+      weather_emoji: '🌦️',
+      active_months: [3],
+      best_for: 'Cultura, Tradiciones, Fotografía',
+      best_for_tags: [
+        { label: 'Cultura', emoji: '🎭' },
+        { label: 'Fotografía', emoji: '📸' },
+      ],
+      why_now_md:
+        'El **Pujllay** recuerda la batalla de Jumbate de 1816 y es Patrimonio Cultural Inmaterial de la Humanidad: una fiesta *de las comunidades*, no un espectáculo.',
+      event: { month: 3, day: 15, days: 7 },
+    },
+    {
+      rank: 11,
+      name: 'Lago Titicaca con lluvias de tarde',
+      region: 'La Paz',
+      emoji: '⛵',
+      headline: 'Mañanas claras en el lago y menos gente en las islas',
+      highlights: ['Copacabana', 'Isla del Sol', 'Cerro Calvario'],
+      highlights_detailed: [
+        { text: 'Lanchas a la Isla del Sol por la mañana', emoji: '🚤' },
+        { text: 'Trucha y pejerrey en la playa de Copacabana', emoji: '🐟' },
+      ],
+      timing_note:
+        'Las tormentas llegan después del mediodía: naveguen temprano y lleven chamarra impermeable.',
+      weather_emoji: '🌦️',
+      active_months: [11, 12, 3, 4],
+      best_for: 'Parejas, Cultura, Descanso',
+      best_for_tags: [],
+      why_now_md:
+        'Fuera de la temporada alta, los hostales de **Yumani** tienen sitio y el lago se ve más verde que nunca.',
+    },
+    {
+      rank: 12,
+      name: 'Samaipata en verde',
+      region: 'Santa Cruz',
+      emoji: '🌿',
+      headline: 'Cascadas llenas y el bosque del Amboró en su mejor color',
+      highlights: ['Las Cuevas', 'El Fuerte', 'Mirador de cóndores'],
+      highlights_detailed: [
+        { text: 'Pozas y cascadas de Las Cuevas con mucha agua', emoji: '💦' },
+        { text: 'El Fuerte bajo un cielo de nubes', emoji: '🗿' },
+      ],
+      timing_note:
+        'Después de las lluvias fuertes el sendero de los helechos se pone barroso: pregunten a los guías del pueblo.',
+      weather_emoji: '🌦️',
+      active_months: [11, 12, 1, 2, 3, 4],
+      best_for: 'Naturaleza, Parejas, Descanso',
+      best_for_tags: [
+        { label: 'Naturaleza', emoji: '🌿' },
+        { label: 'Descanso', emoji: '🛌' },
+      ],
+      why_now_md:
+        'A 1.650 m, Samaipata tiene un clima *templado* aunque llueva en el llano, y las cascadas están en su mejor momento.',
+    },
+    {
+      rank: 13,
+      name: 'Semana Santa en Copacabana',
+      region: 'La Paz',
+      emoji: '✝️',
+      headline: 'La peregrinación a pie desde La Paz hasta la Virgen del lago',
+      highlights: ['Peregrinación', 'Vía crucis del Calvario', 'Basílica'],
+      highlights_detailed: [
+        { text: 'Miles de peregrinos caminan unos 150 km desde La Paz', emoji: '🚶' },
+        { text: 'Vía crucis al Cerro Calvario el Viernes Santo', emoji: '✝️' },
+      ],
+      timing_note:
+        'El pueblo se llena desde el Jueves Santo: reserven alojamiento o vayan y vuelvan en el día.',
+      weather_emoji: '🌤️',
+      active_months: [3, 4],
+      best_for: 'Fe, Cultura',
+      best_for_tags: [],
+      why_now_md:
+        'Es la gran fiesta religiosa del lago: **procesiones, velas y música** junto a la basílica.',
+      event: { easter: -3, days: 4 },
+    },
+    {
+      rank: 14,
+      name: 'Lípez antes de las lluvias',
+      region: 'Potosí',
+      emoji: '🦩',
+      headline: 'El circuito del sur todavía abierto, con días más templados',
+      highlights: ['Laguna Colorada', 'Laguna Verde', 'Árbol de Piedra'],
+      highlights_detailed: [
+        { text: 'Flamencos en la Laguna Colorada', emoji: '🦩' },
+        { text: 'Noches menos frías que en invierno', emoji: '🌙' },
+      ],
+      timing_note:
+        'Las primeras tormentas llegan en diciembre; pregunten a la agencia si el camino a Laguna Verde sigue abierto.',
+      weather_emoji: '🌤️',
+      active_months: [11, 12],
+      best_for: 'Fotografía, Aventura',
+      best_for_tags: [
+        { label: 'Fotografía', emoji: '📸' },
+        { label: 'Aventura', emoji: '🚙' },
+      ],
+      why_now_md:
+        'Entre noviembre y diciembre el salar sigue **seco** y las lagunas del sur todavía se recorren sin barro.',
     },
   ],
 };

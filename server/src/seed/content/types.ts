@@ -76,7 +76,14 @@ export interface SeasonalItemContent {
   readonly best_for: string;
   readonly best_for_tags: readonly { readonly label: string; readonly emoji: string }[];
   readonly why_now_md: string;
+  /** For an item about a dated event: recommended only while the event is ahead or under way. */
+  readonly event?: EventDates;
 }
+
+/** When an event falls: a fixed day, or days after Easter Sunday (negative before); `days` long. */
+export type EventDates =
+  | { readonly month: number; readonly day: number; readonly days: number }
+  | { readonly easter: number; readonly days: number };
 
 export interface SeasonalRunContent {
   readonly season: 'dry' | 'wet';

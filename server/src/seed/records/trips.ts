@@ -1,9 +1,15 @@
+import { travellerTrips } from './travellers.js';
+
 export interface TripSeed {
   readonly owner: string;
   readonly destination: string;
   readonly title: string;
   readonly description: string;
-  readonly startedOn: string | null;
+  /**
+   * Month of the journey (1-12), in the latest year that ends it well before the trip was posted;
+   * 'recent' for the month it was posted in.
+   */
+  readonly month: number | 'recent' | null;
   readonly isPublic: boolean;
   readonly daysAgo: number;
   readonly captions: readonly string[];
@@ -16,8 +22,8 @@ export const trips: readonly TripSeed[] = [
     destination: 'Salar de Uyuni',
     title: 'Tres días en el Salar de Uyuni',
     description:
-      'Salimos de Uyuni en un 4x4 con otros cinco viajeros. El primer día, el salar inundado y el atardecer en el espejo; el segundo, lagunas y flamencos; el tercero, géiseres al amanecer. Llevad mucho abrigo: de noche bajó a -10 °C.',
-    startedOn: '2025-02',
+      'Salimos de Uyuni en un 4x4 con otros cinco viajeros. El primer día, el salar inundado y el atardecer en el espejo; el segundo, lagunas y flamencos; el tercero, géiseres al amanecer. Lleven mucho abrigo: de noche bajó a -10 °C.',
+    month: 2,
     isPublic: true,
     daysAgo: 40,
     captions: [
@@ -33,7 +39,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Caminata por la Isla del Sol',
     description:
       'Cruzamos la isla de norte a sur en unas cuatro horas, con la Cordillera Real al otro lado del lago.',
-    startedOn: '2024-09',
+    month: 9,
     isPublic: true,
     daysAgo: 120,
     captions: ['Escalera del Inca', 'Vista desde Yumani'],
@@ -43,7 +49,7 @@ export const trips: readonly TripSeed[] = [
     destination: 'Huayna Potosí',
     title: 'Preparando el Huayna Potosí',
     description: 'Notas para mí: aclimatar una semana más y probar las botas antes.',
-    startedOn: null,
+    month: null,
     isPublic: false,
     daysAgo: 10,
     captions: ['Campo alto'],
@@ -54,7 +60,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Domingo en el Cristo de la Concordia',
     description:
       'Subimos por las gradas y bajamos en teleférico. Mejor ir temprano, antes del sol fuerte.',
-    startedOn: '2025-05',
+    month: 5,
     isPublic: true,
     daysAgo: 25,
     captions: ['El valle desde arriba', 'Las gradas'],
@@ -65,7 +71,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Huellas de dinosaurio en Toro Toro',
     description:
       'Dos días con guía del pueblo: huellas, el cañón y la caverna de Umajalanta, con algo de gateo dentro.',
-    startedOn: '2025-06',
+    month: 6,
     isPublic: true,
     daysAgo: 12,
     captions: ['Huellas junto al río', 'El cañón de Torotoro', 'Cascada del Vergel'],
@@ -77,7 +83,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Bajando en bici a Coroico',
     description:
       'De la nieve de La Cumbre al calor de los Yungas en una mañana. La agencia nos dio buen equipo.',
-    startedOn: '2025-04',
+    month: 4,
     isPublic: true,
     daysAgo: 60,
     captions: ['Salida en La Cumbre', 'Entre la niebla'],
@@ -88,7 +94,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Mi Sucre de siempre',
     description:
       'Un paseo por mi ciudad: la Recoleta, el mercado central y salteñas a media mañana.',
-    startedOn: '2025-07',
+    month: 7,
     isPublic: true,
     daysAgo: 8,
     captions: ['Mirador de La Recoleta', 'Calles blancas'],
@@ -98,7 +104,7 @@ export const trips: readonly TripSeed[] = [
     destination: "Cal Orck'o",
     title: "Cal Orck'o con mis sobrinos",
     description: 'Bajamos hasta la pared con la visita guiada del mediodía. Los niños encantados.',
-    startedOn: '2025-05',
+    month: 5,
     isPublic: true,
     daysAgo: 30,
     captions: ['La pared de huellas'],
@@ -108,7 +114,7 @@ export const trips: readonly TripSeed[] = [
     destination: 'Potosí y el Cerro Rico',
     title: 'Potosí en dos días',
     description: 'Borrador: Casa de la Moneda, miradores y dónde comer.',
-    startedOn: '2025-08',
+    month: 8,
     isPublic: false,
     daysAgo: 5,
     captions: ['Casa de la Moneda', 'El Cerro Rico'],
@@ -119,7 +125,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Fin de semana en Samaipata',
     description:
       'El Fuerte por la mañana, helechos gigantes del Amboró por la tarde y buena comida en la plaza.',
-    startedOn: '2025-08',
+    month: 8,
     isPublic: true,
     daysAgo: 3,
     captions: ['El Fuerte', 'Helechos gigantes', 'La plaza de Samaipata'],
@@ -129,7 +135,7 @@ export const trips: readonly TripSeed[] = [
     destination: 'Rurrenabaque y las pampas del Yacuma',
     title: 'Pampas del Yacuma',
     description: 'Tres días en canoa: caimanes, capibaras, delfines rosados y muchos mosquitos.',
-    startedOn: '2025-06',
+    month: 6,
     isPublic: true,
     daysAgo: 18,
     captions: ['Amanecer en el río', 'Capibaras en la orilla'],
@@ -140,7 +146,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Ruta de las misiones',
     description:
       'San Javier, Concepción y San Ignacio en cinco días, con música barroca en la iglesia de Concepción.',
-    startedOn: '2025-04',
+    month: 4,
     isPublic: true,
     daysAgo: 90,
     captions: ['Templo de Concepción', 'Columnas talladas'],
@@ -150,7 +156,7 @@ export const trips: readonly TripSeed[] = [
     destination: 'Valle de la Concepción',
     title: 'Vendimia en el Valle de la Concepción',
     description: 'Pisamos uva, probamos singani y comimos saice en una bodega familiar.',
-    startedOn: '2025-03',
+    month: 3,
     isPublic: true,
     daysAgo: 2,
     captions: ['Viñedos al atardecer', 'Barricas'],
@@ -161,7 +167,7 @@ export const trips: readonly TripSeed[] = [
     title: 'Flamencos en la Laguna Colorada',
     description:
       'Llegamos desde Tupiza en el segundo día del circuito. El viento de la tarde es tremendo.',
-    startedOn: '2025-07',
+    month: 7,
     isPublic: true,
     daysAgo: 45,
     captions: ['Flamencos andinos', 'Aguas rojizas'],
@@ -171,44 +177,12 @@ export const trips: readonly TripSeed[] = [
     destination: 'Tarija',
     title: 'Tarija para principiantes',
     description: 'Lista privada de sitios para recomendar a amigos.',
-    startedOn: null,
+    month: null,
     isPublic: false,
     daysAgo: 1,
     captions: ['Plaza Luis de Fuentes'],
   },
-];
-
-/** Comments: [trip index, author, text, replies as [author, text]]. */
-export const comments: readonly (readonly [
-  number,
-  string,
-  string,
-  readonly (readonly [string, string])[],
-])[] = [
-  [
-    0,
-    'mateo',
-    '¡Qué fotos! ¿Con qué agencia fueron?',
-    [['lucia', 'Con una de Uyuni, te paso el contacto por mensaje.']],
-  ],
-  [0, 'camila', 'El espejo del salar es otra cosa en febrero.', []],
-  [
-    4,
-    'valeria',
-    'Toro Toro está en mi lista desde hace años.',
-    [['mateo', 'Vale muchísimo la pena, ve con guía del pueblo.']],
-  ],
-  [6, 'diego', 'Las salteñas de Sucre son las mejores, no discuto.', []],
-  [
-    9,
-    'lucia',
-    '¿Cuánto tiempo se necesita para El Fuerte?',
-    [
-      ['diego', 'Unas dos horas con calma.'],
-      ['camila', 'Y lleva sombrero, el sol pega fuerte.'],
-    ],
-  ],
-  [12, 'mateo', 'Me quedo con el saice. ¿Qué bodega era?', []],
+  ...travellerTrips,
 ];
 
 /** Likes on trips: [trip index, user]. */
