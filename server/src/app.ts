@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import helmet from '@fastify/helmet';
 import cors from '@fastify/cors';
@@ -31,6 +35,8 @@ export interface BuildOptions {
 }
 
 const MB = 1024 * 1024;
+/** Media folders of what everyone may see (destination covers, profile pictures). */
+const PUBLIC_MEDIA = new Set(['covers', 'avatars']);
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
@@ -67,10 +73,25 @@ export async function buildApp(
     // A request, its body included, has this long; a connection that sends nothing is closed.
     requestTimeout: settings.requestTimeoutS * 1000,
     connectionTimeout: settings.idleTimeoutS * 1000,
+    // Node takes the request limit only when the server is made, and checks it this often.
+    http: {
+      requestTimeout: settings.requestTimeoutS * 1000,
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutS * 250),
+    },
+    // Shutting down closes idle keep-alive connections at once (busy ones after their answer).
+    forceCloseConnections: 'idle',
     trustProxy: false,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     routerOptions: { ignoreTrailingSlash: false },
+    // A path with a broken %-encoding is answered like every other bad request.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply).status(400).send({
+        detail:
+          error.code === 'FST_ERR_BAD_URL'
+            ? 'La dirección no es válida.'
+            : 'La solicitud no es válida.',
+      }),
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
   });
 
@@ -111,7 +132,7 @@ export async function buildApp(
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', settings.publicUrl],
         mediaSrc: ["'self'", 'blob:', settings.publicUrl],
         connectSrc: ["'self'", settings.publicUrl, 'https://accounts.google.com'],
-        scriptSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
+        scriptSrc: ["'self'", 'https://accounts.google.com'],
         styleSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
         fontSrc: ["'self'", 'data:'],
         frameSrc: ["'self'", 'https://accounts.google.com'],
@@ -122,6 +143,19 @@ export async function buildApp(
     // Google's sign-in popup must be able to report back to the page that opened it.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     crossOriginEmbedderPolicy: false,
+    // Sent only on https answers (below): over plain http it would pin a site that has no https.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (request.protocol === 'https') {
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    }
+    // Answers finished while shutting down close their connection, so it is not left waiting.
+    if (closing) reply.header('connection', 'close');
+  });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
   await app.register(cors, {
     origin: settings.allowedOrigins.length > 0 ? [...settings.allowedOrigins] : false,
@@ -186,8 +220,16 @@ export async function buildApp(
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '30d',
-    immutable: true,
+    cacheControl: false,
+    // Names are random and never reused, so files never change; but a trip's photos and videos
+    // may be private (or become so), so only the devices that asked keep them, and for a day.
+    setHeaders: (reply, file) => {
+      const folder = path.relative(media.root, file).split(path.sep)[0];
+      reply.header(
+        'cache-control',
+        PUBLIC_MEDIA.has(folder) ? 'public, max-age=2592000, immutable' : 'private, max-age=86400',
+      );
+    },
   });
   if (settings.webDir !== null && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     await installWebBuild(app, settings.webDir);

@@ -160,6 +160,21 @@ describe('photos', () => {
     expect((await sharp(mediaFile(photo.hero_image)).metadata()).width).toBe(1600);
   });
 
+  it('lets only the asking device keep trip media, and shared caches keep covers', async () => {
+    const { photoId } = await makeTrip(t, ana, { isPublic: false, photo: true });
+    const photo = await t.ctx.kysely
+      .selectFrom('photos')
+      .select('card_file')
+      .where('id', '=', photoId!)
+      .executeTakeFirstOrThrow();
+    fs.mkdirSync(path.join(t.dataDir, 'media', 'covers'), { recursive: true });
+    fs.writeFileSync(path.join(t.dataDir, 'media', 'covers', 'c.jpg'), await testJpeg());
+    const cache = async (rel: string) =>
+      (await t.app.inject(`/media/${rel}`)).headers['cache-control'];
+    expect(await cache(photo.card_file)).toBe('private, max-age=86400');
+    expect(await cache('covers/c.jpg')).toBe('public, max-age=2592000, immutable');
+  });
+
   it('answers 404 for an unknown trip and 403 for a public trip of someone else', async () => {
     expect((await uploadPhoto(t, ana, 'nope')).statusCode).toBe(404);
     const { urlHash } = await makeTrip(t, bob);

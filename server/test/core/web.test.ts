@@ -90,6 +90,15 @@ describe('web build', () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it.each(['/api/v1/destinations/%E0%A4%A/', '/media/%ZZ.jpg', '/%c0%'])(
+    'answers the broken encoding of %s with a 400 in the usual form',
+    async (url) => {
+      const res = await t.app.inject(url);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ detail: 'La dirección no es válida.' });
+    },
+  );
+
   it.each(['/api/v1/nope/', '/media/nope.jpg', '/dev/accounts/'])(
     'keeps %s out of the app fallback',
     async (url) => {
@@ -106,6 +115,10 @@ describe('web build', () => {
     });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:19006');
+    // The build runs no inline script; and over plain http there is no https to pin.
+    const scripts = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']));
+    expect(scripts?.[1]).toBe("'self' https://accounts.google.com");
+    expect(res.headers['strict-transport-security']).toBeUndefined();
     const other = await t.app.inject({
       url: '/api/v1/health/',
       headers: { origin: 'https://evil.example' },

@@ -1,0 +1,102 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../helpers.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** A raw connection: what it received, and a promise of its end. */
+function connect(port: number) {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (d) => (received += d.toString('latin1')));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.on('error', () => {});
+  return { socket, closed, received: () => received };
+}
+
+const partialPost = (length: number, sent: string) =>
+  `POST /api/v1/auth/refresh/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${length}\r\n\r\n${sent}`;
+
+describe('time limits', () => {
+  const apps: TestApp[] = [];
+  afterAll(async () => Promise.all(apps.map((a) => a.close())));
+
+  async function listening(env: Record<string, string>): Promise<number> {
+    const t = await makeTestApp({ seed: 'none', env });
+    apps.push(t);
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    return (t.app.server.address() as net.AddressInfo).port;
+  }
+
+  it('closes a connection whose upload stalls', async () => {
+    const port = await listening({ MIVELA_IDLE_TIMEOUT_S: '1' });
+    const c = connect(port);
+    c.socket.write(partialPost(1000, '{"r'));
+    await c.closed;
+  });
+
+  it('ends a request whose body keeps trickling past the request limit', async () => {
+    const port = await listening({ MIVELA_REQUEST_TIMEOUT_S: '1', MIVELA_IDLE_TIMEOUT_S: '60' });
+    const c = connect(port);
+    c.socket.write(partialPost(100_000, '{'));
+    const drip = setInterval(() => c.socket.write(' '), 100);
+    await c.closed;
+    clearInterval(drip);
+    expect(c.received()).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('shutdown', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-stop-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('on SIGTERM closes idle keep-alive connections, finishes the request in flight and exits 0', async () => {
+    const port = 8121;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        DATABASE_URL: '',
+        MIVELA_PORT: String(port),
+        MIVELA_DATA_DIR: dataDir,
+        MIVELA_SEED: '0',
+        MIVELA_LOG_LEVEL: 'error',
+        MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    for (;;) {
+      const ok = await fetch(`http://127.0.0.1:${port}/api/v1/health/`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (ok) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+
+    const idle = connect(port);
+    idle.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    while (!idle.received().includes('"ok"')) await new Promise((r) => setTimeout(r, 20));
+    const body = '{"refresh":"nope"}';
+    const busy = connect(port);
+    busy.socket.write(partialPost(body.length, body.slice(0, 5)));
+    await new Promise((r) => setTimeout(r, 200));
+
+    child.kill('SIGTERM');
+    await idle.closed;
+    // The server is closing; the request in flight still gets its answer.
+    busy.socket.write(body.slice(5));
+    await busy.closed;
+    expect(busy.received()).toMatch(/^HTTP\/1\.1 401/);
+    expect(await exited).toBe(0);
+  });
+});
