@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
 import { navigatorKey } from '../src/navigation';
@@ -49,4 +49,18 @@ export function renderApp(): RenderResult {
 /** The screen on top of the root stack. */
 export function currentRoute(): { name: string; params?: object } | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+}
+
+/** Lets pending answers and effects run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The whole app, on the tab with this label. */
+export async function renderAppOnTab(label: string): Promise<void> {
+  renderApp();
+  await settle();
+  fireEvent.press(screen.getByRole('tab', { name: label }));
 }

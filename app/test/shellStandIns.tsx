@@ -38,3 +38,10 @@ export function signInReply(displayName = 'Ana Quispe'): Reply {
     },
   };
 }
+
+/** Empty answers for the tabs that load once signed in (feed, trending). */
+export function scriptSignedInTabs(): void {
+  fakeTransport()
+    .respond('GET', '/feed/', { json: { items: [], next_before: null } })
+    .respond('GET', '/trending/', { json: {} });
+}

@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderApp } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
-import { scriptUnreadCount, SIGN_IN_URL, signInReply } from '../../test/shellStandIns';
+import {
+  scriptSignedInTabs,
+  scriptUnreadCount,
+  SIGN_IN_URL,
+  signInReply,
+} from '../../test/shellStandIns';
 import { AuthController } from '../services/authController';
 
 jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
@@ -21,6 +26,8 @@ function tab(label: string) {
 }
 
 describe('MainShell', () => {
+  beforeEach(scriptSignedInTabs);
+
   it('keeps every tab mounted: switching away and back keeps its state', async () => {
     renderApp();
     fireEvent.press(await screen.findByText('Sumar'));

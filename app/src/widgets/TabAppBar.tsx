@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { AuthAction, NotificationsAction } from './AppBarActions';
+import { RefreshAction } from './RefreshAction';
 
 /**
  * The app bar of a tab page: white, a heavy title, then the bell and the account button.
@@ -14,18 +15,23 @@ export function TabAppBar({
   divider = false,
   large = false,
   scrolledUnder = false,
+  onRefresh,
 }: {
   readonly title: string;
   readonly divider?: boolean;
   /** The home tab's brand title, larger than the others. */
   readonly large?: boolean;
   readonly scrolledUnder?: boolean;
+  /** The web's reload of the tab's list; left out while it loads or where nothing reloads. */
+  readonly onRefresh?: () => void;
 }): React.JSX.Element {
   return (
     <Appbar.Header
       style={[styles.bar, { elevation: scrolledUnder ? 1 : 0 }, divider && styles.divider]}
+      testID="tab-app-bar"
     >
       <Appbar.Content title={title} titleStyle={[styles.title, large && styles.large]} />
+      {onRefresh ? <RefreshAction onRefresh={onRefresh} /> : null}
       <NotificationsAction />
       <AuthAction />
     </Appbar.Header>

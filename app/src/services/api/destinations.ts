@@ -3,6 +3,7 @@ import { Category } from '../../models/category';
 import { Destination } from '../../models/destination';
 import { DestinationDetail } from '../../models/destinationDetail';
 import { DestinationRef } from '../../models/destinationRef';
+import { FeedPageData } from '../../models/feedItem';
 import { Country, StateRef } from '../../models/geo';
 import { list, reqBool, reqInt } from '../../models/json';
 import type { ApiResponse } from '../apiClient';
@@ -91,5 +92,10 @@ export class DestinationsApi extends ApiCore {
     if (response.status !== 200) this.throwFor(response, 'dar me gusta');
     const o = this.readObject(response);
     return { liked: reqBool(o, 'liked'), count: reqInt(o, 'count') };
+  }
+
+  /** One page of the friends' feed; `before` is the cursor of the page before (none: newest). */
+  async fetchFeed(before = ''): Promise<FeedPageData> {
+    return FeedPageData.fromJson(this.readObject(await this.get(ApiConfig.feed(before))));
   }
 }
