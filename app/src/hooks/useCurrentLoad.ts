@@ -12,11 +12,21 @@ export interface CurrentLoad<T, A extends readonly unknown[] = []> {
   readonly state: LoadState<T>;
   /** Starts a new load that replaces the current one; resolves when it ends (never rejects). */
   readonly load: (...args: A) => Promise<void>;
+  /**
+   * The arguments of the latest load (null before the first): what a change of one of them
+   * starts from, also after a wait in which others may have changed.
+   */
+  readonly args: () => A | null;
   /** The latest load again, with its arguments ("Reintentar"). */
   readonly reload: () => Promise<void>;
   /** `reload` for pull-to-refresh: `refreshing` stays true until it ends. */
   readonly refresh: () => Promise<void>;
   readonly refreshing: boolean;
+  /**
+   * Loads again behind what is shown (a screen it opened may have changed the data): the
+   * answer replaces the value; a failure keeps what is shown.
+   */
+  readonly update: () => Promise<void>;
   /** Replaces the loaded value in place (after a local edit), keeping the screen in `done`. */
   readonly setValue: (value: T) => void;
 }
@@ -74,6 +84,18 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
     if (isShown()) setRefreshing(false);
   }, [reload, isShown]);
 
+  const update = useCallback(async () => {
+    const mine = ++generation.current;
+    try {
+      const value = await fetcherRef.current(...(lastArgs.current ?? ([] as unknown as A)));
+      if (isShown() && mine === generation.current) setState({ status: 'done', value });
+    } catch {
+      // What is shown stays; the next load or refresh reports a lasting failure.
+    }
+  }, [isShown]);
+
+  const args = useCallback(() => lastArgs.current, []);
+
   const setValue = useCallback((value: T) => {
     generation.current++;
     setState({ status: 'done', value });
@@ -88,5 +110,5 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load]);
 
-  return { state, load, reload, refresh, refreshing, setValue };
+  return { state, args, load, reload, refresh, refreshing, update, setValue };
 }

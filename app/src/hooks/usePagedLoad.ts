@@ -23,6 +23,8 @@ export interface PagedLoad<Item, A extends readonly unknown[] = []> {
   /** The items of the latest successful load and its pages; kept while a new load runs or fails. */
   readonly items: readonly Item[];
   readonly more: MoreState;
+  /** The arguments of the latest first-page load. */
+  readonly args: () => A | null;
   /** A new first page, replacing the list; pages still on their way are dropped. */
   readonly load: (...args: A) => Promise<void>;
   readonly reload: () => Promise<void>;
@@ -119,6 +121,7 @@ export function usePagedLoad<Item, A extends readonly unknown[] = []>(
     state: current.state,
     items,
     more,
+    args: current.args,
     load: current.load,
     reload: current.reload,
     refresh: current.refresh,

@@ -35,6 +35,10 @@ describe('a lazily loaded screen whose code cannot be downloaded', () => {
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
     expect(onLeave).toHaveBeenCalledTimes(1);
+    // Still offline: one more try, and the message again (no loop of downloads).
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
     online = true;
     await act(async () => fireEvent.press(screen.getByText('Reintentar')));
     expect(await screen.findByText('Pantalla cargada')).toBeTruthy();

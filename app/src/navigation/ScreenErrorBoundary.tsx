@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { debugLog } from '../platform/debugLog';
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
+import { retryFailedScreens } from './screens';
 
 export const SCREEN_FAILED_TEXT =
   'No se pudo abrir esta pantalla.\nRevisa tu conexión e inténtalo de nuevo.';
@@ -27,6 +28,11 @@ export class ScreenErrorBoundary extends React.Component<Props, { failed: boolea
     return { failed: true };
   }
 
+  private readonly retry = () => {
+    retryFailedScreens();
+    this.setState({ failed: false });
+  };
+
   override componentDidCatch(error: unknown): void {
     debugLog(`[navigation] screen failed: ${errorText(error)}`);
   }
@@ -37,7 +43,7 @@ export class ScreenErrorBoundary extends React.Component<Props, { failed: boolea
       <View style={styles.body} testID="screen-failed">
         <MaterialCommunityIcons name="cloud-off-outline" size={56} color={colors.muted} />
         <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
+        <Button mode="contained" onPress={this.retry}>
           Reintentar
         </Button>
         <Button mode="text" icon="arrow-left" onPress={this.props.onLeave}>

@@ -13,9 +13,11 @@ export type RootStackParamList = {
   TripCreate: undefined;
   /** From the grid with the card's fields; from a shared link with the url hash only. */
   DestinationDetail: { urlHash: string; name?: string; coverImage?: string | null };
-  DestinationInfo: { detail: DestinationDetail };
-  PhotoGallery: { photos: readonly Photo[]; index: number };
-  VideoPlayer: { video: Video };
+  // Records handed over by the opener are optional: a reload on the web loses them. The url
+  // hash of the destination they belong to survives in the address, and the screen goes there.
+  DestinationInfo: { detail?: DestinationDetail; destinationUrlHash?: string };
+  PhotoGallery: { photos?: readonly Photo[]; index?: number; destinationUrlHash?: string };
+  VideoPlayer: { video?: Video; destinationUrlHash?: string };
   Comments: { targetType: string; targetId: string; title?: string };
   TripDetail: { urlHash: string; title?: string };
   UserProfile: { username: string };

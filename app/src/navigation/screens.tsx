@@ -18,26 +18,36 @@ export interface ScreenEntry<Name extends RouteName> {
     | ((props: { route: RouteProp<RootStackParamList, Name> }) => NativeStackNavigationOptions);
 }
 
-/**
- * A screen loaded on first use from a module's named export. A failed download is tried again
- * the next time the screen is drawn ("Reintentar" of the screen's error boundary): React.lazy
- * alone would keep the failure.
- */
+// Bumped by "Reintentar" of a screen's error boundary: screens whose download failed before
+// then try again on their next drawing. React.lazy alone would keep the failure; trying again
+// at once would loop while offline.
+let retries = 0;
+
+export function retryFailedScreens(): void {
+  retries++;
+}
+
+/** A screen loaded on first use from a module's named export. */
 export function lazyPage<Name extends RouteName, Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ScreenComponent<Name>,
 ): ScreenComponent<Name> {
+  let failedBefore: number | null = null;
   const attempt = (): React.LazyExoticComponent<ScreenComponent<Name>> =>
     React.lazy(async () => {
       try {
         return { default: pick(await load()) };
       } catch (e) {
-        Lazy = attempt();
+        failedBefore = retries;
         throw e;
       }
     });
   let Lazy = attempt();
   return function LazyScreen(props: ScreenProps<Name>) {
+    if (failedBefore !== null && retries > failedBefore) {
+      failedBefore = null;
+      Lazy = attempt();
+    }
     return <Lazy {...props} />;
   };
 }

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { fakeTransport } from '../../test/fakeTransport';
@@ -50,6 +50,28 @@ describe('DestinationDetailPage', () => {
     expect(route.name).toBe('PhotoGallery');
     expect(route.params.index).toBe(2);
     expect(route.params.photos).toHaveLength(3);
+  });
+
+  it.each([
+    ['gallery', 'Foto: uno'],
+    ['player', 'Video: siete'],
+  ])('reads its counts again when the %s it opened closes', async (_screen, tile) => {
+    const t = fakeTransport()
+      .respond('GET', /./, { json: {} }) // the shell below
+      .respondOnce('GET', /\/destinations\/uyuni\/$/, { json: detail })
+      .respond('GET', /\/destinations\/uyuni\/$/, {
+        json: {
+          ...detail,
+          photos: [{ id: 1, caption: 'uno', like_count: 41 }],
+          videos: [{ id: 7, caption: 'siete', like_count: 52 }],
+        },
+      });
+    renderScreen('DestinationDetail', { urlHash: 'uyuni', name: 'Uyuni' }, { withShell: true });
+    fireEvent.press(await screen.findByRole('button', { name: tile }));
+    await act(async () => navigatorKey.goBack());
+    expect(await screen.findByText('41')).toBeTruthy();
+    expect(screen.getByText('52')).toBeTruthy();
+    expect(t.requestsTo('GET', /\/destinations\/uyuni\/$/)).toHaveLength(2);
   });
 
   it('plays the tapped video', async () => {

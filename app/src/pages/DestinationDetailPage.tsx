@@ -1,28 +1,32 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
+import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { useIsShown } from '../hooks/useIsShown';
 import type { DestinationDetail } from '../models/destinationDetail';
 import { push, useHandedRecord, type ScreenProps } from '../navigation';
-import { ApiService } from '../services/apiService';
 import { colors } from '../theme';
-import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
+import { LoadStateView } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
+import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 const TILE_ASPECT = 0.72;
+
+const hasNoMedia = (d: DestinationDetail) => d.photos.length + d.videos.length === 0;
 
 /** The photos and videos travellers published for one destination. */
 export function DestinationDetailPage({
   route,
   navigation,
 }: ScreenProps<'DestinationDetail'>): React.JSX.Element | null {
-  const urlHash = route.params?.urlHash ?? '';
+  const urlHash = useHandedRecord(route.params?.urlHash || undefined);
   const givenName = route.params?.name;
-  const [api] = useState(() => new ApiService());
-  useHandedRecord(urlHash === '' ? undefined : urlHash);
-  const { state } = useCurrentLoad(() => api.fetchDestinationDetail(urlHash), {
-    first: urlHash !== '' ? [] : null,
+  const api = useApi();
+  const isShown = useIsShown();
+  const { state, update } = useCurrentLoad((hash: string) => api.fetchDestinationDetail(hash), {
+    first: urlHash === undefined ? null : [urlHash],
   });
   const detail = state.status === 'done' ? state.value : null;
   const lift = useHeaderScrolledUnder();
@@ -38,21 +42,44 @@ export function DestinationDetailPage({
             accessibilityLabel="Más información"
             disabled={!detail}
             color={colors.text}
-            onPress={() => detail && void push('DestinationInfo', { detail })}
+            onPress={() =>
+              detail && void push('DestinationInfo', { detail, destinationUrlHash: urlHash })
+            }
           />
         </Tooltip>
       ),
     });
-  }, [navigation, detail, givenName]);
+  }, [navigation, detail, givenName, urlHash]);
 
-  if (urlHash === '') return null;
-  if (state.status === 'running') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  if (urlHash === undefined) return null;
+
+  // The gallery and the player change likes: their counts are read again on coming back.
+  const openMedia = async (opening: Promise<unknown>) => {
+    await opening;
+    if (isShown()) void update();
+  };
+  const tiles = (d: DestinationDetail) => [
+    ...d.photos.map((photo, index) => (
+      <PhotoTile
+        key={`photo-${photo.id}-${index}`}
+        photo={photo}
+        onPress={() =>
+          void openMedia(
+            push('PhotoGallery', { photos: d.photos, index, destinationUrlHash: urlHash }),
+          )
+        }
+      />
+    )),
+    ...d.videos.map((video, index) => (
+      <VideoTile
+        key={`video-${video.id}-${index}`}
+        video={video}
+        onPress={() => void openMedia(push('VideoPlayer', { video, destinationUrlHash: urlHash }))}
+      />
+    )),
+  ];
+
+  if (state.status === 'running') return <LoadStateView state={state}>{() => null}</LoadStateView>;
   return (
     <ScrollView
       {...lift}
@@ -60,42 +87,19 @@ export function DestinationDetailPage({
       contentContainerStyle={styles.content}
       testID="destination-media"
     >
-      {state.status === 'failed' ? (
-        <Text style={styles.muted}>{state.message}</Text>
-      ) : state.value.photos.length + state.value.videos.length === 0 ? (
-        <Text style={styles.muted}>Este destino aún no tiene fotos ni videos.</Text>
-      ) : (
-        <MediaGrid tiles={mediaTiles(state.value)} aspectRatio={TILE_ASPECT} />
-      )}
+      <LoadStateView
+        state={state}
+        empty={{ when: hasNoMedia, text: 'Este destino aún no tiene fotos ni videos.' }}
+      >
+        {(d) => <MediaGrid tiles={tiles(d)} aspectRatio={TILE_ASPECT} />}
+      </LoadStateView>
       <View style={styles.endSpace} />
     </ScrollView>
   );
 }
 
-/** Photos first, then videos, each in the service order. */
-function mediaTiles(detail: DestinationDetail): React.ReactNode[] {
-  return [
-    ...detail.photos.map((photo, index) => (
-      <PhotoTile
-        key={`photo-${photo.id}-${index}`}
-        photo={photo}
-        onPress={() => void push('PhotoGallery', { photos: detail.photos, index })}
-      />
-    )),
-    ...detail.videos.map((video, index) => (
-      <VideoTile
-        key={`video-${video.id}-${index}`}
-        video={video}
-        onPress={() => void push('VideoPlayer', { video })}
-      />
-    )),
-  ];
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingVertical: 4 },
-  muted: { color: colors.muted, padding: 16 },
+  content: { paddingVertical: 4, flexGrow: 1 },
   endSpace: { height: 48 },
 });

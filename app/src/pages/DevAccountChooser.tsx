@@ -1,22 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  HelperText,
-  List,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { useCurrentLoad, type LoadState } from '../hooks/useCurrentLoad';
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
+import { LoadStateView } from '../widgets/LoadStateView';
 import { requestSlot } from '../widgets/requestSlot';
 
 // The stand-in for Google's account chooser (development sign-in only, web and phones): the
@@ -47,41 +39,32 @@ function AccountList({
     void load();
   }, [load]);
 
-  if (shown === 'reloaded' && state.status === 'running') {
-    return <ActivityIndicator color={colors.brand} style={styles.state} />;
-  }
-  if (shown === 'reloaded' && state.status === 'failed') {
-    return (
-      <View style={styles.state}>
-        <Text style={styles.muted}>{state.message}</Text>
-        <Button mode="contained" onPress={reload}>
-          Reintentar
-        </Button>
-      </View>
-    );
-  }
-  const accounts = shown === 'reloaded' && state.status === 'done' ? state.value : initial;
+  const shownState: LoadState<readonly DevAccount[]> =
+    shown === 'reloaded' ? state : { status: 'done', value: initial };
   return (
-    <View>
-      {accounts.length === 0 ? (
-        <Text style={[styles.muted, styles.state]}>No hay cuentas de prueba.</Text>
-      ) : (
-        accounts.map((a) => (
-          <List.Item
-            key={a.email}
-            title={a.name || a.email}
-            description={a.email}
-            onPress={() => onPick(a)}
-            accessibilityLabel={`Entrar como ${a.name || a.email}`}
-            left={() => <LetterAvatar initial={initialOf(a.name || a.email)} size={36} />}
-            style={styles.account}
-          />
-        ))
+    <LoadStateView state={shownState} onRetry={reload}>
+      {(accounts) => (
+        <View>
+          {accounts.length === 0 ? (
+            <Text style={[styles.muted, styles.state]}>No hay cuentas de prueba.</Text>
+          ) : null}
+          {accounts.map((a) => (
+            <List.Item
+              key={a.email}
+              title={a.name || a.email}
+              description={a.email}
+              onPress={() => onPick(a)}
+              accessibilityLabel={`Entrar como ${a.name || a.email}`}
+              left={() => <LetterAvatar initial={initialOf(a.name || a.email)} size={36} />}
+              style={styles.account}
+            />
+          ))}
+          <Button icon="refresh" onPress={reload} compact>
+            Actualizar lista
+          </Button>
+        </View>
       )}
-      <Button icon="refresh" onPress={reload} compact>
-        Actualizar lista
-      </Button>
-    </View>
+    </LoadStateView>
   );
 }
 

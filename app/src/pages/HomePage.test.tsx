@@ -145,6 +145,31 @@ describe('HomePage', () => {
     expect(await screen.findByRole('button', { name: 'Uyuni' })).toBeTruthy();
   });
 
+  it('applies the sheet with the query of the latest search, typed while the sheet was open', async () => {
+    jest.useFakeTimers();
+    try {
+      script();
+      await showHome();
+      const field = screen.getByPlaceholderText('Buscar destinos, ciudades, regiones...');
+      fireEvent.changeText(field, 'titicaca');
+      await act(async () => jest.advanceTimersByTime(400));
+      let answer!: (f: DestinationFilters) => void;
+      sheet.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      fireEvent.changeText(field, '');
+      fireEvent.press(screen.getByRole('button', { name: 'Filtros' }));
+      await act(async () => jest.advanceTimersByTime(400));
+      await act(async () => answer({ ...DestinationFilters.defaults, sort: 'newest' }));
+      expect(listQueries()).toEqual([
+        'sort=popular',
+        'q=titicaca&sort=popular',
+        'sort=popular',
+        'sort=newest',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [{ sort: 'newest' }, '1', ['Más recientes']],
     [{ categorySlug: 'a', categoryLabel: 'A', stateSlug: 'b', stateLabel: 'B' }, '2', ['A', 'B']],

@@ -1,104 +1,92 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
 import { useIsShown } from '../hooks/useIsShown';
 import type { Category } from '../models/category';
 import type { Destination } from '../models/destination';
 import { activeCount, DestinationFilters, sortLabel } from '../models/destinationFilters';
 import type { StateRef } from '../models/geo';
 import { push } from '../navigation';
-import { ApiService } from '../services/apiService';
 import { colors } from '../theme';
 import { showFilterSheet } from '../widgets/FilterSheet';
+import { LoadStateView } from '../widgets/LoadStateView';
 import { TabAppBar } from '../widgets/TabAppBar';
-import { DestinationGrid, EmptyState, ErrorState, LoadingState } from './home/DestinationGrid';
+import { useScrolledUnder } from '../widgets/useScrolledUnder';
+import { DestinationGrid } from './home/DestinationGrid';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
 /** The first tab: a searchable, filterable grid of destinations. */
 export function HomePage(): React.JSX.Element {
-  const [api] = useState(() => new ApiService());
-  const isMounted = useIsShown();
+  const api = useApi();
+  const isShown = useIsShown();
   const [text, setText] = useState('');
   const [filters, setFilters] = useState(DestinationFilters.defaults);
   const [categories, setCategories] = useState<readonly Category[]>([]);
   const [states, setStates] = useState<readonly StateRef[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  // Read by the fetcher when a load starts, so a load started right after a change sees it.
-  const query = useRef('');
-  const current = useRef(filters);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { scrolledUnder, onScroll } = useScrolledUnder();
 
-  const { state, load } = useCurrentLoad(() =>
-    api.fetchDestinations({
-      category: current.current.categorySlug,
-      q: query.current,
-      sort: current.current.sort,
-      state: current.current.stateSlug,
-    }),
+  const list = useCurrentLoad(
+    (f: DestinationFilters, q: string) =>
+      api.fetchDestinations({ category: f.categorySlug, q, sort: f.sort, state: f.stateSlug }),
+    { first: [DestinationFilters.defaults, ''] },
   );
+  const { state, load } = list;
+  // The latest load's filters and query: the sheet answers after a wait, when either may have
+  // changed since it opened.
+  const current = () => list.args() ?? [DestinationFilters.defaults, ''];
 
   useEffect(() => {
     Promise.all([api.fetchCategories({ onlyWithContent: true }), api.fetchStates('')]).then(
       ([c, s]) => {
-        if (!isMounted()) return;
+        if (!isShown()) return;
         setCategories(c);
         setStates(s);
       },
       // The sheet then offers only its "all" chips.
       () => {},
     );
-  }, [api, isMounted]);
+  }, [api, isShown]);
 
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
+  const search = useDebouncedCallback((value: string) => {
+    void load(current()[0], value.trim());
+  }, SEARCH_DEBOUNCE_MS);
 
   const onSearchChanged = (value: string) => {
     setText(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      query.current = value.trim();
-      void load();
-    }, SEARCH_DEBOUNCE_MS);
+    search(value);
   };
 
   const replaceFilters = (next: DestinationFilters) => {
-    current.current = next;
     setFilters(next);
-    void load();
+    void load(next, current()[1]);
   };
 
   const openFilters = async () => {
-    const result = await showFilterSheet(categories, current.current, states);
-    if (result && isMounted()) replaceFilters(result);
+    const result = await showFilterSheet(categories, current()[0], states);
+    if (result && isShown()) replaceFilters(result);
   };
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (isMounted()) setRefreshing(false);
-  }, [load, isMounted]);
-
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
 
   const openDetail = useCallback((d: Destination) => {
     void push('DestinationDetail', { urlHash: d.urlHash, name: d.name, coverImage: d.coverImage });
   }, []);
 
   const count = activeCount(filters);
-  const refreshProps = { refreshing, onRefresh };
 
   return (
     <View style={styles.page}>
-      <TabAppBar title="Mivela" large divider />
+      <TabAppBar
+        title="Mivela"
+        large
+        divider
+        scrolledUnder={scrolledUnder}
+        onRefresh={() => void list.refresh()}
+      />
       <View style={styles.searchRow}>
         <TextInput
           mode="outlined"
@@ -123,15 +111,22 @@ export function HomePage(): React.JSX.Element {
         />
       ) : null}
       <View style={styles.results}>
-        {state.status === 'running' ? (
-          <LoadingState {...refreshProps} />
-        ) : state.status === 'failed' ? (
-          <ErrorState {...refreshProps} message={state.message} onRetry={() => void load()} />
-        ) : state.value.length === 0 ? (
-          <EmptyState {...refreshProps} />
-        ) : (
-          <DestinationGrid {...refreshProps} destinations={state.value} onOpen={openDetail} />
-        )}
+        <LoadStateView
+          state={state}
+          onRetry={() => void list.reload()}
+          failureIcon="cloud-off-outline"
+          empty={{ icon: 'map-search-outline', text: 'No se encontraron destinos.' }}
+          pullToRefresh={list}
+        >
+          {(destinations) => (
+            <DestinationGrid
+              destinations={destinations}
+              onOpen={openDetail}
+              refresh={list}
+              onScroll={onScroll}
+            />
+          )}
+        </LoadStateView>
       </View>
     </View>
   );

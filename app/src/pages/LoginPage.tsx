@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useIsShown } from '../hooks/useIsShown';
+import { useAction } from '../hooks/useAction';
 import { useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
@@ -11,13 +11,12 @@ import { colors } from '../theme';
 /** The only way in: one Google button; the page closes itself once signed in. */
 export function LoginPage(): React.JSX.Element {
   const { busy, error } = useAuth();
-  const isShown = useIsShown();
   const close = useCloseScreen();
 
-  const signIn = useCallback(async () => {
+  const signIn = useAction(async () => {
     const ok = await AuthController.instance.signInWithGoogle();
-    if (ok && isShown()) close(true);
-  }, [close, isShown]);
+    if (ok && signIn.isShown()) close(true);
+  });
 
   return (
     <View style={styles.page}>
@@ -33,7 +32,7 @@ export function LoginPage(): React.JSX.Element {
           <Button
             mode="outlined"
             icon="login"
-            onPress={() => void signIn()}
+            onPress={() => void signIn.run()}
             style={styles.google}
             contentStyle={styles.googleContent}
             labelStyle={styles.googleLabel}

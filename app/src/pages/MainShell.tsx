@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsShown } from '../hooks/useIsShown';
+import { useAction } from '../hooks/useAction';
 import { push } from '../navigation';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
@@ -90,19 +90,8 @@ function NavItem({
 export function MainShell(): React.JSX.Element {
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
-  const isShown = useIsShown();
-  // A second tap while the login or creation screen is opening would stack another one.
-  const publishing = useRef(false);
-
-  const onPublish = useCallback(async () => {
-    if (publishing.current) return;
-    publishing.current = true;
-    try {
-      await publishTrip(isShown);
-    } finally {
-      publishing.current = false;
-    }
-  }, [isShown]);
+  // A second tap while the login or creation screen is open would stack another one.
+  const publish = useAction((): Promise<void> => publishTrip(publish.isShown));
 
   const item = (index: number) => (
     <NavItem
@@ -149,7 +138,7 @@ export function MainShell(): React.JSX.Element {
           <Tooltip title="Publicar viaje">
             <Pressable
               style={styles.button}
-              onPress={() => void onPublish()}
+              onPress={() => void publish.run()}
               accessibilityRole="button"
               accessibilityLabel="Publicar viaje"
             >

@@ -131,6 +131,27 @@ describe('PhotoGalleryPage', () => {
     });
   });
 
+  it('keeps a like still pending when the user swiped away, and shows it on coming back', async () => {
+    signInForTest();
+    let answer!: (reply: { json: unknown }) => void;
+    const t = fakeTransport().respond(
+      'POST',
+      /\/likes\/toggle\/$/,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await openGallery(0);
+    fireEvent.press(screen.getByLabelText('Me gusta'));
+    swipeTo(1);
+    expect(screen.getByText('20')).toBeTruthy();
+    await act(async () => answer({ json: { liked: true, count: 12 } }));
+    swipeTo(0);
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByLabelText('Me gusta').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(t.requestsTo('POST', /\/likes\/toggle\/$/)).toHaveLength(1);
+  });
+
   it('closes itself when opened without photos', async () => {
     // The shell it falls back to loads the home tab; its answers do not matter here.
     fakeTransport().respond('GET', /\/api\/v1\//, { status: 503 });

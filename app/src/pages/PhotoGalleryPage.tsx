@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import { useGestureWidgets, type GestureWidgets } from '../widgets/loadGestureWidgets';
+import { NetworkImage } from '../widgets/NetworkImage';
 import { notify } from '../widgets/notices';
 import { SocialBar } from '../widgets/SocialBar';
 
@@ -33,34 +33,20 @@ export function galleryTitle(index: number, total: number): string {
   return `${index + 1} / ${total}`;
 }
 
-type ImageState = 'loading' | 'loaded' | 'failed';
-
 function GalleryImage({ uri }: { uri: string }) {
-  const [state, setState] = useState<ImageState>(uri === '' ? 'failed' : 'loading');
-  if (state === 'failed') {
-    return (
-      <View style={styles.center} testID="gallery-image-failed">
-        <MaterialCommunityIcons name="image-broken-variant" size={72} color={FAINT} />
-      </View>
-    );
-  }
   return (
-    <>
-      <Image
-        source={{ uri }}
-        style={styles.fill}
-        contentFit="contain"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-        testID="gallery-image"
-      />
-      {state === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={FAINT} />
+    <NetworkImage
+      uri={uri}
+      fit="contain"
+      style={styles.fill}
+      loading={<ActivityIndicator color={FAINT} />}
+      fallback={
+        <View style={styles.center} testID="gallery-image-failed">
+          <MaterialCommunityIcons name="image-broken-variant" size={72} color={FAINT} />
         </View>
-      ) : null}
-    </>
+      }
+      testID="gallery-image"
+    />
   );
 }
 
@@ -86,7 +72,7 @@ function GalleryPage({
   // The zoom view takes the pointer; a browser would otherwise start dragging the img.
   const image = (
     <View style={styles.fill} pointerEvents="none">
-      <GalleryImage key={uri} uri={uri} />
+      <GalleryImage uri={uri} />
     </View>
   );
   // A horizontal list does not stretch its pages to its height everywhere: give it explicitly.

@@ -1,8 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useIsShown } from '../hooks/useIsShown';
+import { useAction } from '../hooks/useAction';
 import { useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
@@ -11,15 +11,11 @@ import { LetterAvatar } from '../widgets/LetterAvatar';
 // The own profile in short: who is signed in, and the way out.
 export function ProfilePage(): React.JSX.Element {
   const { user } = useAuth();
-  const isShown = useIsShown();
   const close = useCloseScreen();
-  const [busy, setBusy] = useState(false);
-
-  const signOut = useCallback(async () => {
-    setBusy(true);
+  const signOut = useAction(async () => {
     await AuthController.instance.signOut();
-    if (isShown()) close();
-  }, [close, isShown]);
+    if (signOut.isShown()) close();
+  });
 
   if (user === null) {
     return (
@@ -36,9 +32,9 @@ export function ProfilePage(): React.JSX.Element {
       <Button
         mode="outlined"
         icon="logout"
-        onPress={() => void signOut()}
-        disabled={busy}
-        loading={busy}
+        onPress={() => void signOut.run()}
+        disabled={signOut.busy}
+        loading={signOut.busy}
         textColor={colors.error}
         style={styles.signOut}
       >

@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useIsShown } from '../hooks/useIsShown';
 import type { Video } from '../models/video';
@@ -24,6 +23,7 @@ import {
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
 import { DarkAppBar } from '../widgets/DarkAppBar';
+import { LoadStateView } from '../widgets/LoadStateView';
 import { SeekBar } from '../widgets/SeekBar';
 import { VideoSocialBar } from '../widgets/SocialBar';
 
@@ -244,19 +244,14 @@ function VideoPlayerScreen({ video }: { video: Video }) {
   let body: React.ReactNode;
   if (error !== null) {
     body = (
-      <View style={styles.center}>
-        <MaterialCommunityIcons name="video-off" size={72} color={FAINT} />
-        <Text style={styles.errorText}>{error}</Text>
-        <Button
-          mode="outlined"
-          icon="refresh"
-          textColor={colors.white}
-          style={styles.retry}
-          onPress={retry}
-        >
-          Reintentar
-        </Button>
-      </View>
+      <LoadStateView
+        state={{ status: 'failed', error, message: error }}
+        failureIcon="video-off"
+        onRetry={retry}
+        dark
+      >
+        {() => null}
+      </LoadStateView>
     );
   } else {
     const p = player;
@@ -358,13 +353,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  errorText: {
-    color: 'rgba(255, 255, 255, 0.7)',
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 16,
-  },
-  retry: { borderColor: colors.white },
   controls: StyleSheet.absoluteFill,
   dim: {
     ...StyleSheet.absoluteFill,

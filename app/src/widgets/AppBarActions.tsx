@@ -2,9 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 
+import { useAction } from '../hooks/useAction';
+import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
 import { push } from '../navigation';
-import { ApiService } from '../services/apiService';
 import { AuthController, AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { LetterAvatar } from './LetterAvatar';
@@ -12,6 +13,8 @@ import { LetterAvatar } from './LetterAvatar';
 /** The account button: sign-in icon when signed out, the user's avatar when signed in. */
 export function AuthAction(): React.JSX.Element {
   const { status, user } = useAuth();
+  // Two quick taps open one page, not two.
+  const open = useAction((name: 'Login' | 'Profile') => push(name));
   if (status !== AuthStatus.signedIn || user === null) {
     return (
       <Tooltip title="Iniciar sesión">
@@ -19,7 +22,7 @@ export function AuthAction(): React.JSX.Element {
           icon="account-circle-outline"
           color={colors.text}
           accessibilityLabel="Iniciar sesión"
-          onPress={() => void push('Login')}
+          onPress={() => void open.run('Login')}
         />
       </Tooltip>
     );
@@ -28,7 +31,7 @@ export function AuthAction(): React.JSX.Element {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Perfil"
-      onPress={() => void push('Profile')}
+      onPress={() => void open.run('Profile')}
       style={styles.avatar}
       hitSlop={8}
     >
@@ -40,9 +43,9 @@ export function AuthAction(): React.JSX.Element {
 /** The bell with the unread count; nothing at all when signed out. */
 export function NotificationsAction(): React.JSX.Element | null {
   const { status } = useAuth();
-  const [api] = useState(() => new ApiService());
+  const api = useApi();
   const [unread, setUnread] = useState(0);
-  const isMounted = useIsShown();
+  const isShown = useIsShown();
   // Only the latest count is drawn: an answer that arrives after a newer refresh began is stale.
   const latest = useRef(0);
 
@@ -52,8 +55,8 @@ export function NotificationsAction(): React.JSX.Element | null {
       AuthController.instance.status === AuthStatus.signedIn
         ? await api.unreadNotificationCount()
         : 0;
-    if (isMounted() && ticket === latest.current) setUnread(count);
-  }, [api, isMounted]);
+    if (isShown() && ticket === latest.current) setUnread(count);
+  }, [api, isShown]);
 
   useEffect(() => {
     const controller = AuthController.instance;

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Destination } from '../models/destination';
 import { colors } from '../theme';
+import { NetworkImage } from './NetworkImage';
 
 interface Props {
   readonly destination: Destination;
@@ -23,9 +23,6 @@ export function ImageFallback(): React.JSX.Element {
 
 /** The home grid's cell: the cover picture with the destination's name over a dark shade. */
 export function DestinationImageCard({ destination, onPress }: Props): React.JSX.Element {
-  const cover = destination.coverImage;
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = cover !== null && cover !== '' && failedUrl !== cover;
   return (
     <Pressable
       onPress={onPress}
@@ -34,19 +31,12 @@ export function DestinationImageCard({ destination, onPress }: Props): React.JSX
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
     >
-      {showImage ? (
-        <Image
-          source={{ uri: cover }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={150}
-          onError={() => setFailedUrl(cover)}
-          accessible={false}
-          testID="destination-cover"
-        />
-      ) : (
-        <ImageFallback />
-      )}
+      <NetworkImage
+        uri={destination.coverImage}
+        transition={150}
+        fallback={<ImageFallback />}
+        testID="destination-cover"
+      />
       <LinearGradient
         colors={['transparent', 'rgba(0,0,0,0.9)']}
         style={styles.shade}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+import { NetworkImage } from './NetworkImage';
 
 export interface LetterAvatarProps {
   /** Shown when there is no picture: the record's initial ("?" for an empty name). */
@@ -14,23 +14,14 @@ export interface LetterAvatarProps {
 
 /** A circle on the brand tint: the picture when there is one, else the bold initial. */
 export function LetterAvatar({ initial, imageUrl, size = 32 }: LetterAvatarProps) {
-  // Remembers which address failed, so that a new picture (a profile edit) is tried again.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const showImage = imageUrl != null && imageUrl !== '' && imageUrl !== failedUrl;
   return (
     <View style={[styles.circle, circle]}>
-      {showImage ? (
-        <Image
-          source={{ uri: imageUrl }}
-          style={circle}
-          contentFit="cover"
-          onError={() => setFailedUrl(imageUrl)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <Text style={[styles.initial, { fontSize: size * 0.45 }]}>{initial}</Text>
-      )}
+      <NetworkImage
+        uri={imageUrl}
+        style={circle}
+        fallback={<Text style={[styles.initial, { fontSize: size * 0.45 }]}>{initial}</Text>}
+      />
     </View>
   );
 }

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useIsShown } from '../hooks/useIsShown';
-import { ApiService, type LikeState } from '../services/apiService';
+import { useAction } from '../hooks/useAction';
+import { useApi } from '../hooks/useApi';
+import type { LikeState } from '../services/apiService';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
-import { errorText } from '../util/errorText';
 import { notify } from './notices';
 
 export interface LikeButtonProps {
@@ -17,7 +17,11 @@ export interface LikeButtonProps {
   liked: boolean;
   count: number;
   onDark?: boolean;
-  /** The service's values after a toggle, for a screen that shows the item again later. */
+  /**
+   * Every value the button shows after a tap: the guess, then the service's answer (or the old
+   * values after a failure). Called even once the button is gone (the gallery turned the page),
+   * so a screen that shows the item again later shows the latest.
+   */
   onChange?: (state: LikeState) => void;
 }
 
@@ -33,53 +37,44 @@ export function LikeButton({
   onDark = false,
   onChange,
 }: LikeButtonProps): React.JSX.Element {
-  const [service] = useState(() => new ApiService());
-  const [liked, setLiked] = useState(initialLiked);
-  const [count, setCount] = useState(initialCount);
-  const [busy, setBusy] = useState(false);
-  // A ref as well as state: two taps in the same frame must not both get through.
-  const busyRef = useRef(false);
-  const mounted = useIsShown();
+  const api = useApi();
+  const [shown, setShown] = useState<LikeState>({ liked: initialLiked, count: initialCount });
+  const latestOnChange = useRef(onChange);
+  latestOnChange.current = onChange;
 
-  async function toggle(): Promise<void> {
+  const toggle = useAction(async (before: LikeState) => {
+    const tell = (state: LikeState) => {
+      if (toggle.isShown()) setShown(state);
+      latestOnChange.current?.(state);
+    };
+    tell({ liked: !before.liked, count: before.count + (before.liked ? -1 : 1) });
+    try {
+      tell(await api.toggleLike(targetType, targetId));
+    } catch (e) {
+      tell(before);
+      throw e;
+    }
+  });
+
+  const onPress = () => {
     if (AuthController.instance.status !== AuthStatus.signedIn) {
       notify('Inicia sesión para dar me gusta.', { duration: 4000 });
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const before = { liked, count };
-    const guess = !liked;
-    setLiked(guess);
-    setCount(count + (guess ? 1 : -1));
-    try {
-      const answer = await service.toggleLike(targetType, targetId);
-      if (!mounted()) return;
-      setLiked(answer.liked);
-      setCount(answer.count);
-      onChange?.(answer);
-    } catch (e) {
-      if (!mounted()) return;
-      setLiked(before.liked);
-      setCount(before.count);
-      notify(errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
-  }
+    void toggle.run(shown);
+  };
 
+  const { liked, count } = shown;
   const plain = onDark ? colors.white : colors.muted;
   // react-native-web reads aria-pressed, not accessibilityState, for a toggle's state.
   const webPressed: Record<string, boolean> = { 'aria-pressed': liked };
   return (
     <Pressable
-      onPress={() => void toggle()}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel="Me gusta"
-      accessibilityState={{ selected: liked, busy }}
+      accessibilityState={{ selected: liked, busy: toggle.busy }}
       {...webPressed}
       hitSlop={8}
       testID="like-button"

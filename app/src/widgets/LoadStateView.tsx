@@ -82,7 +82,7 @@ export function LoadStateView<T>({
     body = (
       <>
         {failureIcon ? <MaterialCommunityIcons name={failureIcon} size={48} color={muted} /> : null}
-        <Text style={[styles.text, { color: dark ? muted : colors.text }]} testID="load-failed">
+        <Text style={[styles.text, { color: muted }]} testID="load-failed">
           {state.message}
         </Text>
         {onRetry ? (
@@ -121,7 +121,7 @@ export function StateColumn({
   readonly children: React.ReactNode;
   readonly style?: ViewStyle;
 }): React.JSX.Element {
-  if (!pullToRefresh) return <View style={[styles.column, styles.fill, style]}>{children}</View>;
+  if (!pullToRefresh) return <View style={[styles.column, style]}>{children}</View>;
   return (
     <ScrollView
       style={styles.fill}

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
 import { colors } from '../theme';
+import { NetworkImage } from './NetworkImage';
 
 const SPACING = 8;
 
@@ -37,32 +37,20 @@ export function MediaGrid({
   );
 }
 
-type ImageState = 'loading' | 'loaded' | 'failed';
-
 /** A cropped tile image: grey box while loading, broken-image icon when it cannot load. */
 function TileImage({ uri, showFailure }: { uri: string; showFailure: boolean }) {
-  const [state, setState] = useState<ImageState>(uri === '' ? 'failed' : 'loading');
   return (
-    <>
-      {state === 'failed' ? (
+    <NetworkImage
+      uri={uri}
+      fallback={
         showFailure ? (
           <View style={styles.center} testID="tile-image-failed">
             <MaterialCommunityIcons name="image-broken-variant" size={32} color={colors.muted} />
           </View>
         ) : null
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          recyclingKey={uri}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
-          testID="tile-image"
-        />
-      )}
-    </>
+      }
+      testID="tile-image"
+    />
   );
 }
 
@@ -98,7 +86,7 @@ export function PhotoTile({ photo, onPress, onLongPress }: TileProps & { photo: 
       onPress={onPress}
       onLongPress={onLongPress}
     >
-      <TileImage key={uri} uri={uri} showFailure />
+      <TileImage uri={uri} showFailure />
       <MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />
     </Tile>
   );
@@ -112,7 +100,7 @@ export function VideoTile({ video, onPress, onLongPress }: TileProps & { video: 
       onPress={onPress}
       onLongPress={onLongPress}
     >
-      {thumbnail !== '' ? <TileImage key={thumbnail} uri={thumbnail} showFailure={false} /> : null}
+      {thumbnail !== '' ? <TileImage uri={thumbnail} showFailure={false} /> : null}
       <View style={styles.center} pointerEvents="none">
         <MaterialCommunityIcons name="play-circle" size={56} color="rgba(255, 255, 255, 0.7)" />
       </View>

@@ -3,16 +3,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAction } from '../hooks/useAction';
 import { push } from '../navigation';
 import { colors } from '../theme';
 
 /** Stands in for content that needs an account. */
 export function SignInRequired({ message }: { readonly message: string }): React.JSX.Element {
+  // Two quick taps open one login page, not two.
+  const signIn = useAction(() => push('Login'));
   return (
     <View style={styles.body}>
       <MaterialCommunityIcons name="lock-outline" size={64} color={colors.muted} />
       <Text style={styles.message}>{message}</Text>
-      <Button mode="contained" onPress={() => void push('Login')}>
+      <Button mode="contained" onPress={() => void signIn.run()}>
         Iniciar sesión
       </Button>
     </View>

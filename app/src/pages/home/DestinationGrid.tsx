@@ -1,19 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
-  RefreshControl,
-  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { Destination } from '../../models/destination';
-import { colors } from '../../theme';
 import { DestinationImageCard } from '../../widgets/DestinationImageCard';
+import { refreshControl, type Refreshable } from '../../widgets/LoadStateView';
 
 const SPACING = 12;
 const CELL_ASPECT = 0.72;
@@ -25,70 +23,20 @@ export function columnsFor(width: number): number {
   return 2;
 }
 
-interface RefreshProps {
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-}
-
-function refreshControl({ refreshing, onRefresh }: RefreshProps): React.JSX.Element {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />;
-}
-
-/** A scrollable centred column, so that pulling down refreshes from it too. */
-function StateColumn(props: RefreshProps & { children: React.ReactNode }): React.JSX.Element {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.stateColumn}
-      refreshControl={refreshControl(props)}
-      alwaysBounceVertical
-    >
-      {props.children}
-    </ScrollView>
-  );
-}
-
-export function LoadingState(props: RefreshProps): React.JSX.Element {
-  return (
-    <StateColumn {...props}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
-    </StateColumn>
-  );
-}
-
-export function ErrorState(
-  props: RefreshProps & { message: string; onRetry: () => void },
-): React.JSX.Element {
-  return (
-    <StateColumn {...props}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.muted} />
-      <Text style={styles.errorText}>{props.message}</Text>
-      <Button mode="contained" onPress={props.onRetry}>
-        Reintentar
-      </Button>
-    </StateColumn>
-  );
-}
-
-export function EmptyState(props: RefreshProps): React.JSX.Element {
-  return (
-    <StateColumn {...props}>
-      <MaterialCommunityIcons name="map-search-outline" size={48} color={colors.muted} />
-      <Text style={styles.emptyText}>No se encontraron destinos.</Text>
-    </StateColumn>
-  );
-}
-
-interface GridProps extends RefreshProps {
+interface GridProps {
   readonly destinations: readonly Destination[];
   readonly onOpen: (destination: Destination) => void;
+  readonly refresh: Refreshable;
+  /** For the app bar that lifts while the grid is under it. */
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** The destinations in the order received, built lazily as they scroll into view. */
 export function DestinationGrid({
   destinations,
   onOpen,
-  refreshing,
-  onRefresh,
+  refresh,
+  onScroll,
 }: GridProps): React.JSX.Element {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -132,7 +80,9 @@ export function DestinationGrid({
         updateCellsBatchingPeriod={16}
         windowSize={5}
         alwaysBounceVertical
-        refreshControl={refreshControl({ refreshing, onRefresh })}
+        refreshControl={refreshControl(refresh)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       />
     </View>
   );
@@ -144,13 +94,4 @@ const styles = StyleSheet.create({
   // The bottom padding keeps the last row clear of the shell's raised centre button.
   content: { paddingTop: SPACING, paddingBottom: 32, flexGrow: 1 },
   row: { gap: SPACING, paddingHorizontal: SPACING, marginBottom: SPACING },
-  stateColumn: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 16,
-  },
-  errorText: { color: colors.text, textAlign: 'center' },
-  emptyText: { color: colors.muted, textAlign: 'center' },
 });
