@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
 import { socialStep } from '../../src/seed/social.js';
 import { CITIES } from '../../src/seed/content/cities.js';
+import { destinations } from '../../src/seed/records/destinations.js';
 import { easterSunday, upcomingHolidays } from '../../src/planning/holidays.js';
 import { CityResult, PlanResult } from '../../../app/src/models/city.js';
 import {
@@ -110,10 +111,16 @@ describe('city search and guides', () => {
     },
   );
 
+  it('has a guide for every city that is also the city of a destination', () => {
+    const destinationCities = new Set(destinations.map((d) => d.city));
+    const without = CITIES.filter((c) => destinationCities.has(c.name) && c.guide === null);
+    expect(without.map((c) => c.name)).toEqual([]);
+  });
+
   it('answers a city without a guide with guide null, and an unknown city with 404', async () => {
-    const [oruro] = await search('oruro');
-    const res = await get(t, null, `/api/v1/cities/${oruro.id}/guide/`);
-    expect(PlanResult.fromJson(res.json())).toEqual({ name: 'Oruro', guide: null });
+    const [riberalta] = await search('riberalta');
+    const res = await get(t, null, `/api/v1/cities/${riberalta.id}/guide/`);
+    expect(PlanResult.fromJson(res.json())).toEqual({ name: 'Riberalta', guide: null });
     expect((await get(t, null, '/api/v1/cities/999999/guide/')).statusCode).toBe(404);
     expect((await get(t, null, '/api/v1/cities/abc/guide/')).statusCode).toBe(400);
   });

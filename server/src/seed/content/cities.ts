@@ -7,6 +7,18 @@ import { cochabambaGuide } from './guides/cochabamba.js';
 import { santaCruzGuide } from './guides/santaCruz.js';
 import { copacabanaGuide } from './guides/copacabana.js';
 import { rurrenabaqueGuide } from './guides/rurrenabaque.js';
+import { oruroGuide } from './guides/oruro.js';
+import { tarijaGuide } from './guides/tarija.js';
+import { trinidadGuide } from './guides/trinidad.js';
+import { cobijaGuide } from './guides/cobija.js';
+import { coroicoGuide } from './guides/coroico.js';
+import { sorataGuide } from './guides/sorata.js';
+import { samaipataGuide } from './guides/samaipata.js';
+import { concepcionGuide } from './guides/concepcion.js';
+import { sanIgnacioGuide } from './guides/sanIgnacio.js';
+import { tupizaGuide } from './guides/tupiza.js';
+import { torotoroGuide } from './guides/torotoro.js';
+import { villaTunariGuide } from './guides/villaTunari.js';
 
 const BO = 'Bolivia';
 
@@ -19,7 +31,7 @@ function city(
   return { name, state, country: BO, guide, researchedDaysAgo };
 }
 
-/** Cities of the planning search; the main destinations carry a guide. */
+/** Cities of the planning search; every city of a seeded destination carries a guide. */
 export const CITIES: readonly CityContent[] = [
   city('La Paz', 'La Paz', laPazGuide, 3),
   city('Sucre', 'Chuquisaca', sucreGuide, 5),
@@ -30,19 +42,19 @@ export const CITIES: readonly CityContent[] = [
   city('Copacabana', 'La Paz', copacabanaGuide, 12),
   city('Rurrenabaque', 'Beni', rurrenabaqueGuide, 20),
   city('El Alto', 'La Paz'),
-  city('Oruro', 'Oruro'),
-  city('Tarija', 'Tarija'),
-  city('Trinidad', 'Beni'),
-  city('Cobija', 'Pando'),
-  city('Coroico', 'La Paz'),
-  city('Sorata', 'La Paz'),
-  city('Samaipata', 'Santa Cruz'),
-  city('Concepción', 'Santa Cruz'),
-  city('San Ignacio de Velasco', 'Santa Cruz'),
-  city('Tupiza', 'Potosí'),
+  city('Oruro', 'Oruro', oruroGuide, 7),
+  city('Tarija', 'Tarija', tarijaGuide, 5),
+  city('Trinidad', 'Beni', trinidadGuide, 11),
+  city('Cobija', 'Pando', cobijaGuide, 16),
+  city('Coroico', 'La Paz', coroicoGuide, 4),
+  city('Sorata', 'La Paz', sorataGuide, 14),
+  city('Samaipata', 'Santa Cruz', samaipataGuide, 6),
+  city('Concepción', 'Santa Cruz', concepcionGuide, 9),
+  city('San Ignacio de Velasco', 'Santa Cruz', sanIgnacioGuide, 13),
+  city('Tupiza', 'Potosí', tupizaGuide, 8),
   city('Villazón', 'Potosí'),
-  city('Torotoro', 'Potosí'),
-  city('Villa Tunari', 'Cochabamba'),
+  city('Torotoro', 'Potosí', torotoroGuide, 3),
+  city('Villa Tunari', 'Cochabamba', villaTunariGuide, 10),
   city('Quillacollo', 'Cochabamba'),
   city('Riberalta', 'Beni'),
 ];
