@@ -5,50 +5,19 @@
 //   2. a release export with a plain http address must be refused at build time;
 //   3. expo export -p android: Metro bundles the app and Hermes compiles it to bytecode.
 // Exits non-zero on the first failure.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expoEnv, repoRoot, say } from './lib.mjs';
+import { appDir, exportAndroid, releaseSettings, runExpo } from './androidExport.mjs';
+import { repoRoot, say } from './lib.mjs';
 
-const appDir = path.join(repoRoot, 'app');
 // Generated or installed; never part of what prebuild reads.
 const notCopied = new Set(['android', 'ios', 'dist', '.expo', 'generated', 'node_modules']);
-
-const releaseEnv = {
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.mivela.example',
-  EXPO_PUBLIC_DEV_SIGN_IN: '0',
-  EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: '',
-};
-
-/** Runs `npx expo ...` in a folder; resolves with the exit code and the combined output. */
-function expo(args, cwd, env = {}) {
-  return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', ...args], {
-      cwd,
-      // Expo sets NODE_ENV itself; one inherited from the shell would override it.
-      env: expoEnv({ ...env, NODE_ENV: undefined }),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk) => {
-      output += chunk;
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', (err) => resolve({ code: 1, output: output + err.message }));
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
-  });
-}
 
 function fail(message, output = '') {
   if (output) process.stderr.write(output.endsWith('\n') ? output : `${output}\n`);
   console.error(message);
   process.exit(1);
-}
-
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile());
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-android-'));
@@ -64,7 +33,7 @@ try {
   // Plugins and the template resolve from the copy's folder: the workspace's packages.
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const template = path.join(repoRoot, 'node_modules', 'expo', 'template.tgz');
-  const prebuild = await expo(
+  const prebuild = await runExpo(
     ['prebuild', '-p', 'android', '--no-install', '--clean', '--template', template],
     project,
   );
@@ -75,22 +44,19 @@ try {
   }
 
   say('expo export -p android with an http:// address (must be refused)');
-  const refused = await expo(
-    ['export', '-p', 'android', '--output-dir', path.join(work, 'refused')],
-    appDir,
-    { ...releaseEnv, EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080' },
-  );
+  const refused = await exportAndroid(path.join(work, 'refused'), {
+    ...releaseSettings,
+    EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080',
+  });
   if (refused.code === 0 || !refused.output.includes('talks to the service over https only')) {
     fail('a release export with an http:// API address was not refused', refused.output);
   }
 
   say('expo export -p android');
-  const out = path.join(work, 'export');
-  const exported = await expo(['export', '-p', 'android', '--output-dir', out], appDir, releaseEnv);
+  const exported = await exportAndroid(path.join(work, 'export'));
   if (exported.code !== 0) fail(`expo export failed (exit ${exported.code})`, exported.output);
-  const bundles = filesUnder(out).filter((e) => e.name.endsWith('.hbc'));
-  if (bundles.length === 0) fail('expo export wrote no Hermes bundle', exported.output);
-  const size = bundles.reduce((n, e) => n + fs.statSync(path.join(e.parentPath, e.name)).size, 0);
+  if (exported.bundles.length === 0) fail('expo export wrote no Hermes bundle', exported.output);
+  const size = exported.bundles.reduce((n, b) => n + b.bytes, 0);
   console.log(`Android bundle: ${(size / 1024 / 1024).toFixed(2)} MiB of Hermes bytecode`);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

@@ -3,5 +3,6 @@
 import type { BenchModule } from './module.js';
 import { webBench } from './web.js';
 import { serviceBench } from './service.js';
+import { androidBench } from './android.js';
 
-export const modules: readonly BenchModule[] = [webBench, serviceBench];
+export const modules: readonly BenchModule[] = [webBench, serviceBench, androidBench];
