@@ -1,6 +1,6 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -20,7 +20,14 @@ export function StackHeader({ navigation, options, back }: NativeStackHeaderProp
           color={colors.text}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      {typeof options.headerTitle === 'function' ? (
+        // A screen's own title element (a search field).
+        <View style={styles.custom}>
+          {options.headerTitle({ children: title, tintColor: colors.text })}
+        </View>
+      ) : (
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      )}
       {options.headerRight?.({ canGoBack: back !== undefined, tintColor: colors.text })}
     </Appbar.Header>
   );
@@ -34,4 +41,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   title: { color: colors.text },
+  custom: { flex: 1, justifyContent: 'center' },
 });

@@ -145,6 +145,8 @@ const screenPaths: Record<RouteName, string> = {
   Comments: 'comentarios',
   TripDetail: 'viajes/:urlHash',
   UserProfile: 'usuarios/:username',
+  Friends: 'amigos',
+  UserSearch: 'buscar-personas',
   ComingSoon: 'pronto',
 };
 

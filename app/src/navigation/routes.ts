@@ -21,6 +21,8 @@ export type RootStackParamList = {
   Comments: { targetType: string; targetId: string; title?: string };
   TripDetail: { urlHash: string; title?: string };
   UserProfile: { username: string };
+  Friends: undefined;
+  UserSearch: undefined;
   ComingSoon: { title: string };
 };
 

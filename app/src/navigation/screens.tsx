@@ -113,8 +113,25 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     options: ({ route }) => ({ title: route.params?.title ?? 'Viaje' }),
   },
   UserProfile: {
-    component: comingSoon(),
+    component: lazyPage(
+      () => import('../pages/UserProfilePage'),
+      (m) => m.UserProfilePage,
+    ),
     options: ({ route }) => ({ title: '@' + (route.params?.username ?? '') }),
+  },
+  Friends: {
+    component: lazyPage(
+      () => import('../pages/FriendsPage'),
+      (m) => m.FriendsPage,
+    ),
+    options: { title: 'Amigos' },
+  },
+  UserSearch: {
+    component: lazyPage(
+      () => import('../pages/UserSearchPage'),
+      (m) => m.UserSearchPage,
+    ),
+    options: { title: 'Buscar personas' },
   },
   ComingSoon: {
     component: comingSoon(),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
-import { useCloseScreen } from '../navigation';
+import { push, useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
@@ -31,6 +31,14 @@ export function ProfilePage(): React.JSX.Element {
       <Text style={styles.muted}>@{user.username}</Text>
       <Button
         mode="outlined"
+        icon="account-multiple"
+        onPress={() => void push('Friends')}
+        style={styles.link}
+      >
+        Amigos
+      </Button>
+      <Button
+        mode="outlined"
         icon="logout"
         onPress={() => void signOut.run()}
         disabled={signOut.busy}
@@ -55,5 +63,6 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
   muted: { color: colors.muted, textAlign: 'center' },
+  link: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 16 },
   signOut: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 24 },
 });

@@ -1,0 +1,142 @@
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { useApi } from '../hooks/useApi';
+import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
+import { useIsShown } from '../hooks/useIsShown';
+import type { UserCard } from '../models/userCard';
+import { push } from '../navigation';
+import type { ScreenProps } from '../navigation/routes';
+import { colors } from '../theme';
+import { UserRow } from '../widgets/UserRow';
+
+export const USER_SEARCH_DEBOUNCE_MS = 350;
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  friends: 'Amigos',
+  request_sent: 'Solicitud enviada',
+  request_received: 'Te envió solicitud',
+};
+
+/** The label a search result shows for its friendship status, or none. */
+export function statusLabel(status: string): string | null {
+  return STATUS_LABELS[status] ?? null;
+}
+
+function SearchField({ onChangeText }: { readonly onChangeText: (text: string) => void }) {
+  return (
+    <TextInput
+      autoFocus
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholder="Buscar por nombre o usuario..."
+      placeholderTextColor={colors.muted}
+      accessibilityLabel="Buscar personas"
+      onChangeText={onChangeText}
+      returnKeyType="search"
+      style={styles.field}
+    />
+  );
+}
+
+/** Finds people by name or handle as the user types. */
+export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React.JSX.Element {
+  const api = useApi();
+  const isShown = useIsShown();
+  const [results, setResults] = useState<readonly UserCard[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [searched, setSearched] = useState(false);
+  const text = useRef('');
+  // Only the latest search's answer is shown, and only it ends the progress bar.
+  const latest = useRef(0);
+
+  const search = useCallback(
+    async (q: string) => {
+      const mine = ++latest.current;
+      if (q === '') {
+        setResults([]);
+        setSearched(false);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      try {
+        const found = await api.searchUsers(q);
+        if (isShown() && mine === latest.current) setResults(found);
+      } catch {
+        // A failed search keeps what was shown.
+      } finally {
+        if (isShown() && mine === latest.current) {
+          setLoading(false);
+          setSearched(true);
+        }
+      }
+    },
+    [api, isShown],
+  );
+
+  const searchLater = useDebouncedCallback(
+    () => void search(text.current.trim()),
+    USER_SEARCH_DEBOUNCE_MS,
+  );
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      text.current = value;
+      searchLater();
+    },
+    [searchLater],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <SearchField onChangeText={onChangeText} /> });
+  }, [navigation, onChangeText]);
+
+  // Back from a profile, the labels may have changed there.
+  const open = useCallback(
+    async (user: UserCard) => {
+      await push('UserProfile', { username: user.username });
+      if (isShown()) void search(text.current.trim());
+    },
+    [isShown, search],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+      {results.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.muted}>
+            {searched ? 'Sin resultados.' : 'Escribe para buscar personas.'}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={(u) => u.username}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => {
+            const label = statusLabel(item.friendshipStatus);
+            return (
+              <UserRow
+                user={item}
+                onTap={() => void open(item)}
+                trailing={label ? <Text style={styles.status}>{label}</Text> : null}
+              />
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { height: 2 },
+  field: { fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  muted: { color: colors.muted, textAlign: 'center' },
+  status: { color: colors.brand, fontSize: 12, fontWeight: '600' },
+});
