@@ -3,6 +3,7 @@ import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase } from './db/connection.js';
 import { isEmpty, refreshDemo, runSeed } from './seed/index.js';
 import { MediaStore } from './media/store.js';
+import { rescore } from './catalog/stats.js';
 import { sweepMedia } from './media/sweep.js';
 
 async function main(): Promise<void> {
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
     const days = await refreshDemo(db.kysely, db.dialect, new Date());
     if (days > 0) console.log(`demo content moved ${days} days forward`);
   }
+  // Counters are kept on every write; counting once at start also covers rows written by other
+  // means (an earlier version, a restored backup).
+  await rescore(db.kysely, 'all');
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
   if (swept.temps + swept.orphans + swept.queued > 0)
     app.log.info({ swept }, 'left-over files removed');

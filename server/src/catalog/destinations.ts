@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DestinationsTable } from '../db/schema.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
+import { countViews, fallbackCovers, popularity, recentActivity } from './stats.js';
 
 type Db = Kysely<Database>;
 
@@ -49,45 +50,18 @@ export function refLabel(r: { name: string; city: string; state: string }): stri
 const byName = (a: DestinationRow, b: DestinationRow) =>
   collator.compare(a.name, b.name) || a.id - b.id;
 
-/** Score per destination: public trips plus likes on them and their media (all time or recent). */
-async function scores(db: Db, since: string | null): Promise<Map<number, number>> {
-  const score = new Map<number, number>();
-  const add = (rows: { destination_id: number; n: number }[]) => {
-    for (const r of rows) score.set(r.destination_id, (score.get(r.destination_id) ?? 0) + r.n);
-  };
-  let trips = db
-    .selectFrom('trips')
-    .select(['destination_id', countAll().as('n')])
-    .where('is_public', '=', 1)
-    .groupBy('destination_id');
-  let likes = db
-    .selectFrom('likes')
-    .innerJoin('trips', 'trips.id', 'likes.trip_id')
-    .select(['trips.destination_id', countAll().as('n')])
-    .where('trips.is_public', '=', 1)
-    .groupBy('trips.destination_id');
-  if (since !== null) {
-    trips = trips.where('created_at', '>=', since);
-    likes = likes.where('likes.created_at', '>=', since);
-    add(
-      await db
-        .selectFrom('destination_views')
-        .select(['destination_id', countAll().as('n')])
-        .where('viewed_at', '>=', since)
-        .groupBy('destination_id')
-        .execute(),
-    );
-  }
-  add(await trips.execute());
-  add(await likes.execute());
-  return score;
-}
-
 export interface ListFilter {
   readonly q: string;
   readonly category: string;
   readonly state: string;
   readonly sort: Sort;
+}
+
+/** Public trips, likes on them and views of the destination in the last days. */
+async function trendingScores(db: Db, now: Date): Promise<Map<number, number>> {
+  const since = new Date(now.getTime() - TRENDING_DAYS * 86_400_000).toISOString();
+  const recent = await recentActivity(db, since);
+  return new Map([...recent].map(([id, r]) => [id, r.trips + r.likes + r.views]));
 }
 
 /** The destinations matching the filter, in the order of its sort. */
@@ -110,11 +84,7 @@ export async function listDestinations(
   else if (sort === 'oldest')
     rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
   else {
-    const since =
-      sort === 'trending'
-        ? new Date(now.getTime() - TRENDING_DAYS * 86_400_000).toISOString()
-        : null;
-    const s = await scores(db, since);
+    const s = sort === 'trending' ? await trendingScores(db, now) : await popularity(db);
     rows.sort((a, b) => (s.get(b.id) ?? 0) - (s.get(a.id) ?? 0) || byName(a, b));
   }
   return rows;
@@ -148,20 +118,10 @@ export async function coverFiles(
   db: Db,
   rows: readonly DestinationRow[],
 ): Promise<Map<number, string | null>> {
-  const missing = rows.filter((r) => r.cover_file === null).map((r) => r.id);
-  const found = new Map<number, string>();
-  if (missing.length > 0) {
-    const photos = await db
-      .selectFrom('photos')
-      .innerJoin('trips', 'trips.id', 'photos.trip_id')
-      .select(['trips.destination_id', 'photos.card_file'])
-      .where('trips.destination_id', 'in', missing)
-      .where('trips.is_public', '=', 1)
-      .orderBy('photos.id')
-      .execute();
-    for (const p of photos)
-      if (!found.has(p.destination_id)) found.set(p.destination_id, p.card_file);
-  }
+  const found = await fallbackCovers(
+    db,
+    rows.filter((r) => r.cover_file === null).map((r) => r.id),
+  );
   return new Map(rows.map((r) => [r.id, r.cover_file ?? found.get(r.id) ?? null]));
 }
 
@@ -176,6 +136,7 @@ export async function publicTripCount(db: Db, destinationId: number): Promise<nu
 }
 
 export async function recordView(db: Db, destinationId: number, at: string): Promise<void> {
+  await countViews(db, [{ destinationId, at, n: 1 }]);
   await db
     .insertInto('destination_views')
     .values({ destination_id: destinationId, viewed_at: at })

@@ -164,6 +164,28 @@ export interface DestinationViewsTable {
   viewed_at: string;
 }
 
+/** Totals of a destination's public trips (catalog/stats.ts keeps them). */
+export interface DestinationStatsTable {
+  destination_id: number;
+  trips: number;
+  photos: number;
+  videos: number;
+  comments: number;
+  likes: number;
+  /** First photo of a public trip there: the cover of a destination without its own. */
+  cover_file: string | null;
+}
+
+/** A destination's public activity of one UTC day ("YYYY-MM-DD"). */
+export interface DestinationDaysTable {
+  destination_id: number;
+  day: string;
+  trips: number;
+  likes: number;
+  comments: number;
+  views: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -178,6 +200,8 @@ export interface CoreTables {
   comments: CommentsTable;
   notifications: NotificationsTable;
   destination_views: DestinationViewsTable;
+  destination_stats: DestinationStatsTable;
+  destination_days: DestinationDaysTable;
 }
 
 // ---- Social and planning tables (feed, friends, devices, cities, guides, seasonal) ----

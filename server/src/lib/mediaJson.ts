@@ -52,6 +52,8 @@ export interface MediaFilter {
   readonly destinationId?: number;
   readonly photoIds?: readonly number[];
   readonly videoIds?: readonly number[];
+  /** Only the newest this many (still listed oldest first). */
+  readonly newest?: number;
 }
 
 /** An id list for `in`; an empty one matches nothing. */
@@ -115,7 +117,16 @@ export async function photosJson(
   if (filter.destinationId !== undefined) {
     q = q.where('trips.destination_id', '=', filter.destinationId).where('trips.is_public', '=', 1);
   }
-  const rows = await q.orderBy('photos.created_at').orderBy('photos.id').execute();
+  const rows =
+    filter.newest === undefined
+      ? await q.orderBy('photos.created_at').orderBy('photos.id').execute()
+      : (
+          await q
+            .orderBy('photos.created_at', 'desc')
+            .orderBy('photos.id', 'desc')
+            .limit(filter.newest)
+            .execute()
+        ).reverse();
   return withShared(db, 'photo', rows, viewerId, (r) => ({
     card_image: media.url(r.card_file),
     hero_image: media.url(r.hero_file),
@@ -156,7 +167,16 @@ export async function videosJson(
   if (filter.destinationId !== undefined) {
     q = q.where('trips.destination_id', '=', filter.destinationId).where('trips.is_public', '=', 1);
   }
-  const rows = await q.orderBy('videos.created_at').orderBy('videos.id').execute();
+  const rows =
+    filter.newest === undefined
+      ? await q.orderBy('videos.created_at').orderBy('videos.id').execute()
+      : (
+          await q
+            .orderBy('videos.created_at', 'desc')
+            .orderBy('videos.id', 'desc')
+            .limit(filter.newest)
+            .execute()
+        ).reverse();
   return withShared(db, 'video', rows, viewerId, (r) => ({
     video_url: playableUrl(media, r),
     thumbnail: media.url(r.thumbnail_file),

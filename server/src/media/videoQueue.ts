@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.js';
 import { removeReactions } from '../trips/media.js';
 import type { MediaStore } from './store.js';
 import { extractThumbnail, ffmpegAvailable, probeDuration, remuxWithoutMetadata } from './video.js';
+import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 /** A video whose cleaning failed this many times (a crash during it counts) is dropped. */
 const MAX_ATTEMPTS = 3;
@@ -167,8 +168,14 @@ export class VideoQueue {
   private async drop(job: Job): Promise<void> {
     this.log.warn({ videoId: job.id }, 'video could not be cleaned: removed');
     await this.db.transaction().execute(async (trx) => {
+      const video = await trx
+        .selectFrom('videos')
+        .select('trip_id')
+        .where('id', '=', job.id)
+        .executeTakeFirst();
       await removeReactions(trx, 'video', job.id);
       await trx.deleteFrom('videos').where('id', '=', job.id).execute();
+      if (video !== undefined) await rescore(trx, await destinationsOfTrips(trx, [video.trip_id]));
     });
     await this.media.removeQueued(job.source_file);
   }

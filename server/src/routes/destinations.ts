@@ -78,6 +78,9 @@ const refSchema = {
   },
 } as const;
 
+/** A destination's page shows its newest photos and videos, this many of each. */
+const DETAIL_MEDIA = 100;
+
 export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
@@ -163,8 +166,8 @@ export const destinationRoutes: RoutePlugin = async (app) => {
       if (row === undefined) throw notFound('No se encontró el destino.');
       const viewer = request.user?.id ?? null;
       const [photos, videos, cover, trips] = await Promise.all([
-        photosJson(db, media, { destinationId: row.id }, viewer),
-        videosJson(db, media, { destinationId: row.id }, viewer),
+        photosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
+        videosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
         covers([row]),
         publicTripCount(db, row.id),
       ]);

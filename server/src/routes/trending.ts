@@ -1,6 +1,6 @@
 import type { RoutePlugin } from '../context.js';
-import { sql } from 'kysely';
 import { countAll } from '../db/sql.js';
+import { publicTotals, recentActivity, type Recent } from '../catalog/stats.js';
 import { arrayOf } from '../lib/schemas.js';
 
 const WINDOW_DAYS = 30;
@@ -78,81 +78,10 @@ export const trendingRoutes: RoutePlugin = async (app) => {
     async () => {
       const since = new Date(app.ctx.now().getTime() - WINDOW_DAYS * 86_400_000).toISOString();
       // Counts and rankings cover public trips only, like everything anyone may browse.
-      const publicTrips = db.selectFrom('trips').select('id').where('is_public', '=', 1);
-      const count = async (q: Promise<{ n: number } | undefined>) => Number((await q)?.n ?? 0);
-      // A generous cut before the name tie-break; the final order is decided in `present`.
-      const cut = TOP * 3;
-
-      const [destinations, photos, videos, trips, comments, likes] = await Promise.all([
-        count(db.selectFrom('destinations').select(countAll().as('n')).executeTakeFirst()),
-        count(
-          db
-            .selectFrom('photos')
-            .select(countAll().as('n'))
-            .where('trip_id', 'in', publicTrips)
-            .executeTakeFirst(),
-        ),
-        count(
-          db
-            .selectFrom('videos')
-            .select(countAll().as('n'))
-            .where('trip_id', 'in', publicTrips)
-            .executeTakeFirst(),
-        ),
-        count(
-          db
-            .selectFrom('trips')
-            .select(countAll().as('n'))
-            .where('is_public', '=', 1)
-            .executeTakeFirst(),
-        ),
-        count(
-          db
-            .selectFrom('comments')
-            .select(countAll().as('n'))
-            .where('is_deleted', '=', 0)
-            .where('trip_id', 'in', publicTrips)
-            .executeTakeFirst(),
-        ),
-        count(
-          db
-            .selectFrom('likes')
-            .select(countAll().as('n'))
-            .where('trip_id', 'in', publicTrips)
-            .executeTakeFirst(),
-        ),
-      ]);
-
-      const [viewed, liked, commented, newest] = await Promise.all([
-        db
-          .selectFrom('destination_views')
-          .select(['destination_id', countAll().as('n')])
-          .where('viewed_at', '>=', since)
-          .groupBy('destination_id')
-          .orderBy(sql`count(*)`, 'desc')
-          .limit(cut)
-          .execute(),
-        db
-          .selectFrom('likes')
-          .innerJoin('trips', 'trips.id', 'likes.trip_id')
-          .select(['trips.destination_id', countAll().as('n')])
-          .where('trips.is_public', '=', 1)
-          .where('likes.created_at', '>=', since)
-          .groupBy('trips.destination_id')
-          .orderBy(sql`count(*)`, 'desc')
-          .limit(cut)
-          .execute(),
-        db
-          .selectFrom('comments')
-          .innerJoin('trips', 'trips.id', 'comments.trip_id')
-          .select(['trips.destination_id', countAll().as('n')])
-          .where('trips.is_public', '=', 1)
-          .where('comments.is_deleted', '=', 0)
-          .where('comments.created_at', '>=', since)
-          .groupBy('trips.destination_id')
-          .orderBy(sql`count(*)`, 'desc')
-          .limit(cut)
-          .execute(),
+      const [destinations, totals, recent, newest] = await Promise.all([
+        db.selectFrom('destinations').select(countAll().as('n')).executeTakeFirstOrThrow(),
+        publicTotals(db),
+        recentActivity(db, since),
         db
           .selectFrom('destinations')
           .select(['name', 'url_hash', 'city'])
@@ -161,12 +90,19 @@ export const trendingRoutes: RoutePlugin = async (app) => {
           .limit(TOP)
           .execute(),
       ]);
+      // A generous cut before the name tie-break; the final order is decided in `present`.
+      const ranked = (key: keyof Recent): Ranked[] =>
+        [...recent]
+          .filter(([, r]) => r[key] > 0)
+          .map(([id, r]) => ({ destination_id: id, n: r[key] }))
+          .sort((a, b) => b.n - a.n)
+          .slice(0, TOP * 3);
 
       return {
-        stats: { destinations, photos, videos, trips, comments, likes },
-        top_viewed: await present(viewed),
-        top_liked: await present(liked),
-        top_commented: await present(commented),
+        stats: { destinations: Number(destinations.n), ...totals },
+        top_viewed: await present(ranked('views')),
+        top_liked: await present(ranked('likes')),
+        top_commented: await present(ranked('comments')),
         // Newest destinations rank by date; they carry no quantity.
         newest: newest.map((d) => ({ ...d, metric: 0 })),
       };

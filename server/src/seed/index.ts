@@ -6,6 +6,7 @@ import { conversationsStep } from './conversations.js';
 import { demoStep } from './demo.js';
 import { socialStep } from './social.js';
 import { anchorStep } from './refresh.js';
+import { rescore } from '../catalog/stats.js';
 
 export type { SeedContext, SeedStep } from './types.js';
 export { refreshDemo } from './refresh.js';
@@ -33,4 +34,6 @@ export async function runSeed(ctx: SeedContext, only?: readonly string[]): Promi
     await ctx.db.transaction().execute((trx) => step.run({ ...ctx, db: trx }));
     ctx.log(`seed ${step.name}: ${Date.now() - started} ms`);
   }
+  // The steps write their rows directly; the destinations' counters follow from them.
+  await rescore(ctx.db, 'all');
 }

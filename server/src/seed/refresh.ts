@@ -4,6 +4,7 @@ import type { DialectName } from '../db/migrations/types.js';
 import { seasonalItemsFor } from './seasonal.js';
 import { SEASONAL_RUNS } from './social.js';
 import type { SeedStep } from './types.js';
+import { rescore } from '../catalog/stats.js';
 
 const DAY_MS = 86_400_000;
 
@@ -101,6 +102,8 @@ export async function refreshDemo(
       .set({ anchor: anchor.toISOString() })
       .where('id', '=', mark.id)
       .execute();
+    // The destinations' counters by day follow the moved rows.
+    await rescore(trx, 'all');
     return days;
   });
 }

@@ -6,6 +6,7 @@ import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { notify } from '../lib/notify.js';
 import { resolveTarget, type ResolvedTarget } from '../lib/trips.js';
 import { author } from '../lib/users.js';
+import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 import type { MediaStore } from '../media/store.js';
 
 type CommentJson = {
@@ -152,6 +153,7 @@ export async function addComment(
         at,
       });
     }
+    await rescore(db, await destinationsOfTrips(db, [target.tripId]));
     return row.id;
   });
 }
@@ -171,6 +173,7 @@ export async function deleteComment(
         'comments.author_id',
         'comments.parent_id',
         'comments.is_deleted',
+        'comments.trip_id',
         'trips.owner_id',
         'trips.is_public',
       ])
@@ -193,24 +196,27 @@ export async function deleteComment(
         .set({ is_deleted: 1, body: '' })
         .where('id', '=', c.id)
         .execute();
-      return;
+    } else {
+      await db.deleteFrom('comments').where('id', '=', c.id).execute();
+      if (c.parent_id !== null) await dropEmptiedParent(db, c.parent_id);
     }
-    await db.deleteFrom('comments').where('id', '=', c.id).execute();
-    if (c.parent_id !== null) {
-      // A blanked parent whose last reply just went has nothing left to show.
-      const left = await db
-        .selectFrom('comments')
-        .select('id')
-        .where('parent_id', '=', c.parent_id)
-        .limit(1)
-        .execute();
-      if (left.length === 0) {
-        await db
-          .deleteFrom('comments')
-          .where('id', '=', c.parent_id)
-          .where('is_deleted', '=', 1)
-          .execute();
-      }
-    }
+    await rescore(db, await destinationsOfTrips(db, [c.trip_id]));
   });
+}
+
+/** A blanked parent whose last reply just went has nothing left to show. */
+async function dropEmptiedParent(db: Kysely<Database>, parentId: number): Promise<void> {
+  const left = await db
+    .selectFrom('comments')
+    .select('id')
+    .where('parent_id', '=', parentId)
+    .limit(1)
+    .execute();
+  if (left.length === 0) {
+    await db
+      .deleteFrom('comments')
+      .where('id', '=', parentId)
+      .where('is_deleted', '=', 1)
+      .execute();
+  }
 }

@@ -5,6 +5,7 @@ import type { DialectName } from '../db/migrations/types.js';
 import { countAll } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
 import { resolveTarget } from '../lib/trips.js';
+import { countLike } from '../catalog/stats.js';
 
 /** Likes the target, or takes the like back; answers the new state and the target's like count. */
 export async function toggleLike(
@@ -27,10 +28,12 @@ export async function toggleLike(
       .where('user_id', '=', me.id)
       .where('target_type', '=', target.type)
       .where('target_id', '=', target.id)
-      .executeTakeFirst();
-    const liked = removed.numDeletedRows === 0n;
+      .returning('created_at')
+      .execute();
+    const liked = removed.length === 0;
+    for (const r of removed) await countLike(db, target.tripId, r.created_at, -1);
     if (liked) {
-      await db
+      const added = await db
         .insertInto('likes')
         .values({
           user_id: me.id,
@@ -40,7 +43,9 @@ export async function toggleLike(
           created_at: at,
         })
         .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doNothing())
+        .returning('id')
         .execute();
+      if (added.length > 0) await countLike(db, target.tripId, at, 1);
       await notify(db, {
         recipientId: target.ownerId,
         actorId: me.id,

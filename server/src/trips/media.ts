@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { AuthUser } from '../context.js';
 import type { Database, PhotosTable, VideosTable } from '../db/schema.js';
 import { forbidden, notFound } from '../lib/errors.js';
+import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 type Db = Kysely<Database>;
 
@@ -11,6 +12,7 @@ export async function insertPhoto(db: Db, values: Insertable<PhotosTable>): Prom
     .values(values)
     .returning('id')
     .executeTakeFirstOrThrow();
+  await rescore(db, await destinationsOfTrips(db, [values.trip_id]));
   return row.id;
 }
 
@@ -20,6 +22,7 @@ export async function insertVideo(db: Db, values: Insertable<VideosTable>): Prom
     .values(values)
     .returning('id')
     .executeTakeFirstOrThrow();
+  await rescore(db, await destinationsOfTrips(db, [values.trip_id]));
   return row.id;
 }
 
@@ -65,11 +68,12 @@ export async function deletePhoto(db: Db, id: number): Promise<(string | null)[]
   return db.transaction().execute(async (trx) => {
     const p = await trx
       .selectFrom('photos')
-      .select(['card_file', 'hero_file'])
+      .select(['card_file', 'hero_file', 'trip_id'])
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
     await removeReactions(trx, 'photo', id);
     await trx.deleteFrom('photos').where('id', '=', id).execute();
+    await rescore(trx, await destinationsOfTrips(trx, [p.trip_id]));
     return [p.card_file, p.hero_file];
   });
 }
@@ -85,11 +89,12 @@ export async function deleteVideo(db: Db, id: number): Promise<RemovedFiles> {
   return db.transaction().execute(async (trx) => {
     const v = await trx
       .selectFrom('videos')
-      .select(['video_file', 'thumbnail_file', 'source_file'])
+      .select(['video_file', 'thumbnail_file', 'source_file', 'trip_id'])
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
     await removeReactions(trx, 'video', id);
     await trx.deleteFrom('videos').where('id', '=', id).execute();
+    await rescore(trx, await destinationsOfTrips(trx, [v.trip_id]));
     return { media: [v.video_file, v.thumbnail_file], queued: [v.source_file] };
   });
 }

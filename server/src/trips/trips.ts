@@ -5,6 +5,7 @@ import { photosJson, videosJson } from '../lib/mediaJson.js';
 import { targetStats, tripSummaries } from '../lib/trips.js';
 import type { RemovedFiles } from './media.js';
 import { author } from '../lib/users.js';
+import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 type Db = Kysely<Database>;
 
@@ -74,7 +75,9 @@ export async function destinationIdByHash(db: Db, urlHash: string): Promise<numb
 }
 
 export async function insertTrip(db: Db, values: Insertable<TripsTable>) {
-  return db.insertInto('trips').values(values).returningAll().executeTakeFirstOrThrow();
+  const row = await db.insertInto('trips').values(values).returningAll().executeTakeFirstOrThrow();
+  await rescore(db, [row.destination_id]);
+  return row;
 }
 
 export async function updateTrip(
@@ -83,11 +86,14 @@ export async function updateTrip(
   changes: Updateable<TripsTable>,
 ): Promise<void> {
   await db.updateTable('trips').set(changes).where('id', '=', tripId).execute();
+  // Only public trips count for their destination.
+  if (changes.is_public !== undefined) await rescore(db, await destinationsOfTrips(db, [tripId]));
 }
 
 /** Deletes the trip with its media rows and notifications; answers the media files to remove. */
 export async function deleteTrip(db: Db, tripId: number): Promise<RemovedFiles> {
   return db.transaction().execute(async (trx) => {
+    const destinations = await destinationsOfTrips(trx, [tripId]);
     const photos = await trx
       .selectFrom('photos')
       .select(['card_file', 'hero_file'])
@@ -100,6 +106,7 @@ export async function deleteTrip(db: Db, tripId: number): Promise<RemovedFiles> 
       .execute();
     await trx.deleteFrom('notifications').where('trip_id', '=', tripId).execute();
     await trx.deleteFrom('trips').where('id', '=', tripId).execute();
+    await rescore(trx, destinations);
     return {
       media: [
         ...photos.flatMap((p) => [p.card_file, p.hero_file]),

@@ -125,6 +125,33 @@ describe('destination detail', () => {
     expect(await countRows(t, 'destination_views')).toBe(views + 2);
   });
 
+  it('lists only the newest 100 photos, oldest first', async () => {
+    const hash = await hashOf('Tiwanaku');
+    const trip = await makeTrip(t, ana, { destination: hash });
+    const { id } = await t.ctx.kysely
+      .selectFrom('trips')
+      .select('id')
+      .where('url_hash', '=', trip.urlHash)
+      .executeTakeFirstOrThrow();
+    const at = (i: number) => new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString();
+    await t.ctx.kysely
+      .insertInto('photos')
+      .values(
+        Array.from({ length: 102 }, (_, i) => ({
+          trip_id: id,
+          caption: `foto ${i}`,
+          card_file: 'c.jpg',
+          hero_file: 'h.jpg',
+          created_at: at(i),
+        })),
+      )
+      .execute();
+    const { photos } = (await t.app.inject(`/api/v1/destinations/${hash}/`)).json();
+    expect(photos).toHaveLength(100);
+    expect(photos[0].caption).toBe('foto 2');
+    expect(photos[99].caption).toBe('foto 101');
+  });
+
   it('is 404 for an unknown url hash', async () => {
     const res = await t.app.inject('/api/v1/destinations/nope/');
     expect(res.statusCode).toBe(404);

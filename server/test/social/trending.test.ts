@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
 import { TrendingData } from '../../../app/src/models/trending.js';
 import { destinationId, get, person, trip, type Person } from './fixtures.js';
+import { rescore } from '../../src/catalog/stats.js';
 
 let t: TestApp;
 let viewer: Person;
@@ -97,6 +98,8 @@ beforeAll(async () => {
       comment(hidden.id, 1),
     ])
     .execute();
+  // The rows above bypass the service's writes, which keep the destinations' counters.
+  await rescore(db, 'all');
 });
 afterAll(() => t.close());
 

@@ -3,6 +3,7 @@ import { coreMigration } from './0001_core.js';
 import { socialMigration } from './0002_social.js';
 import { mediaQueueMigration } from './0003_media_queue.js';
 import { demoMigration } from './0004_demo.js';
+import { statsMigration } from './0005_stats.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
@@ -10,4 +11,5 @@ export const migrations: readonly MigrationStep[] = [
   socialMigration,
   mediaQueueMigration,
   demoMigration,
+  statsMigration,
 ];
