@@ -13,7 +13,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'potosi',
     category: 'naturaleza',
     description:
-      'El mayor desierto de sal del mundo, a unos 3.650 m de altura. En la época de lluvias (enero a marzo) una lámina de agua lo convierte en un espejo del cielo; en la seca se recorre en 4x4 sobre hexágonos de sal. Las salidas parten de Uyuni; lleva gafas de sol, protector y abrigo para la noche.',
+      'El mayor desierto de sal del mundo, a unos 3.650 m de altura. En la época de lluvias (enero a marzo) una lámina de agua lo convierte en un espejo del cielo; en la seca se recorre en 4x4 sobre hexágonos de sal. Las salidas parten de Uyuni; lleven gafas de sol, protector y abrigo para la noche.',
   },
   {
     name: 'Isla Incahuasi',
@@ -53,7 +53,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'potosi',
     category: 'naturaleza',
     description:
-      'Campo geotérmico a casi 5.000 m con fumarolas y pozas de barro hirviente. Se visita al amanecer, cuando el vapor es más visible; camina solo por las zonas firmes y lejos del borde de las pozas.',
+      'Campo geotérmico a casi 5.000 m con fumarolas y pozas de barro hirviente. Se visita al amanecer, cuando el vapor es más visible; caminen solo por las zonas firmes y lejos del borde de las pozas.',
   },
   {
     name: 'Árbol de Piedra',
@@ -157,7 +157,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'la-paz',
     category: 'aventura',
     description:
-      'La antigua carretera de La Cumbre a Coroico, conocida como Camino de la Muerte, que baja de 4.650 m a la selva de los Yungas. Hoy se recorre sobre todo en bicicleta con agencias; elige una con buen equipo y frenos revisados.',
+      'La antigua carretera de La Cumbre a Coroico, conocida como Camino de la Muerte, que baja de 4.650 m a la selva de los Yungas. Hoy se recorre sobre todo en bicicleta con agencias; elijan una con buen equipo y frenos revisados.',
   },
   {
     name: 'Coroico',
@@ -181,7 +181,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'la-paz',
     category: 'selva',
     description:
-      'Una de las áreas protegidas con más biodiversidad del planeta, desde glaciares hasta selva amazónica. Se visita desde Rurrenabaque con albergues comunitarios; lleva repelente y ropa de manga larga.',
+      'Una de las áreas protegidas con más biodiversidad del planeta, desde glaciares hasta selva amazónica. Se visita desde Rurrenabaque con albergues comunitarios; lleven repelente y ropa de manga larga.',
   },
   {
     name: 'Rurrenabaque y las pampas del Yacuma',
@@ -245,7 +245,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'cochabamba',
     category: 'selva',
     description:
-      'Pueblo tropical del Chapare, con ríos para bañarse, el Parque Machía y el Parque Nacional Carrasco. Hace calor y llueve a menudo: lleva repelente.',
+      'Pueblo tropical del Chapare, con ríos para bañarse, el Parque Machía y el Parque Nacional Carrasco. Hace calor y llueve a menudo: lleven repelente.',
   },
   {
     name: 'Samaipata y El Fuerte',
@@ -309,7 +309,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'oruro',
     category: 'cultura-e-historia',
     description:
-      'Ciudad minera del altiplano cuyo Carnaval, con la Diablada y la Morenada, es Patrimonio Oral de la Humanidad. Reserva con meses de antelación si vas en febrero.',
+      'Ciudad minera del altiplano cuyo Carnaval, con la Diablada y la Morenada, es Patrimonio Oral de la Humanidad. Reserven con meses de antelación si van en febrero.',
   },
   {
     name: 'Valle de la Concepción',

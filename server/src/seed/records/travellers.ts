@@ -435,7 +435,7 @@ export const travellerTrips: readonly TripSeed[] = [
     14,
     9,
     'Delfines rosados en el Yacuma',
-    'Nadé con los bufeos en un recodo del río donde no hay caimanes (eso dijo el guía). Una experiencia rara y hermosa.',
+    'Los bufeos jugaban alrededor del bote en un recodo del río; el guía apagó el motor y nadie los tocó. Una experiencia rara y hermosa.',
     ['Bufeo en el río'],
   ),
   trip(

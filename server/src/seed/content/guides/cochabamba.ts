@@ -22,13 +22,13 @@ export const cochabambaGuide: GuideContent = {
   },
   safety: {
     areas_to_avoid: [
-      'La Cancha y la avenida Aroma de noche; de día, cuida el bolso en los pasillos llenos',
-      'Las escaleras al Cristo de la Concordia a pie fuera de los días con vigilancia; sube en teleférico',
+      'La Cancha y la avenida Aroma de noche; de día, cuiden el bolso en los pasillos llenos',
+      'Las escaleras al Cristo de la Concordia a pie fuera de los días con vigilancia; suban en teleférico',
       'Alrededores de la terminal de buses después del anochecer',
     ],
     scams: [
-      'Carteristas que trabajan en parejas dentro de La Cancha: uno te distrae, otro abre el bolso',
-      'Taxis sin radio a la salida del aeropuerto que cobran de más: acuerda el precio antes de subir',
+      'Carteristas que trabajan en parejas dentro de La Cancha: uno distrae, otro abre el bolso',
+      'Taxis sin radio a la salida del aeropuerto que cobran de más: acuerden el precio antes de subir',
     ],
     emergency_numbers: EMERGENCY_BO,
   },
@@ -49,7 +49,7 @@ export const cochabambaGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Uno de los mercados al aire libre más grandes de Sudamérica: de todo, desde papas nativas hasta artesanía.',
       time: 'Mañana, 2 h',
-      note: 'Lleva solo lo necesario y la mochila adelante.',
+      note: 'Lleven solo lo necesario y la mochila adelante.',
     },
     {
       name: 'Palacio Portales',
@@ -107,7 +107,7 @@ export const cochabambaGuide: GuideContent = {
     {
       month: 'Feb–Mar',
       whats_on: 'Corso de Corsos, el gran desfile de carnaval de la ciudad.',
-      worth_planning: 'Compra asiento en graderías con anticipación.',
+      worth_planning: 'Compren asiento en graderías con anticipación.',
     },
     {
       month: 'Agosto',
@@ -139,7 +139,7 @@ export const cochabambaGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Uno de los complejos incas más grandes de Bolivia, en un valle verde y poco visitado.',
       time: 'Día completo',
-      note: 'Sin transporte regular: ve en tour o auto privado.',
+      note: 'Sin transporte regular: vayan en tour o auto privado.',
     },
     {
       name: 'Villa Tunari y el Chapare',

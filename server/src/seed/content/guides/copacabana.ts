@@ -14,20 +14,20 @@ export const copacabanaGuide: GuideContent = {
       'Bus desde La Paz en 3,5–4 h, cruzando el estrecho de Tiquina en lancha (los pasajeros bajan del bus). El pueblo se camina; a las islas, en lancha desde la playa',
   },
   practical: {
-    sim: 'La señal es buena en el pueblo y variable en las islas; compra el chip antes, en La Paz',
+    sim: 'La señal es buena en el pueblo y variable en las islas; compren el chip antes, en La Paz',
     cash_vs_card:
-      'Lleva efectivo: hay pocos cajeros, a veces sin dinero, y en las islas no hay ninguno',
+      'Lleven efectivo: hay pocos cajeros, a veces sin dinero, y en las islas no hay ninguno',
     tipping: 'No se espera; se redondea en restaurantes',
     common_mistake:
       'Subestimar el sol del lago: a esta altura quema aunque esté nublado. Sombrero, protector y agua para la isla',
   },
   safety: {
     areas_to_avoid: [
-      'El Cerro Calvario después del atardecer: baja antes de que oscurezca',
+      'El Cerro Calvario después del atardecer: bajen antes de que oscurezca',
       'Nadar lejos de la orilla: el agua está a unos 10 °C',
     ],
     scams: [
-      'Vendedores de boletos de lancha “con regreso garantizado” que luego no aparecen; compra en las casetas de la playa',
+      'Vendedores de boletos de lancha “con regreso garantizado” que luego no aparecen; compren en las casetas de la playa',
       'Cobros falsos de entrada en la Isla del Sol: las comunidades dan boleto impreso, pídelo',
     ],
     emergency_numbers: EMERGENCY_BO,
@@ -58,7 +58,7 @@ export const copacabanaGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD', 'F'],
       why: 'Terrazas incas, caminos de piedra, la escalera de Yumani y vistas a la Cordillera Real nevada.',
       time: '1–2 días',
-      note: 'Pregunta antes si el norte de la isla está abierto: ha estado cerrado por conflictos entre comunidades. Dormir en Yumani vale la pena.',
+      note: 'Pregunten antes si el norte de la isla está abierto: ha estado cerrado por conflictos entre comunidades. Dormir en Yumani vale la pena.',
     },
     {
       name: 'Isla de la Luna',
@@ -93,7 +93,7 @@ export const copacabanaGuide: GuideContent = {
         type_icon: '🐟',
         risk: RISK.mid,
         group_fit: ['S', 'G', 'F'],
-        note: 'Trucha con arroz, papas y ensalada por 25–40 Bs; pide que esté bien cocida.',
+        note: 'Trucha con arroz, papas y ensalada por 25–40 Bs; pidan que esté bien cocida.',
       },
       {
         name: 'Avenida 6 de Agosto',
@@ -109,7 +109,8 @@ export const copacabanaGuide: GuideContent = {
       month: 'Febrero',
       whats_on:
         'Fiesta de la Virgen de la Candelaria el 2 de febrero, con días de danzas y bandas.',
-      worth_planning: 'El pueblo se llena: reserva con anticipación o ve en el día desde La Paz.',
+      worth_planning:
+        'El pueblo se llena: reserven con anticipación o vayan en el día desde La Paz.',
     },
     {
       month: 'Mar–Abr',
@@ -131,7 +132,7 @@ export const copacabanaGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Unas 4–5 horas por la orilla del lago y pueblos aymaras; desde Yampupata se cruza en bote corto a la Isla del Sol.',
       time: 'Día completo',
-      note: 'Lleva agua y comida: hay pocas tiendas en el camino.',
+      note: 'Lleven agua y comida: hay pocas tiendas en el camino.',
     },
     {
       name: 'Sampaya',

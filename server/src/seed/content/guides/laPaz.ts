@@ -17,23 +17,23 @@ export const laPazGuide: GuideContent = {
   practical: {
     sim: 'Chip de Entel, Tigo o Viva en sus tiendas oficiales, con pasaporte; cuesta 10–20 Bs y los paquetes de datos empiezan en 10 Bs. Entel tiene mejor señal fuera de la ciudad',
     cash_vs_card:
-      'Efectivo en mercados, minibuses, comedores y museos pequeños. Tarjeta en hoteles y restaurantes de Sopocachi y la Zona Sur; lleva billetes pequeños, el cambio escasea',
+      'Efectivo en mercados, minibuses, comedores y museos pequeños. Tarjeta en hoteles y restaurantes de Sopocachi y la Zona Sur; lleven billetes pequeños, el cambio escasea',
     tipping:
       'No es obligatoria. En restaurantes con servicio de mesa se deja un 10 %; en taxis se redondea',
     common_mistake:
-      'Subir a El Alto, al Chacaltaya o salir de fiesta el primer día. Dedica 48 horas a aclimatarte: camina despacio, bebe agua y mate de coca, y deja el alcohol para después',
+      'Subir a El Alto, al Chacaltaya o salir de fiesta el primer día. Dediquen 48 horas a aclimatarse: caminen despacio, tomen agua y mate de coca, y dejen el alcohol para después',
   },
   safety: {
     areas_to_avoid: [
       'Alrededores de la Terminal de Buses y del Cementerio General después del anochecer',
       'La Ceja de El Alto de noche: muy concurrida y con robos frecuentes',
-      'Calles vacías del centro histórico pasadas las 22:00; vuelve en taxi por aplicación',
+      'Calles vacías del centro histórico pasadas las 22:00; vuelvan en taxi por aplicación',
     ],
     scams: [
-      'Falsos policías que piden revisar tu pasaporte o tu billetera: la policía no hace eso en la calle; pide ir a una estación policial',
-      'Alguien te mancha la ropa y otra persona se ofrece a limpiarla mientras un cómplice abre tu mochila',
+      'Falsos policías que piden revisar el pasaporte o la billetera: la policía no hace eso en la calle; pidan ir a una estación policial',
+      'Alguien les mancha la ropa y otra persona se ofrece a limpiarla mientras un cómplice abre la mochila',
       'Taxis sin identificación en la terminal que cobran el triple o desvían la ruta',
-      'Tours de bicicleta demasiado baratos al Camino de la Muerte: revisa frenos, casco y seguro antes de pagar',
+      'Tours de bicicleta demasiado baratos al Camino de la Muerte: revisen frenos, casco y seguro antes de pagar',
     ],
     emergency_numbers: EMERGENCY_BO,
   },
@@ -45,7 +45,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD', 'F'],
       why: 'La forma más rápida de entender la ciudad: desde la cabina se ve el cañón entero, El Alto y el Illimani nevado.',
       time: 'Al atardecer, 1–2 h',
-      note: 'Paga en la estación; en horas pico (7:00–9:00 y 18:00–20:00) hay filas largas.',
+      note: 'Se paga en la estación; en horas pico (7:00–9:00 y 18:00–20:00) hay filas largas.',
     },
     {
       name: 'Calle Jaén y sus museos',
@@ -63,7 +63,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD', 'F'],
       why: 'Fachada barroca mestiza del siglo XVIII; la visita guiada sube a los tejados con vista a la plaza.',
       time: '1 h',
-      note: 'La plaza de al lado es punto de manifestaciones: si hay una, vuelve otro día.',
+      note: 'La plaza de al lado es punto de manifestaciones: si hay una, vuelvan otro día.',
     },
     {
       name: 'Mercado de las Brujas (calle Linares)',
@@ -72,7 +72,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD'],
       why: 'Amuletos, hierbas, mesas rituales para la Pachamama y buena artesanía de alpaca.',
       time: '1 h',
-      note: 'Pide permiso antes de fotografiar a las vendedoras; regatear con amabilidad es normal.',
+      note: 'Pidan permiso antes de fotografiar a las vendedoras; regatear con amabilidad es normal.',
     },
     {
       name: 'Valle de la Luna (Mallasa)',
@@ -81,7 +81,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['F', 'G', 'MD'],
       why: 'Torres y cárcavas de arcilla erosionada a media hora del centro; un paseo corto y señalizado.',
       time: 'Mañana, 1,5 h',
-      note: 'Llega en minibús o taxi desde la Zona Sur; no hay sombra, lleva gorra y agua.',
+      note: 'Se llega en minibús o taxi desde la Zona Sur; no hay sombra: lleven gorra y agua.',
     },
     {
       name: 'Lucha libre de cholitas en El Alto',
@@ -90,7 +90,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['G', 'F', 'MD'],
       why: 'Espectáculo popular y teatral en un coliseo de barrio; el público es tan parte del show como las luchadoras.',
       time: 'Domingo por la tarde, 3 h',
-      note: 'Ve con un tour o en teleférico de día y regresa antes de que oscurezca.',
+      note: 'Vayan con un tour o en teleférico de día y regresen antes de que oscurezca.',
     },
   ],
   food: {
@@ -108,7 +108,7 @@ export const laPazGuide: GuideContent = {
         type_icon: '🍲',
         risk: RISK.mid,
         group_fit: ['S', 'F'],
-        note: 'Comedores populares y jugos de fruta; almuerzo completo 15–25 Bs. Elige los puestos con más clientes.',
+        note: 'Comedores populares y jugos de fruta; almuerzo completo 15–25 Bs. Elijan los puestos con más clientes.',
       },
       {
         name: 'Mercado Rodríguez',
@@ -138,23 +138,23 @@ export const laPazGuide: GuideContent = {
       month: 'Enero',
       whats_on:
         'Feria de Alasitas desde el 24 de enero: miniaturas de casas, billetes y títulos que se bendicen al mediodía.',
-      worth_planning: 'Compra un Ekeko pequeño y hazlo bendecir el mismo 24.',
+      worth_planning: 'Compren un Ekeko pequeño y háganlo bendecir el mismo 24.',
     },
     {
       month: 'Feb–Mar',
       whats_on: 'Carnaval paceño, con el Jisk’a Anata y la guerra de agua y espuma en las calles.',
-      worth_planning: 'Lleva un poncho impermeable y nada de valor en los bolsillos.',
+      worth_planning: 'Lleven un poncho impermeable y nada de valor en los bolsillos.',
     },
     {
       month: 'May–Jun',
       whats_on:
         'Entrada del Gran Poder: miles de bailarines de morenada, caporales y diablada recorren el centro.',
-      worth_planning: 'Reserva alojamiento con semanas de anticipación.',
+      worth_planning: 'Reserven alojamiento con semanas de anticipación.',
     },
     {
       month: 'Junio',
       whats_on: 'Año Nuevo Andino Amazónico el 21 de junio, con la espera del sol en Tiwanaku.',
-      worth_planning: 'Sal de madrugada y abrígate mucho: amanece bajo cero.',
+      worth_planning: 'Salgan de madrugada y abríguense bien: amanece bajo cero.',
     },
     {
       month: 'Julio',
@@ -166,7 +166,7 @@ export const laPazGuide: GuideContent = {
       whats_on:
         'Todos Santos, 1 y 2 de noviembre: mesas para las almas con t’antawawas y visitas al cementerio.',
       worth_planning:
-        'Si te invitan a una casa, lleva pan o fruta y reza una oración: es la costumbre.',
+        'Si los invitan a una casa, lleven pan o fruta y recen una oración: es la costumbre.',
     },
   ],
   day_trips: [
@@ -195,7 +195,7 @@ export const laPazGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'La antigua pista de esquí a más de 5.200 m, con vista a la Cordillera Real y al Huayna Potosí.',
       time: 'Medio día',
-      note: 'Solo después de aclimatarte; si te duele mucho la cabeza, baja.',
+      note: 'Solo después de aclimatarse; si les duele mucho la cabeza, bajen.',
     },
     {
       name: 'Coroico',

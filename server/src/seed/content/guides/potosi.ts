@@ -14,11 +14,11 @@ export const potosiGuide: GuideContent = {
       'El centro es compacto y se camina, aunque la altura hace pesadas las subidas. Micros y taxis baratos; la terminal nueva queda lejos del centro',
   },
   practical: {
-    sim: 'Compra el chip en La Paz, Sucre o aquí mismo en las tiendas del centro; Entel funciona mejor en la ruta hacia Uyuni',
+    sim: 'Compren el chip en La Paz, Sucre o aquí mismo en las tiendas del centro; Entel funciona mejor en la ruta hacia Uyuni',
     cash_vs_card: 'Casi todo se paga en efectivo; hay cajeros en la Plaza 10 de Noviembre',
-    tipping: 'Deja algo al guía de la mina: muchos son o fueron mineros',
+    tipping: 'Dejen algo al guía de la mina: muchos son o fueron mineros',
     common_mistake:
-      'Entrar a la mina sin estar aclimatado o con problemas respiratorios: el aire tiene polvo, gases y poco oxígeno. Si dudas, quédate con la visita exterior',
+      'Entrar a la mina sin estar aclimatado o con problemas respiratorios: el aire tiene polvo, gases y poco oxígeno. Si dudan, quédense con la visita exterior',
   },
   safety: {
     areas_to_avoid: [
@@ -26,8 +26,8 @@ export const potosiGuide: GuideContent = {
       'Alrededores de la terminal antigua de noche',
     ],
     scams: [
-      'Tours de mina sin equipo: exige casco, lámpara, botas, overol y mascarilla antes de salir',
-      'Vendedores que inflan el precio de los regalos para los mineros; compra hojas de coca y refrescos en el mercado de los mineros con tu guía',
+      'Tours de mina sin equipo: exijan casco, lámpara, botas, overol y mascarilla antes de salir',
+      'Vendedores que inflan el precio de los regalos para los mineros; compren hojas de coca y refrescos en el mercado de los mineros con su guía',
     ],
     emergency_numbers: EMERGENCY_BO,
   },
@@ -39,7 +39,7 @@ export const potosiGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD', 'F'],
       why: 'Una de las grandes casas de acuñación coloniales de América, con sus laminadoras de madera, pintura virreinal y la historia de la plata que salió del Cerro Rico.',
       time: '2 h (visita guiada obligatoria)',
-      note: 'Adentro hace frío: lleva abrigo.',
+      note: 'Adentro hace frío: lleven abrigo.',
     },
     {
       name: 'Cerro Rico (visita a una cooperativa minera)',
@@ -48,7 +48,7 @@ export const potosiGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Ver cómo se trabaja hoy en la montaña que financió un imperio; duro y conmovedor.',
       time: 'Medio día',
-      note: 'No es para claustrofóbicos ni para niños. Elige agencias con guías exmineros y pregunta si evitan las zonas con explosivos.',
+      note: 'No es para claustrofóbicos ni para niños. Elijan agencias con guías exmineros y pregunten si evitan las zonas con explosivos.',
     },
     {
       name: 'Convento de Santa Teresa',
@@ -90,7 +90,7 @@ export const potosiGuide: GuideContent = {
         type_icon: '🍽️',
         risk: RISK.low,
         group_fit: ['G', 'F', 'MD'],
-        note: 'Restaurantes con k’alapurka y platos del día; busca los que tienen estufa encendida.',
+        note: 'Restaurantes con k’alapurka y platos del día; busquen los que tienen estufa encendida.',
       },
     ],
   },
@@ -104,7 +104,7 @@ export const potosiGuide: GuideContent = {
       month: 'Agosto',
       whats_on:
         'Ch’utillos, fiesta de San Bartolomé a fines de agosto, con entradas folclóricas de todo el país.',
-      worth_planning: 'Es la fiesta grande de la ciudad: reserva con tiempo.',
+      worth_planning: 'Es la fiesta grande de la ciudad: reserven con tiempo.',
     },
     {
       month: 'Noviembre',
@@ -120,7 +120,7 @@ export const potosiGuide: GuideContent = {
       group_fit: ['S', 'G', 'F'],
       why: 'Laguna termal redonda a unos 25 km, con agua tibia todo el año; hay balnearios cerca.',
       time: 'Medio día',
-      note: 'La laguna es muy profunda: entra solo si sabes nadar y nunca sin compañía.',
+      note: 'La laguna es muy profunda: entren solo si saben nadar y nunca sin compañía.',
     },
     {
       name: 'Lagunas del Kari Kari',

@@ -18,10 +18,10 @@ export const rurrenabaqueGuide: GuideContent = {
   practical: {
     sim: 'Hay señal en el pueblo; en la selva y las pampas casi no hay, salvo puntos aislados de Entel',
     cash_vs_card:
-      'Lleva efectivo suficiente: los cajeros fallan a menudo y casi ningún operador acepta tarjeta sin recargo',
+      'Lleven efectivo suficiente: los cajeros fallan a menudo y casi ningún operador acepta tarjeta sin recargo',
     tipping: 'Al final del tour, algo para el guía y la cocinera; se reparte entre el grupo',
     common_mistake:
-      'Elegir el tour que promete tocar anacondas o nadar con delfines: busca operadores que no manipulan ni alimentan a los animales',
+      'Elegir el tour que promete tocar anacondas o nadar con delfines: busquen operadores que no manipulan ni alimentan a los animales',
   },
   safety: {
     areas_to_avoid: [
@@ -29,7 +29,7 @@ export const rurrenabaqueGuide: GuideContent = {
       'Bañarse en ríos o lagunas donde el guía no lo recomienda',
     ],
     scams: [
-      'Agencias sin licencia que venden en la calle: contrata en oficinas con permiso del área protegida',
+      'Agencias sin licencia que venden en la calle: contraten en oficinas con permiso del área protegida',
       'Tours “todo incluido” que no incluyen la entrada al parque ni el agua potable',
     ],
     emergency_numbers: EMERGENCY_BO,
@@ -107,7 +107,7 @@ export const rurrenabaqueGuide: GuideContent = {
       month: 'May–Oct',
       whats_on:
         'Temporada seca: la mejor época para ver animales en las pampas y caminar en la selva.',
-      worth_planning: 'Reserva vuelos con tiempo en julio y agosto.',
+      worth_planning: 'Reserven vuelos con tiempo en julio y agosto.',
     },
     {
       month: 'Noviembre',

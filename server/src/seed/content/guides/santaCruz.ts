@@ -24,11 +24,11 @@ export const santaCruzGuide: GuideContent = {
   safety: {
     areas_to_avoid: [
       'Alrededores de la terminal bimodal y del mercado La Ramada de noche',
-      'Calles oscuras alejadas del primer anillo después de medianoche; usa taxi por aplicación',
+      'Calles oscuras alejadas del primer anillo después de medianoche; usen taxi por aplicación',
     ],
     scams: [
       'Motos que arrebatan celulares a quien camina escribiendo en la acera',
-      'Falsos funcionarios en la terminal que ofrecen pasajes más baratos; compra solo en ventanilla',
+      'Falsos funcionarios en la terminal que ofrecen pasajes más baratos; compren solo en ventanilla',
     ],
     emergency_numbers: EMERGENCY_BO,
   },
@@ -49,7 +49,7 @@ export const santaCruzGuide: GuideContent = {
       group_fit: ['F', 'MD', 'G'],
       why: 'Mariposario, orquídeas y piscinas rodeadas de vegetación, en las afueras.',
       time: 'Medio día',
-      note: 'Ideal con niños; lleva traje de baño.',
+      note: 'Ideal con niños; lleven traje de baño.',
     },
     {
       name: 'Lomas de Arena',
@@ -76,7 +76,7 @@ export const santaCruzGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'La zona de restaurantes, bares y boliches de la ciudad.',
       time: 'Noche',
-      note: 'Vuelve en taxi por aplicación.',
+      note: 'Vuelvan en taxi por aplicación.',
     },
   ],
   food: {
@@ -123,7 +123,7 @@ export const santaCruzGuide: GuideContent = {
       whats_on:
         'Festival Internacional de Música Renacentista y Barroca en las misiones de Chiquitos, cada dos años.',
       worth_planning:
-        'Conciertos gratuitos en iglesias jesuíticas; reserva transporte y alojamiento con meses.',
+        'Conciertos gratuitos en iglesias jesuíticas; reserven transporte y alojamiento con meses.',
     },
     {
       month: 'Septiembre',
@@ -158,7 +158,7 @@ export const santaCruzGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Bosques nublados y selva con cientos de especies de aves, donde se juntan los Andes y la Amazonía.',
       time: '1–3 días',
-      note: 'Entra con guía autorizado.',
+      note: 'Entren con guía autorizado.',
     },
   ],
 };

@@ -14,12 +14,12 @@ export const sucreGuide: GuideContent = {
       'El centro se recorre a pie. Micros 1,50 Bs; taxi dentro del centro 8–15 Bs. A la terminal y al aeropuerto de Alcantarí, mejor en taxi',
   },
   practical: {
-    sim: 'Entel, Tigo y Viva tienen tiendas a pocas cuadras de la Plaza 25 de Mayo; lleva el pasaporte para registrar el chip',
+    sim: 'Entel, Tigo y Viva tienen tiendas a pocas cuadras de la Plaza 25 de Mayo; lleven el pasaporte para registrar el chip',
     cash_vs_card:
       'Efectivo en el mercado, micros y tiendas pequeñas; tarjeta en hoteles y restaurantes del centro. Hay cajeros en la plaza y la calle Arenales',
     tipping: 'En restaurantes, 10 % si el servicio fue bueno; no se espera en comedores ni taxis',
     common_mistake:
-      'Visitar en lunes: muchos museos, incluida la Casa de la Libertad, cierran o tienen horario reducido. Revisa horarios antes de armar el plan',
+      'Visitar en lunes: muchos museos, incluida la Casa de la Libertad, cierran o tienen horario reducido. Revisen los horarios antes de armar el plan',
   },
   safety: {
     areas_to_avoid: [
@@ -27,8 +27,8 @@ export const sucreGuide: GuideContent = {
       'Escaleras y miradores alejados de la Recoleta después del anochecer',
     ],
     scams: [
-      'Cambistas de la calle que entregan billetes falsos o mal contados: cambia en casas de cambio o saca del cajero',
-      'Taxis informales de madrugada a la llegada de buses nocturnos; pide radiotaxi en la terminal',
+      'Cambistas de la calle que entregan billetes falsos o mal contados: cambien en casas de cambio o saquen del cajero',
+      'Taxis informales de madrugada a la llegada de buses nocturnos; pidan radiotaxi en la terminal',
     ],
     emergency_numbers: EMERGENCY_BO,
   },
@@ -49,7 +49,7 @@ export const sucreGuide: GuideContent = {
       group_fit: ['G', 'MD', 'F'],
       why: 'La mejor vista de los techos blancos y rojos de la ciudad, bajo arcos de piedra y con cafés al lado.',
       time: 'Atardecer',
-      note: 'Sube por la calle Dalence; es empinada, tómalo con calma.',
+      note: 'Suban por la calle Dalence; es empinada, tómenlo con calma.',
     },
     {
       name: 'Parque Cretácico y Cal Orck’o',
@@ -58,7 +58,7 @@ export const sucreGuide: GuideContent = {
       group_fit: ['F', 'G', 'MD'],
       why: 'Una pared de roca casi vertical con miles de huellas de dinosaurios, a pocos kilómetros del centro.',
       time: 'Medio día',
-      note: 'Hay un bus turístico desde la plaza. Pregunta por la bajada guiada hasta la pared, que se hace en horarios fijos.',
+      note: 'Hay un bus turístico desde la plaza. Pregunten por la bajada guiada hasta la pared, que se hace en horarios fijos.',
     },
     {
       name: 'Convento de San Felipe Neri',
@@ -67,7 +67,7 @@ export const sucreGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD'],
       why: 'Se puede caminar por sus techos blancos, con vista a las torres de las iglesias del centro.',
       time: '45 min',
-      note: 'Horarios cortos a mediodía; llega temprano por la tarde.',
+      note: 'Horarios cortos a mediodía; lleguen temprano por la tarde.',
     },
     {
       name: 'Museo de Arte Indígena ASUR',
@@ -94,7 +94,7 @@ export const sucreGuide: GuideContent = {
         type_icon: '🥤',
         risk: RISK.low,
         group_fit: ['S', 'F'],
-        note: 'Jugos y ensaladas de fruta por 8–15 Bs y almuerzos económicos; elige los puestos concurridos.',
+        note: 'Jugos y ensaladas de fruta por 8–15 Bs y almuerzos económicos; elijan los puestos concurridos.',
       },
       {
         name: 'Alrededores de la Plaza 25 de Mayo',
@@ -117,7 +117,7 @@ export const sucreGuide: GuideContent = {
       month: 'Marzo',
       whats_on:
         'Pujllay en Tarabuco, el tercer domingo de marzo: danzas yampara con espuelas y ofrendas de la cosecha.',
-      worth_planning: 'Sale muy temprano en bus o tour; el pueblo se llena.',
+      worth_planning: 'Salgan muy temprano en bus o tour; el pueblo se llena.',
     },
     {
       month: 'Mayo',
@@ -146,7 +146,7 @@ export const sucreGuide: GuideContent = {
       group_fit: ['S', 'G', 'MD', 'F'],
       why: 'Mercado campesino de textiles, cerámica y productos de la zona, a unos 65 km de la ciudad.',
       time: 'Domingo, medio día',
-      note: 'Compra directamente a las tejedoras; un tejido fino lleva meses de trabajo y su precio lo refleja.',
+      note: 'Compren directamente a las tejedoras; un tejido fino lleva meses de trabajo y su precio lo refleja.',
     },
     {
       name: 'Cráter de Maragua y Cordillera de los Frailes',

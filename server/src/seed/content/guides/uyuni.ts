@@ -16,13 +16,13 @@ export const uyuniGuide: GuideContent = {
       'El salar se recorre solo en 4x4 con agencia. Al pueblo se llega en bus nocturno desde La Paz, en tren o bus desde Oruro, o en avión desde La Paz',
   },
   practical: {
-    sim: 'Entel es la única red con algo de cobertura en el salar y en Lípez; fuera del pueblo cuenta con estar sin señal dos días',
+    sim: 'Entel es la única red con algo de cobertura en el salar y en Lípez; fuera del pueblo cuenten con estar sin señal dos días',
     cash_vs_card:
-      'Lleva efectivo suficiente para todo el tour: la entrada a la reserva, los baños y las duchas calientes se pagan en efectivo, y en el camino no hay cajeros',
+      'Lleven efectivo suficiente para todo el tour: la entrada a la reserva, los baños y las duchas calientes se pagan en efectivo, y en el camino no hay cajeros',
     tipping:
       'Al final del tour es costumbre dejar algo al chofer y a la cocinera, unos 30–50 Bs por persona en total',
     common_mistake:
-      'Elegir la agencia más barata. Pregunta por el estado del vehículo, si llevan oxígeno y radio, y lee opiniones recientes; en el salar no hay a quién pedir ayuda',
+      'Elegir la agencia más barata. Pregunten por el estado del vehículo, si llevan oxígeno y radio, y lean opiniones recientes; en el salar no hay a quién pedir ayuda',
   },
   safety: {
     areas_to_avoid: [
@@ -31,7 +31,7 @@ export const uyuniGuide: GuideContent = {
     ],
     scams: [
       'Agencias que venden un grupo de cuatro personas y suben seis o siete al 4x4',
-      'Choferes que beben en el camino: si pasa, díselo a la agencia y a tus compañeros y pide cambio de vehículo',
+      'Choferes que beben en el camino: si pasa, díganlo a la agencia y a sus compañeros y pidan cambio de vehículo',
       'Precios de “todo incluido” que no incluyen la entrada a la reserva ni la isla Incahuasi',
     ],
     emergency_numbers: EMERGENCY_BO,
@@ -80,7 +80,7 @@ export const uyuniGuide: GuideContent = {
       group_fit: ['S', 'G'],
       why: 'Fumarolas y pozas de barro hirviendo a casi 5.000 m, al amanecer.',
       time: 'Amanecer del día 3',
-      note: 'No te acerques al borde de las pozas: el suelo es frágil y ha habido quemaduras graves.',
+      note: 'No se acerquen al borde de las pozas: el suelo es frágil y ha habido quemaduras graves.',
     },
     {
       name: 'Laguna Verde y volcán Licancabur',
@@ -123,7 +123,7 @@ export const uyuniGuide: GuideContent = {
       whats_on:
         'Temporada del espejo: cuando llueve de noche y amanece despejado, el salar refleja el cielo.',
       worth_planning:
-        'Elige un tour de amanecer o de estrellas y lleva botas de goma (las agencias las prestan).',
+        'Elijan un tour de amanecer o de estrellas y lleven botas de goma (las agencias las prestan).',
     },
     {
       month: 'Julio',
@@ -133,7 +133,7 @@ export const uyuniGuide: GuideContent = {
     {
       month: 'Agosto',
       whats_on: 'Mes de la Pachamama: el 1 de agosto se ch’allan casas, vehículos y negocios.',
-      worth_planning: 'Agosto es muy ventoso; lleva buff y protección para los ojos.',
+      worth_planning: 'Agosto es muy ventoso; lleven buff y protección para los ojos.',
     },
   ],
   day_trips: [
@@ -144,7 +144,7 @@ export const uyuniGuide: GuideContent = {
       group_fit: ['S', 'G', 'F'],
       why: 'Pueblo minero casi abandonado, a unos 20 km, con viejas locomotoras y un museo sobre la historia de la plata.',
       time: 'Medio día',
-      note: 'Muchos tours de un día no paran aquí; pídelo o ve en taxi.',
+      note: 'Muchos tours de un día no paran aquí; pídanlo o vayan en taxi.',
     },
     {
       name: 'Colchani',
