@@ -3,6 +3,7 @@ import { invalid } from '../lib/errors.js';
 import { targetStats } from '../lib/trips.js';
 import { playableUrl } from '../lib/mediaJson.js';
 import { friendIds } from '../social/friendships.js';
+import { feedTrips } from '../social/feed.js';
 import { decodeCursor, encodeCursor } from '../social/cursor.js';
 import { actorSchema, publicUsers } from '../social/people.js';
 import { pageOf } from '../lib/schemas.js';
@@ -81,41 +82,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
         throw invalid({ before: ['El cursor de paginación no es válido.'] });
       }
       const friends = await friendIds(db, me.id);
-      let q = db
-        .selectFrom('trips')
-        .innerJoin('destinations', 'destinations.id', 'trips.destination_id')
-        .select([
-          'trips.id',
-          'trips.url_hash',
-          'trips.title',
-          'trips.owner_id',
-          'trips.created_at',
-          'destinations.name as destination',
-        ])
-        .where((eb) =>
-          eb.or([
-            eb('trips.owner_id', '=', me.id),
-            ...(friends.length > 0
-              ? [eb.and([eb('trips.owner_id', 'in', friends), eb('trips.is_public', '=', 1)])]
-              : []),
-          ]),
-        );
-      if (position !== null) {
-        q = q.where((eb) =>
-          eb.or([
-            eb('trips.created_at', '<', position.createdAt),
-            eb.and([
-              eb('trips.created_at', '=', position.createdAt),
-              eb('trips.id', '<', position.id),
-            ]),
-          ]),
-        );
-      }
-      const rows = await q
-        .orderBy('trips.created_at', 'desc')
-        .orderBy('trips.id', 'desc')
-        .limit(PAGE_SIZE + 1)
-        .execute();
+      const rows = await feedTrips(db, me.id, friends, position, PAGE_SIZE + 1);
       const page = rows.slice(0, PAGE_SIZE);
       const last = page[page.length - 1];
       const nextBefore =
