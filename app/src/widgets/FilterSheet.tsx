@@ -10,8 +10,8 @@ import { requestSlot, type OpenRequest } from './requestSlot';
 // The home grid's filter sheet. `showFilterSheet` resolves with new filters on "Aplicar
 // filtros" and with undefined on any other way out; `FilterSheetHost` (mounted once at the root,
 // see SheetHost) draws the one open request. The drawing (FilterSheetLayer) pulls in the sheet
-// library and its animation runtime, close to a megabyte of script, so it comes with the other
-// gesture widgets (loadGestureWidgets) on the first opening instead of with the app.
+// library and its animation runtime on phones, close to a megabyte of script, so it comes with
+// the other gesture widgets (loadGestureWidgets) on the first opening instead of with the app.
 
 export interface Lookup {
   readonly name: string;

@@ -8,25 +8,28 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
-import { DestinationFilters, sortOptions } from '../models/destinationFilters';
-import { colors } from '../theme';
-import { filterSheet, type FilterSheetRequest, labelFor, type Lookup } from './FilterSheet';
+import { filterSheet, type FilterSheetRequest } from './FilterSheet';
+import {
+  ApplyBar,
+  FilterSections,
+  FilterSheetHeader,
+  FOOTER_SPACE,
+  NO_INSETS,
+  OPEN_AT,
+  SNAP_FRACTIONS,
+  sheetStyles,
+  useFilterChoices,
+} from './FilterSheetContent';
 
-// The filter sheet's drawing, with the sheet library and the animation runtime under it. It is
-// loaded only through gestureWidgets, lazily, so none of this is in the first download.
+// The filter sheet's drawing on phones, with the sheet library and the animation runtime under
+// it. It is loaded only through gestureWidgets, lazily, so none of this is in the first
+// download. The web draws the same content without them (FilterSheetLayer.web).
 
-const SNAP_FRACTIONS = [0.5, 0.72, 0.92];
 const SNAP_POINTS = SNAP_FRACTIONS.map((f) => `${Math.round(f * 100)}%`);
-const OPEN_AT = 1;
-/** Room under the last chips for the apply bar. */
-const FOOTER_SPACE = 84;
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /**
  * The sheet library's provider with the open filter sheet, if any, over everything under the same
@@ -34,7 +37,7 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
  */
 export function FilterSheetLayer(): React.JSX.Element {
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetModalProvider>
         <OpenFilterSheet />
       </BottomSheetModalProvider>
@@ -51,10 +54,7 @@ function OpenFilterSheet(): React.JSX.Element | null {
 function FilterSheetModal({ request }: { request: FilterSheetRequest }): React.JSX.Element {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const { categories, filters, states } = request.payload;
-  const [categorySlug, setCategorySlug] = useState(filters.categorySlug);
-  const [stateSlug, setStateSlug] = useState(filters.stateSlug);
-  const [sort, setSort] = useState(filters.sort);
+  const choices = useFilterChoices(request);
   const [snapIndex, setSnapIndex] = useState(OPEN_AT);
   const { height } = useWindowDimensions();
   // The content is as tall as the highest snap point, so below a lower one its end sits off
@@ -69,24 +69,12 @@ function FilterSheetModal({ request }: { request: FilterSheetRequest }): React.J
   // Back and Escape dismiss the sheet like a drag down.
   useDismissKeys(true, () => ref.current?.dismiss());
 
-  const clear = () => {
-    setCategorySlug('');
-    setStateSlug('');
-    setSort(DestinationFilters.defaults.sort);
-  };
-
+  const { result } = choices;
   const apply = useCallback(() => {
-    const result: DestinationFilters = {
-      categorySlug,
-      categoryLabel: labelFor(categories, categorySlug),
-      stateSlug,
-      stateLabel: labelFor(states, stateSlug),
-      sort,
-    };
     // Settle at once; the closing animation follows.
-    request.settle(result);
+    request.settle(result());
     ref.current?.dismiss();
-  }, [categorySlug, stateSlug, sort, categories, states, request]);
+  }, [request, result]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -104,11 +92,7 @@ function FilterSheetModal({ request }: { request: FilterSheetRequest }): React.J
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props} bottomInset={0}>
-        <View style={[styles.applyBar, { paddingBottom: 12 + insets.bottom }]}>
-          <Button mode="contained" onPress={apply}>
-            Aplicar filtros
-          </Button>
-        </View>
+        <ApplyBar onApply={apply} bottomInset={insets.bottom} />
       </BottomSheetFooter>
     ),
     [apply, insets.bottom],
@@ -126,146 +110,22 @@ function FilterSheetModal({ request }: { request: FilterSheetRequest }): React.J
       topInset={insets.top}
       keyboardBehavior="interactive"
       android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
+      backgroundStyle={sheetStyles.background}
       onChange={(index: number) => {
         if (index >= 0) setSnapIndex(index);
       }}
       // After "Aplicar filtros" the caller already has its result: this answer does not count.
       onDismiss={() => request.answer(undefined)}
     >
-      <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-          Filtros
-        </Text>
-        <Button mode="text" onPress={clear}>
-          Limpiar
-        </Button>
-      </View>
+      <FilterSheetHeader onClear={choices.clear} />
       <BottomSheetScrollView
         contentContainerStyle={[
-          styles.scroll,
+          sheetStyles.scroll,
           { paddingBottom: FOOTER_SPACE + insets.bottom + offScreen },
         ]}
       >
-        <ChoiceSection title="Ordenar por" options={sortOptions} chosen={sort} onChoose={setSort} />
-        <ChoiceSection
-          title="Categoría"
-          options={withAll('Todas', categories)}
-          chosen={categorySlug}
-          onChoose={setCategorySlug}
-        />
-        <ChoiceSection
-          title="Departamento"
-          options={withAll('Todos', states)}
-          chosen={stateSlug}
-          onChoose={setStateSlug}
-        />
+        <FilterSections request={request} choices={choices} />
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
-
-interface Choice {
-  readonly label: string;
-  readonly value: string;
-}
-
-/** The "all" chip (empty value) first, then one chip per entry in the given order. */
-function withAll(allLabel: string, entries: readonly Lookup[]): Choice[] {
-  return [
-    { label: allLabel, value: '' },
-    ...entries.map((e) => ({ label: e.name, value: e.slug })),
-  ];
-}
-
-/** A titled group of single-choice chips, wrapped over as many lines as needed. */
-function ChoiceSection({
-  title,
-  options,
-  chosen,
-  onChoose,
-}: {
-  title: string;
-  options: readonly Choice[];
-  chosen: string;
-  onChoose: (value: string) => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.section} accessibilityRole="radiogroup" accessibilityLabel={title}>
-      <Text variant="labelLarge" style={styles.sectionTitle}>
-        {title}
-      </Text>
-      <View style={styles.chips}>
-        {options.map((o) => (
-          <Chip
-            key={o.value}
-            label={o.label}
-            selected={chosen === o.value}
-            onPress={() => onChoose(o.value)}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-interface ChipProps {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-}
-
-/** A single-choice pill without a check mark; tapping the selected one keeps it selected. */
-function Chip({ label, selected, onPress }: ChipProps): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
-      accessibilityLabel={label}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: StyleSheet.absoluteFill,
-  background: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingBottom: 4,
-  },
-  title: { fontWeight: '700', color: colors.text },
-  scroll: { paddingHorizontal: 20, paddingBottom: 16 },
-  section: { marginTop: 12 },
-  sectionTitle: { color: colors.muted, fontWeight: '700', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { backgroundColor: colors.brandTint, borderColor: colors.brand },
-  chipText: { color: colors.text, fontSize: 14 },
-  chipTextSelected: { color: colors.brand, fontWeight: '600' },
-  applyBar: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-    backgroundColor: colors.surface,
-  },
-});

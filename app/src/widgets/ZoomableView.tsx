@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import type { ZoomableViewProps } from './zoomMath';
+
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
@@ -28,12 +30,7 @@ export function ZoomableView({
   children,
   onZoomedChange,
   onSwipe,
-}: {
-  children: React.ReactNode;
-  onZoomedChange?: (zoomed: boolean) => void;
-  /** When given, a drag at 1× ends with its horizontal distance (pages turned by mouse). */
-  onSwipe?: (dx: number) => void;
-}): React.JSX.Element {
+}: ZoomableViewProps): React.JSX.Element {
   const [zoomed, setZoomed] = useState(false);
   const size = useSharedValue({ width: 0, height: 0 });
   const scale = useSharedValue(1);

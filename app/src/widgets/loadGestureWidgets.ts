@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-// The gesture widgets (filter sheet drawing, zoom view) with their libraries weigh close to a
-// megabyte of script, so they are not part of the first download: they load on first use, or
-// ahead of it once the browser has nothing else to do.
+// The gesture widgets (filter sheet drawing, zoom view) are not part of the first download:
+// they load on first use, or on the web ahead of it once the browser has nothing else to do.
+// With their libraries they weigh close to a megabyte of script on phones; the web's versions
+// (drawn without those libraries) about 13 KB.
 
 export type GestureWidgets = typeof import('./gestureWidgets');
 
