@@ -13,7 +13,7 @@ import { runSeed } from '../../server/src/seed/index.js';
 const USERS = 400;
 /** Friends of the reader whose feed is measured. */
 const FRIENDS = 60;
-export const READER_EMAIL = 'lectora@bench.invalid';
+export const READER_EMAIL = 'lectora@demo.mivela.app';
 
 export interface Dataset {
   readonly dataDir: string;

@@ -80,7 +80,7 @@ export async function buildApp(
     },
     // Shutting down closes idle keep-alive connections at once (busy ones after their answer).
     forceCloseConnections: 'idle',
-    trustProxy: false,
+    trustProxy: trustProxyOption(settings.trustProxy),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     routerOptions: { ignoreTrailingSlash: false },
@@ -200,7 +200,11 @@ export async function buildApp(
   app.decorate('requireUser', async (request) => {
     if (request.user === null) throw unauthorized('Inicia sesión para continuar.');
   });
-  await installRateLimit(app, settings.rateLimitPerMin);
+  await installRateLimit(app, {
+    writesPerMin: settings.rateLimitPerMin,
+    signInPerMin: settings.signInLimitPerMin,
+    authPerAddressPerMin: settings.authAddressLimitPerMin,
+  });
 
   app.get(
     '/api/v1/health/',
@@ -251,6 +255,12 @@ export async function buildApp(
     if (ownDb) await db.close();
   });
   return app;
+}
+
+/** A hop count trusts that many proxies nearest to the service. */
+function trustProxyOption(setting: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting === false ? false : [...setting];
 }
 
 /**

@@ -37,6 +37,10 @@ declare module 'fastify' {
     requireUser: preHandlerAsyncHookHandler;
     /** Route options that put a write route under the per-user write limit. */
     writeLimit: RouteShorthandOptions;
+    /** Route options for sign-in and refresh: a generous count per address. */
+    authLimit: RouteShorthandOptions;
+    /** Counts one more under `key` (per minute); throws a 429 past `max`. */
+    limit(key: string, max: number): void;
   }
   interface FastifyRequest {
     /** The signed-in user, or null for an anonymous request. */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import fs from 'node:fs';
+import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -23,6 +24,12 @@ export interface Settings {
   readonly maxVideoMb: number;
   readonly allowedOrigins: readonly string[];
   readonly rateLimitPerMin: number;
+  /** Sign-ins per Google account and refreshes per sign-in, per minute. */
+  readonly signInLimitPerMin: number;
+  /** Sign-ins and refreshes per address per minute. */
+  readonly authAddressLimitPerMin: number;
+  /** Which proxies' X-Forwarded-For/-Proto to believe: none, a hop count, or their addresses. */
+  readonly trustProxy: false | number | readonly string[];
   readonly logLevel: string;
   /** Bytes of photos and videos one user may keep, in MB. */
   readonly storageQuotaMb: number;
@@ -86,6 +93,29 @@ function logLevel(env: Env): string {
   const v = text(env, 'MIVELA_LOG_LEVEL') ?? 'info';
   if (LOG_LEVELS.includes(v)) return v;
   throw new SettingsError(`MIVELA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${v}".`);
+}
+
+/** `0` or unset: no proxy; a number: that many proxies in front; else their addresses or ranges. */
+function trustProxy(env: Env): false | number | string[] {
+  const v = text(env, 'MIVELA_TRUST_PROXY');
+  if (v === null || v === '0') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  const entries = list(env, 'MIVELA_TRUST_PROXY');
+  for (const e of entries) {
+    const [address, bits, extra] = e.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 4 ? 32 : 128;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && (!/^\d+$/.test(bits) || Number(bits) > maxBits))
+    ) {
+      throw new SettingsError(
+        `MIVELA_TRUST_PROXY must be 0, a number of proxies, or their addresses (like 10.0.0.0/8), got "${e}".`,
+      );
+    }
+  }
+  return entries;
 }
 
 function list(env: Env, key: string): string[] {
@@ -155,6 +185,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       origin('MIVELA_ALLOWED_ORIGINS', o),
     ),
     rateLimitPerMin: positiveInt(env, 'MIVELA_RATE_LIMIT_PER_MIN', 120),
+    signInLimitPerMin: positiveInt(env, 'MIVELA_SIGN_IN_LIMIT_PER_MIN', 10),
+    authAddressLimitPerMin: positiveInt(env, 'MIVELA_AUTH_ADDRESS_LIMIT_PER_MIN', 600),
+    trustProxy: trustProxy(env),
     logLevel: logLevel(env),
     storageQuotaMb: positiveInt(env, 'MIVELA_STORAGE_QUOTA_MB', 2048),
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),

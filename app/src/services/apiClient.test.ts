@@ -1,5 +1,10 @@
 import { memorySecureStore } from '../../test/fakeSecureStore';
-import { createFakeTransport, fakeTransport, type RecordedRequest } from '../../test/fakeTransport';
+import {
+  createFakeTransport,
+  fakeTransport,
+  type RecordedRequest,
+  type Reply,
+} from '../../test/fakeTransport';
 import { signInForTest } from '../../test/session';
 import { TimeoutError } from '../platform/http';
 import { UploadFile } from '../platform/uploadFile';
@@ -124,21 +129,53 @@ describe('ApiClient on HTTP 401', () => {
     expect(AuthController.instance.status).toBe(AuthStatus.signedIn);
   });
 
-  it('ends the session before repeating anonymously when the refresh fails', async () => {
-    const seenAtRepeat: unknown[] = [];
-    const t = fakeTransport()
-      .respondOnce('POST', URL_ME, { status: 401 })
-      .respond('POST', URL_ME, () => {
-        seenAtRepeat.push(AuthController.instance.status, memorySecureStore.keys());
-        return { status: 401 };
-      })
-      .respond('POST', REFRESH, { status: 401 });
-    const response = await new ApiClient().post(URL_ME, '{}', 'application/json');
-    expect(response.status).toBe(401);
-    expect(seenAtRepeat).toEqual([AuthStatus.signedOut, []]);
-    expect(auths(t.requestsTo('POST', URL_ME))).toEqual(['Bearer old', '-']);
-    expect(t.requestsTo('POST', URL_ME)[1].body).toBe('{}');
-  });
+  it.each([401, 403])(
+    'ends the session before repeating anonymously when the refresh is answered %i',
+    async (refused) => {
+      const seenAtRepeat: unknown[] = [];
+      const t = fakeTransport()
+        .respondOnce('POST', URL_ME, { status: 401 })
+        .respond('POST', URL_ME, () => {
+          seenAtRepeat.push(AuthController.instance.status, memorySecureStore.keys());
+          return { status: 401 };
+        })
+        .respond('POST', REFRESH, { status: refused });
+      const response = await new ApiClient().post(URL_ME, '{}', 'application/json');
+      expect(response.status).toBe(401);
+      expect(seenAtRepeat).toEqual([AuthStatus.signedOut, []]);
+      expect(auths(t.requestsTo('POST', URL_ME))).toEqual(['Bearer old', '-']);
+      expect(t.requestsTo('POST', URL_ME)[1].body).toBe('{}');
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['429', { status: 429, json: { detail: 'Demasiadas solicitudes.' } }],
+    ['500', { status: 500 }],
+    ['503', { status: 503 }],
+    ['no answer', { error: new TypeError('Network request failed') }],
+  ])(
+    'keeps the session when the refresh gets %s: the request keeps its 401 and the next one refreshes again',
+    async (_case, reply) => {
+      const t = fakeTransport()
+        .respond('GET', URL_ME, { status: 401, body: 'caducado' })
+        .respondOnce('POST', REFRESH, reply)
+        .respond('POST', REFRESH, { json: { access: 'new' } });
+      const response = await new ApiClient().get(URL_ME);
+      expect(response.status).toBe(401);
+      expect(text(response.body)).toBe('caducado');
+      expect(AuthController.instance.status).toBe(AuthStatus.signedIn);
+      expect(memorySecureStore.get('mivela.refresh')).toBe('test-refresh');
+      expect(auths(t.requestsTo('GET', URL_ME))).toEqual(['Bearer old']);
+
+      await new ApiClient().get(URL_ME);
+      expect(t.requestsTo('POST', REFRESH)).toHaveLength(2);
+      expect(auths(t.requestsTo('GET', URL_ME))).toEqual([
+        'Bearer old',
+        'Bearer old',
+        'Bearer new',
+      ]);
+    },
+  );
 
   it('does not end a session begun while its failed refresh was on the way', async () => {
     const t = fakeTransport()
@@ -247,11 +284,11 @@ describe('ApiClient multipart', () => {
     }
   });
 
-  it('repeats anonymously after a failed refresh', async () => {
+  it('repeats anonymously after a refused refresh', async () => {
     signInForTest({}, 'old');
     const t = fakeTransport()
       .respond('POST', PHOTOS, { status: 401 })
-      .respond('POST', REFRESH, { status: 500 });
+      .respond('POST', REFRESH, { status: 401 });
     const file = UploadFile.fromUri('file:///a.jpg');
     expect((await new ApiClient().postMultipart(PHOTOS, {}, 'image', file)).status).toBe(401);
     expect(auths(t.requestsTo('POST', PHOTOS))).toEqual(['Bearer old', '-']);

@@ -143,7 +143,8 @@ export class ApiClient {
   /**
    * The 401 rule of every request: a request that went out with a token and was answered 401
    * gets one shared refresh and one repeat. One that went out without a token stays answered,
-   * even if a sign-in happened while it was on its way (a long upload).
+   * even if a sign-in happened while it was on its way (a long upload). When the service cannot
+   * refresh just now (429, 5xx, no answer) the session stays and the request keeps its 401.
    */
   private async withRefresh(
     attempt: (token: string | null) => Promise<ApiResponse>,
@@ -153,16 +154,11 @@ export class ApiClient {
     const token = auth.accessToken;
     const first = await attempt(token);
     if (first.status !== 401 || !token) return first;
-    return attempt(await this.tokenForRepeat(session));
-  }
-
-  /** The refreshed token, or null after ending the session (the repeat goes out anonymous). */
-  private async tokenForRepeat(session: number): Promise<string | null> {
-    const auth = AuthController.instance;
-    const fresh = await auth.refreshAccessToken();
-    if (fresh !== null) return fresh;
+    const outcome = await auth.refreshSession();
+    if (outcome.token !== null) return attempt(outcome.token);
+    if (!outcome.refused) return first;
     // Only the session the request went out in is ended: one begun since then stays.
     if (auth.sessionId === session) await auth.handleSessionExpired();
-    return null;
+    return attempt(null);
   }
 }

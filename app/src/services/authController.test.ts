@@ -258,6 +258,20 @@ describe('AuthController.refreshAccessToken', () => {
     expect(memorySecureStore.get('mivela.refresh')).toBe('test-refresh');
   });
 
+  it.each<[string, Reply, boolean]>([
+    ['401', { status: 401 }, true],
+    ['403', { status: 403 }, true],
+    ['429', { status: 429 }, false],
+    ['502', { status: 502 }, false],
+    ['a transport failure', { error: new TypeError('Network request failed') }, false],
+  ])(
+    'tells a refused session (%s) from a refresh that failed for now',
+    async (_c, reply, refused) => {
+      fakeTransport().respond('POST', REFRESH, reply);
+      expect(await AuthController.instance.refreshSession()).toEqual({ token: null, refused });
+    },
+  );
+
   it('gives none without a request when there is no refresh token', async () => {
     memorySecureStore.remove('mivela.refresh');
     expect(await AuthController.instance.refreshAccessToken()).toBeNull();

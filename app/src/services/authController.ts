@@ -38,6 +38,15 @@ function failureText(e: unknown): string {
   return text.replace('Exception: ', '');
 }
 
+/** A refresh's result: the new access token, or none and whether the session was refused. */
+export interface RefreshOutcome {
+  readonly token: string | null;
+  readonly refused: boolean;
+}
+
+const REFUSED: RefreshOutcome = Object.freeze({ token: null, refused: true });
+const UNAVAILABLE: RefreshOutcome = Object.freeze({ token: null, refused: false });
+
 export class AuthController {
   private static shared: AuthController | null = null;
 
@@ -52,7 +61,7 @@ export class AuthController {
   private _busy = false;
   private _error: string | null = null;
   private googleReady = false;
-  private refreshInFlight: Promise<string | null> | null = null;
+  private refreshInFlight: Promise<RefreshOutcome> | null = null;
   private refreshEpoch = 0;
   private clearing: Promise<void> | null = null;
   // The store writes of a refresh that has its answer; a clearing waits for them.
@@ -169,7 +178,16 @@ export class AuthController {
   }
 
   /** Single flight: concurrent callers share one request. Never fails; null when it did. */
-  refreshAccessToken(): Promise<string | null> {
+  async refreshAccessToken(): Promise<string | null> {
+    return (await this.refreshSession()).token;
+  }
+
+  /**
+   * The same single-flight refresh, telling also whether the service refused the session (401 or
+   * 403, or no refresh token left): only then does the session end. A refresh answered 429 or 5xx,
+   * or not answered, leaves it as it was for the next request to try again.
+   */
+  refreshSession(): Promise<RefreshOutcome> {
     // A refresh begun for an earlier session is not shared with the current one.
     if (this.refreshInFlight !== null && this.refreshEpoch === this.epoch) {
       return this.refreshInFlight;
@@ -217,11 +235,11 @@ export class AuthController {
     this.googleReady = true;
   }
 
-  private async performRefresh(): Promise<string | null> {
+  private async performRefresh(): Promise<RefreshOutcome> {
     const epoch = this.epoch;
     try {
       const refresh = await TokenStore.readRefresh();
-      if (refresh === null) return null;
+      if (refresh === null) return REFUSED;
       const response = await sendRequest(
         globalTransport,
         ApiConfig.authRefresh(),
@@ -232,7 +250,8 @@ export class AuthController {
         },
         REFRESH_TIME_LIMIT_MS,
       );
-      if (response.status !== 200 || epoch !== this.epoch) return null;
+      if (response.status === 401 || response.status === 403) return REFUSED;
+      if (response.status !== 200 || epoch !== this.epoch) return UNAVAILABLE;
       const body = asObject(decodeJson(response.body));
       const access = reqStr(body, 'access');
       // The service rotates refresh tokens: the old one stops working once a new one is issued.
@@ -249,12 +268,12 @@ export class AuthController {
         if (this.refreshWrites === writes) this.refreshWrites = null;
       }
       // Signed out while the tokens were being written: the clearing removes them again.
-      if (epoch !== this.epoch) return null;
+      if (epoch !== this.epoch) return UNAVAILABLE;
       this._accessToken = access;
-      return access;
+      return { token: access, refused: false };
     } catch (e) {
       debugLog(`Token refresh failed: ${failureText(e)}`);
-      return null;
+      return UNAVAILABLE;
     }
   }
 

@@ -6,6 +6,7 @@ import {
   type JWTVerifyGetKey,
 } from 'jose';
 import { deriveKey } from './secrets.js';
+import { isDevEmail } from './demoAccounts.js';
 
 export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
@@ -65,6 +66,7 @@ export class IdTokenVerifier {
   /** Signs a development ID token (only when development sign-in is on). */
   async signDev(email: string, name: string): Promise<string> {
     if (this.devKey === null) throw new IdTokenError('development sign-in is off');
+    if (!isDevEmail(email)) throw new IdTokenError('not a development account');
     const now = Math.floor(this.opts.now().getTime() / 1000);
     return new SignJWT({ email, name, email_verified: true })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -86,7 +88,12 @@ export class IdTokenVerifier {
         currentDate: this.opts.now(),
         requiredClaims: ['sub', 'exp'],
       });
-      return identityOf(payload, String(payload.sub));
+      const identity = identityOf(payload, String(payload.sub));
+      // Development sign-in reaches development accounts only, whatever key signed the token.
+      if (!isDevEmail(identity.email) || identity.subject !== `dev:${identity.email}`) {
+        throw new IdTokenError('not a development account');
+      }
+      return identity;
     } catch (e) {
       throw new IdTokenError((e as Error).message);
     }

@@ -8,6 +8,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${statusCode}`);
   }
@@ -18,6 +19,12 @@ export const forbidden = (detail = 'No tienes permiso para realizar esta acción
   new HttpError(403, { detail });
 export const badRequest = (detail: string): HttpError => new HttpError(400, { detail });
 export const invalid = (errors: FieldErrors): HttpError => new HttpError(400, errors);
+export const tooManyRequests = (retryAfterS: number): HttpError =>
+  new HttpError(
+    429,
+    { detail: 'Demasiadas solicitudes. Inténtalo de nuevo en un momento.' },
+    { 'retry-after': String(retryAfterS) },
+  );
 export const unauthorized = (detail = 'Inicia sesión para continuar.'): HttpError =>
   new HttpError(401, { detail });
 
@@ -89,7 +96,7 @@ function fieldOf(issue: AjvIssue): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send(error.body);
+      return reply.status(error.statusCode).headers(error.headers).send(error.body);
     }
     if (error.validation !== undefined) {
       const errors: FieldErrors = {};

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { tooManyRequests } from './errors.js';
 
 type Callback = (err: Error | null, res: { current: number; ttl: number }) => void;
 
@@ -33,13 +34,36 @@ class SharedWindowStore {
     return this;
   }
 
+  /** Counts one more under `key`; a 429 (with the seconds to wait) past `max` in the window. */
+  hit(key: string, max: number, timeWindow = 60_000): void {
+    this.incr(
+      key,
+      (_err, { current, ttl }) => {
+        if (current > max) throw tooManyRequests(Math.max(1, Math.ceil(ttl / 1000)));
+      },
+      timeWindow,
+    );
+  }
+
   private prune(now: number, timeWindow: number): void {
     for (const [k, w] of this.windows) if (w.start + timeWindow <= now) this.windows.delete(k);
   }
 }
 
-/** Registers the limiter (off by default) and decorates `app.writeLimit` for write routes. */
-export async function installRateLimit(app: FastifyInstance, perMinute: number): Promise<void> {
+export interface Limits {
+  /** Writes per user (per address when anonymous) per minute, all write routes together. */
+  readonly writesPerMin: number;
+  /** Sign-ins and refreshes per Google account or refresh family per minute. */
+  readonly signInPerMin: number;
+  /** Sign-ins and refreshes per address per minute (many users may share one behind a NAT). */
+  readonly authPerAddressPerMin: number;
+}
+
+/**
+ * Registers the limiter (off by default) and decorates `app.writeLimit` for write routes,
+ * `app.authLimit` for sign-in and refresh, and `app.limit(key, max)` for counts a route keys itself.
+ */
+export async function installRateLimit(app: FastifyInstance, limits: Limits): Promise<void> {
   const store = new SharedWindowStore();
   await app.register(rateLimit, {
     global: false,
@@ -61,6 +85,18 @@ export async function installRateLimit(app: FastifyInstance, perMinute: number):
     }),
   });
   app.decorate('writeLimit', {
-    config: { rateLimit: { max: perMinute, timeWindow: 60_000 } },
+    config: { rateLimit: { max: limits.writesPerMin, timeWindow: 60_000 } },
   });
+  // Sign-in and refresh have counts of their own: sharing the anonymous write count of an address
+  // let everyone behind one proxy sign everyone else out.
+  app.decorate('authLimit', {
+    config: {
+      rateLimit: {
+        max: limits.authPerAddressPerMin,
+        timeWindow: 60_000,
+        keyGenerator: (request: FastifyRequest) => `auth-ip:${request.ip}`,
+      },
+    },
+  });
+  app.decorate('limit', (key: string, max: number) => store.hit(key, max));
 }

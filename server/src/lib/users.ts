@@ -91,7 +91,14 @@ export async function uniqueUsername(db: Kysely<Database>, email: string): Promi
   for (let i = 2; ; i++) if (!taken.has(`${base}${i}`)) return `${base}${i}`;
 }
 
-/** Finds the account of a verified identity, creating it on first sign-in. */
+/** The email belongs to an account bound to another Google account. */
+export class AccountTaken extends Error {}
+
+/**
+ * Finds the account of a verified identity, creating it on first sign-in. Accounts are matched by
+ * subject; the email only links an account that has no subject yet (the identity's email is
+ * verified). An account bound to another subject is never handed over.
+ */
 export async function userForIdentity(
   db: Kysely<Database>,
   id: Identity,
@@ -109,14 +116,16 @@ export async function userForIdentity(
     .where('email', '=', id.email)
     .executeTakeFirst();
   if (byEmail !== undefined) {
-    if (byEmail.google_sub === null) {
-      await db
-        .updateTable('users')
-        .set({ google_sub: id.subject })
-        .where('id', '=', byEmail.id)
-        .execute();
-    }
-    return byEmail;
+    if (byEmail.google_sub !== null) throw new AccountTaken();
+    const linked = await db
+      .updateTable('users')
+      .set({ google_sub: id.subject })
+      .where('id', '=', byEmail.id)
+      .where('google_sub', 'is', null)
+      .executeTakeFirst();
+    // Linked by a parallel sign-in meanwhile: only the same subject may have it.
+    if (linked.numUpdatedRows === 0n) return userForIdentity(db, id, nowIso);
+    return { ...byEmail, google_sub: id.subject };
   }
   for (let attempt = 0; ; attempt++) {
     const username = await uniqueUsername(db, id.email);
@@ -147,7 +156,7 @@ export async function userForIdentity(
         .selectAll()
         .where('email', '=', id.email)
         .executeTakeFirst();
-      if (again !== undefined) return again;
+      if (again !== undefined) return userForIdentity(db, id, nowIso);
     }
   }
 }

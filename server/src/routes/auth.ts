@@ -1,9 +1,9 @@
 import type { RoutePlugin } from '../context.js';
 import { IdTokenError } from '../auth/google.js';
 import { TokenError } from '../auth/tokens.js';
-import { unauthorized } from '../lib/errors.js';
-import { sessionUser, sessionUserSchema, userForIdentity } from '../lib/users.js';
-import { demoAccounts } from '../auth/demoAccounts.js';
+import { HttpError, invalid, unauthorized } from '../lib/errors.js';
+import { AccountTaken, sessionUser, sessionUserSchema, userForIdentity } from '../lib/users.js';
+import { DEMO_EMAIL_DOMAIN, demoAccounts, isDevEmail } from '../auth/demoAccounts.js';
 import { detailSchema } from '../lib/schemas.js';
 
 export const authRoutes: RoutePlugin = async (app) => {
@@ -12,7 +12,7 @@ export const authRoutes: RoutePlugin = async (app) => {
   app.post(
     '/api/v1/auth/google/',
     {
-      ...app.writeLimit,
+      ...app.authLimit,
       schema: {
         body: {
           type: 'object',
@@ -30,6 +30,7 @@ export const authRoutes: RoutePlugin = async (app) => {
             },
           },
           401: detailSchema,
+          409: detailSchema,
         },
       },
     },
@@ -44,7 +45,18 @@ export const authRoutes: RoutePlugin = async (app) => {
         }
         throw e;
       }
-      const user = await userForIdentity(ctx.kysely, identity, ctx.now().toISOString());
+      app.limit(`sign-in:${identity.subject}`, ctx.settings.signInLimitPerMin);
+      let user;
+      try {
+        user = await userForIdentity(ctx.kysely, identity, ctx.now().toISOString());
+      } catch (e) {
+        if (e instanceof AccountTaken) {
+          throw new HttpError(409, {
+            detail: 'Este correo ya pertenece a otra cuenta de Google: entra con esa cuenta.',
+          });
+        }
+        throw e;
+      }
       const pair = await ctx.tokens.signIn(user.id);
       return { user: sessionUser(ctx.media, user), ...pair };
     },
@@ -53,7 +65,7 @@ export const authRoutes: RoutePlugin = async (app) => {
   app.post(
     '/api/v1/auth/refresh/',
     {
-      ...app.writeLimit,
+      ...app.authLimit,
       schema: {
         body: {
           type: 'object',
@@ -72,7 +84,9 @@ export const authRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       try {
-        return await ctx.tokens.rotate(request.body.refresh);
+        return await ctx.tokens.rotate(request.body.refresh, (family) =>
+          app.limit(`refresh:${family}`, ctx.settings.signInLimitPerMin),
+        );
       } catch (e) {
         if (e instanceof TokenError)
           throw unauthorized('La sesión caducó. Inicia sesión de nuevo.');
@@ -106,6 +120,7 @@ export const authRoutes: RoutePlugin = async (app) => {
   app.post(
     '/dev/id-token/',
     {
+      ...app.authLimit,
       schema: {
         body: {
           type: 'object',
@@ -124,8 +139,13 @@ export const authRoutes: RoutePlugin = async (app) => {
         },
       },
     },
-    async (request) => ({
-      id_token: await ctx.idTokens.signDev(request.body.email, request.body.name ?? ''),
-    }),
+    async (request) => {
+      if (!isDevEmail(request.body.email)) {
+        throw invalid({
+          email: [`La entrada de desarrollo solo abre cuentas @${DEMO_EMAIL_DOMAIN}.`],
+        });
+      }
+      return { id_token: await ctx.idTokens.signDev(request.body.email, request.body.name ?? '') };
+    },
   );
 };

@@ -50,6 +50,25 @@ describe('Google sign-in', () => {
     expect(again.json().user.id).toBe(body.user.id);
   });
 
+  it('links an account without a Google subject by email, and never hands it to another subject', async () => {
+    const now = new Date().toISOString();
+    await t.ctx.kysely
+      .insertInto('users')
+      .values({ username: 'eli', email: 'eli@example.com', google_sub: null, created_at: now })
+      .execute();
+    const signInAs = async (sub: string) =>
+      post('/api/v1/auth/google/', {
+        id_token: await googleIdToken({ email: 'eli@example.com', sub }),
+      });
+    const first = await signInAs('g-eli');
+    expect(first.statusCode).toBe(200);
+    expect(first.json().user.username).toBe('eli');
+    const other = await signInAs('g-someone-else');
+    expect(other.statusCode).toBe(409);
+    expect(other.json()).toEqual({ detail: expect.stringContaining('otra cuenta de Google') });
+    expect((await signInAs('g-eli')).json().user.username).toBe('eli');
+  });
+
   it('keeps usernames unique when two emails share the local part', async () => {
     const a = await signIn(t, 'pablo@one.example', 'Pablo Uno');
     const b = await signIn(t, 'pablo@two.example', 'Pablo Dos');
@@ -247,6 +266,42 @@ describe('development sign-in', () => {
       } finally {
         await prod.close();
       }
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('reaches development accounts only, never one made through Google', async () => {
+    const dev = await makeTestApp({ seed: 'none', env: { MIVELA_DEV_SIGN_IN: '1' } });
+    try {
+      const devPost = (url: string, payload: object) =>
+        dev.app.inject({ method: 'POST', url, payload });
+      const google = await devPost('/api/v1/auth/google/', {
+        id_token: await googleIdToken({ email: 'rosa@example.com', sub: 'g-rosa' }),
+      });
+      expect(google.statusCode).toBe(200);
+
+      const asked = await devPost('/dev/id-token/', { email: 'rosa@example.com' });
+      expect(asked.statusCode).toBe(400);
+      expect(asked.json()).toEqual({ email: [expect.stringContaining('@demo.mivela.app')] });
+      // Nor with a token signed by the development key itself.
+      const key = deriveKey(
+        fs.readFileSync(path.join(dev.dataDir, 'dev-signing-key'), 'utf8').trim(),
+        'dev-id-token',
+      );
+      const forged = await new SignJWT({ email: 'rosa@example.com', email_verified: true })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setIssuer('mivela-dev-sign-in')
+        .setAudience('mivela-dev')
+        .setSubject('dev:rosa@example.com')
+        .setIssuedAt()
+        .setExpirationTime('5m')
+        .sign(key);
+      expect((await devPost('/api/v1/auth/google/', { id_token: forged })).statusCode).toBe(401);
+
+      const demo = await devPost('/dev/id-token/', { email: 'nuevo@demo.mivela.app' });
+      const signedIn = await devPost('/api/v1/auth/google/', { id_token: demo.json().id_token });
+      expect(signedIn.json().user.email).toBe('nuevo@demo.mivela.app');
     } finally {
       await dev.close();
     }

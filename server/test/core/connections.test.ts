@@ -19,9 +19,13 @@ function connect(port: number) {
   return { socket, closed, received: () => received };
 }
 
-const partialPost = (length: number, sent: string) =>
+const partialPost = (length: number, sent: string, extra = '') =>
   `POST /api/v1/auth/refresh/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
-  `Content-Length: ${length}\r\n\r\n${sent}`;
+  `Content-Length: ${length}\r\n${extra}\r\n${sent}`;
+
+const until = async (done: () => boolean) => {
+  while (!done()) await new Promise((r) => setTimeout(r, 20));
+};
 
 describe('time limits', () => {
   const apps: TestApp[] = [];

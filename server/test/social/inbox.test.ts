@@ -114,6 +114,9 @@ describe('notifications', () => {
 });
 
 describe('device registration', () => {
+  // A phone that changes hands registers its token for the new account: holding the token (never
+  // sent out by the service) is what proves the device. It leaves the old account at once, and the
+  // answer is the same for a new, an own and a foreign token, so it tells nobody whose it was.
   it('upserts the token, moves it to the last user and never returns it', async () => {
     const a = await person(t, 'telefono1');
     const b = await person(t, 'telefono2');
@@ -121,7 +124,7 @@ describe('device registration', () => {
     for (const who of [a, a, b]) {
       const res = await post(t, who, '/api/v1/devices/', { token, platform: 'android' });
       expect(res.statusCode).toBe(200);
-      expect(res.body).not.toContain(token);
+      expect(res.json()).toEqual({ registered: true });
     }
     const rows = await t.ctx.kysely
       .selectFrom('devices')
