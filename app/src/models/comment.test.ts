@@ -55,3 +55,27 @@ describe('MyProfile.fromJson', () => {
     expect(MyProfile.fromJson({})).toMatchObject({ name: '', initial: '?', sex: '', phone: '' });
   });
 });
+
+describe('comment actions', () => {
+  const own = Comment.fromJson({ id: 1, body: 'Hola', author: { username: 'ana', name: 'Ana' } });
+  const deleted = Comment.fromJson({ id: 2, is_deleted: true, author: { username: 'ana' } });
+  const nameless = Comment.fromJson({ id: 3, body: 'x', author: null });
+
+  it.each([
+    ['own comment, its author', own, 'ana', true],
+    ['own comment, someone else', own, 'bob', false],
+    ['own comment, signed out', own, null, false],
+    ['deleted comment, its author', deleted, 'ana', false],
+    ['comment without author, empty username', nameless, '', false],
+  ])('%s: may delete is %j', (_case, comment, username, expected) => {
+    expect(Comment.canDelete(comment, username)).toBe(expected);
+  });
+
+  it.each([
+    ['top-level comment', own, false, true],
+    ['reply', own, true, false],
+    ['deleted top-level comment', deleted, false, false],
+  ])('%s: may reply is %j', (_case, comment, isReply, expected) => {
+    expect(Comment.canReply(comment, isReply)).toBe(expected);
+  });
+});

@@ -1,6 +1,9 @@
 import { asObject, bool, int, obj, objList, optStr, str } from './json';
 import { initialOf } from './user';
 
+/** The longest comment the service takes, counted after trimming. */
+export const MAX_COMMENT_LENGTH = 2000;
+
 /** A comment on a trip, photo or video, with its replies (one level). */
 export interface Comment {
   readonly id: number;
@@ -31,5 +34,17 @@ export const Comment = {
       replies: objList(o, 'replies', Comment.fromJson),
       initial: initialOf(name),
     };
+  },
+
+  /** Only top-level comments take replies, and a deleted one takes none. */
+  canReply(comment: Comment, isReply: boolean): boolean {
+    return !isReply && !comment.isDeleted;
+  },
+
+  /** The author may delete a comment that is still there; `username` is null when signed out. */
+  canDelete(comment: Comment, username: string | null): boolean {
+    return (
+      !comment.isDeleted && username !== null && username !== '' && comment.username === username
+    );
   },
 };

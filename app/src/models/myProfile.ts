@@ -1,3 +1,4 @@
+import { parseDate } from '../util/dates';
 import { asObject, optStr, str } from './json';
 import { initialOf } from './user';
 
@@ -16,18 +17,6 @@ export interface MyProfile {
   readonly city: string;
   readonly name: string;
   readonly initial: string;
-}
-
-/** An ISO 8601 date (a timestamp gives its date part); empty or unreadable text gives null. */
-export function parseDate(text: string | null): string | null {
-  if (text === null) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text.trim());
-  if (m === null) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
-    return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
 export const MyProfile = {
