@@ -8,7 +8,7 @@
 //   t.respond('GET', /\/me\//, (req) => ({ json: { id: 1, bearer: req.headers.authorization } }));
 //   t.respond('GET', /\/feed\//, { hang: true });        // never answers (time-out tests)
 //   t.respond('GET', /\/trips\//, { error: new TypeError('Network request failed') });
-//   expect(t.requests.map((r) => `${r.method} ${r.url}`)).toEqual([...]);
+//   expect(requestPaths()).toEqual(['GET /api/v1/trips/']);      // method and path, in order
 //   expect(t.requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
 //   expect(JSON.parse(t.requests[0].body ?? '')).toEqual({ ... });
 //
@@ -206,6 +206,11 @@ export function createFakeTransport(): FakeTransport {
 /** The transport installed for the current test (creates one if there is none). */
 export function fakeTransport(): FakeTransport {
   return current[current.length - 1] ?? createFakeTransport();
+}
+
+/** "METHOD /path?query" of every request so far, without the origin, in order. */
+export function requestPaths(t: FakeTransport = fakeTransport()): string[] {
+  return t.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
 }
 
 /** Used by setup.ts after each test: puts fetch back and reports unscripted requests. */

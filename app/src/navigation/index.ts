@@ -128,6 +128,7 @@ export function useHandedRecord<T>(record: T | undefined, instead?: RouteTarget)
 // Screens whose parameters are plain texts that survive a round trip through the address.
 const queryRoutes: ReadonlySet<string> = new Set<RouteName>([
   'TripDetail',
+  'TripMedia',
   'Comments',
   'ComingSoon',
 ]);
@@ -144,6 +145,10 @@ const screenPaths: Record<RouteName, string> = {
   VideoPlayer: 'video',
   Comments: 'comentarios',
   TripDetail: 'viajes/:urlHash',
+  TripInfo: 'viaje-info',
+  TripEdit: 'editar-viaje',
+  TripMedia: 'agregar-fotos',
+  MyTrips: 'mis-viajes',
   UserProfile: 'usuarios/:username',
   Friends: 'amigos',
   UserSearch: 'buscar-personas',

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DestinationDetail } from '../models/destinationDetail';
 import type { Photo } from '../models/photo';
+import type { TripDetail } from '../models/trip';
 import type { Video } from '../models/video';
 
 /** Every screen of the one root stack, with its parameters. */
@@ -20,6 +21,12 @@ export type RootStackParamList = {
   VideoPlayer: { video?: Video; destinationUrlHash?: string };
   Comments: { targetType: string; targetId: string; title?: string };
   TripDetail: { urlHash: string; title?: string };
+  TripInfo: { detail: TripDetail };
+  /** Answers `true` through `pop(true)` when it saved. */
+  TripEdit: { detail: TripDetail };
+  /** A `Trip` (url hash and title) fits as it is. */
+  TripMedia: { urlHash: string; title: string };
+  MyTrips: undefined;
   UserProfile: { username: string };
   Friends: undefined;
   UserSearch: undefined;

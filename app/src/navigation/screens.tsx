@@ -105,12 +105,37 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     options: { title: 'Video', headerShown: false },
   },
   Comments: {
-    component: comingSoon(),
+    component: lazyPage(
+      () => import('../pages/CommentsPage'),
+      (m) => m.CommentsPage,
+    ),
     options: ({ route }) => ({ title: route.params?.title ?? 'Comentarios' }),
   },
   TripDetail: {
-    component: comingSoon(),
+    component: lazyPage(
+      () => import('../pages/TripDetailPage'),
+      (m) => m.TripDetailPage,
+    ),
     options: ({ route }) => ({ title: route.params?.title ?? 'Viaje' }),
+  },
+  TripInfo: {
+    component: lazyPage(
+      () => import('../pages/TripInfoPage'),
+      (m) => m.TripInfoPage,
+    ),
+    options: { title: 'Información del viaje' },
+  },
+  TripEdit: { component: comingSoon(), options: { title: 'Editar viaje' } },
+  TripMedia: {
+    component: comingSoon(),
+    options: ({ route }) => ({ title: route.params?.title || 'Viaje' }),
+  },
+  MyTrips: {
+    component: lazyPage(
+      () => import('../pages/MyTripsPage'),
+      (m) => m.MyTripsPage,
+    ),
+    options: { title: 'Mis viajes' },
   },
   UserProfile: {
     component: lazyPage(

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { InfoRow } from '../widgets/InfoRow';
+import { InfoDescription, InfoRow } from '../widgets/InfoRow';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 /** Category, location and description of a destination, as it was loaded. */
@@ -29,16 +29,7 @@ export function DestinationInfoPage({
         <InfoRow icon="shape-outline" label="Categoría" value={detail.categoryName} />
       ) : null}
       <InfoRow icon="map-marker-outline" label="Ubicación" value={detail.locationLabel} />
-      {detail.description !== '' ? (
-        <>
-          <Text variant="labelLarge" style={styles.heading}>
-            Descripción
-          </Text>
-          <Text variant="bodyLarge" style={styles.description}>
-            {detail.description}
-          </Text>
-        </>
-      ) : null}
+      <InfoDescription text={detail.description} />
     </ScrollView>
   );
 }
@@ -47,6 +38,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 48 },
   name: { fontWeight: '900', color: colors.text, marginBottom: 12 },
-  heading: { color: colors.muted, fontWeight: '700', marginTop: 16, marginBottom: 6 },
-  description: { color: colors.text },
 });

@@ -101,15 +101,17 @@ describe('PhotoGalleryPage', () => {
     ['titled "Viaje" when the trip title is empty', emptyTitle, 0, 'trip-8', 'Viaje'],
   ])('opens the album %s', async (_name, list, index, urlHash, title) => {
     await openGallery(index, list);
+    fakeTransport().respond('GET', /\/trips\//, { json: { photos: [] } });
     fireEvent.press(screen.getByText('Ver álbum'));
-    await screen.findByText(/todavía se está construyendo/);
+    await screen.findByText('Este viaje aún no tiene fotos ni videos.');
     expect(currentRoute()).toMatchObject({ name: 'TripDetail', params: { urlHash, title } });
   });
 
   it('opens the photo comments', async () => {
     await openGallery(0);
+    fakeTransport().respond('GET', /\/comments\//, { json: [] });
     fireEvent.press(screen.getByLabelText('Comentarios (1)'));
-    await screen.findByText(/todavía se está construyendo/);
+    await screen.findByText('Sé el primero en comentar.');
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
       params: { targetType: 'photo', targetId: '1', title: 'Comentarios' },

@@ -31,6 +31,14 @@ export function ProfilePage(): React.JSX.Element {
       <Text style={styles.muted}>@{user.username}</Text>
       <Button
         mode="outlined"
+        icon="bag-suitcase-outline"
+        onPress={() => void push('MyTrips')}
+        style={styles.link}
+      >
+        Mis viajes
+      </Button>
+      <Button
+        mode="outlined"
         icon="account-multiple"
         onPress={() => void push('Friends')}
         style={styles.link}

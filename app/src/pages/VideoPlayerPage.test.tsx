@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeTransport } from '../../test/fakeTransport';
 import { lastVideoPlayer, videoPlayers } from '../../test/mocks/expoVideo';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { Video } from '../models/video';
@@ -189,8 +190,9 @@ describe('VideoPlayerPage bar and title', () => {
   it('opens the trip album and the comments of the video', async () => {
     await openPlayer(video({ trip: { url_hash: 't1' } }));
     expect(screen.getByText('2')).toBeTruthy();
+    fakeTransport().respond('GET', /\/trips\/t1\/$/, { json: { title: 'Salar de Uyuni' } });
     fireEvent.press(screen.getByText('Ver álbum'));
-    await screen.findByText(/todavía se está construyendo/);
+    await screen.findByText('Salar de Uyuni');
     expect(currentRoute()).toMatchObject({
       name: 'TripDetail',
       params: { urlHash: 't1', title: 'Viaje' },
@@ -199,8 +201,9 @@ describe('VideoPlayerPage bar and title', () => {
 
   it('opens the comments of the video', async () => {
     await openPlayer();
+    fakeTransport().respond('GET', /\/comments\//, { json: [] });
     fireEvent.press(screen.getByLabelText('Comentarios (6)'));
-    await screen.findByText(/todavía se está construyendo/);
+    await screen.findByText('Sé el primero en comentar.');
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
       params: { targetType: 'video', targetId: '8', title: 'Comentarios' },

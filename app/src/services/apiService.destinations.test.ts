@@ -1,14 +1,8 @@
-import { fakeTransport } from '../../test/fakeTransport';
+import { fakeTransport, requestPaths } from '../../test/fakeTransport';
 import { JsonDecodeError } from '../models/json';
 import { ApiException, ApiService } from './apiService';
 
 const API = /\/api\/v1\//;
-
-function urls(): string[] {
-  return fakeTransport().requests.map(
-    (r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`,
-  );
-}
 
 const none = { category: '', q: '', sort: '', state: '' };
 
@@ -25,7 +19,7 @@ describe('destination reads', () => {
     fakeTransport().respond('GET', API, { json: { results: [{ url_hash: 'a', name: 'A' }] } });
     const list = await new ApiService().fetchDestinations(filters);
     expect(list).toEqual([{ urlHash: 'a', name: 'A', coverImage: null }]);
-    expect(urls()).toEqual([`GET ${path}`]);
+    expect(requestPaths()).toEqual([`GET ${path}`]);
   });
 
   it.each([
@@ -81,7 +75,7 @@ describe('destination reads', () => {
   ])('%s asks for the right address', async (_, call, path, json) => {
     fakeTransport().respond('GET', API, { json });
     await call(new ApiService());
-    expect(urls()).toEqual([`GET ${path}`]);
+    expect(requestPaths()).toEqual([`GET ${path}`]);
   });
 
   it('reads lookup lists in the service order', async () => {
@@ -140,7 +134,7 @@ describe('createDestination', () => {
     });
     const ref = await new ApiService().createDestination(fields);
     expect(ref).toEqual({ urlHash: 'lv', name: 'Laguna Verde', city: 'Uyuni', state: 'Potosí' });
-    expect(urls()).toEqual(['POST /api/v1/destinations/create/']);
+    expect(requestPaths()).toEqual(['POST /api/v1/destinations/create/']);
     expect(t.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(t.requests[0].body).toBe(
       '{"name":"Laguna Verde","description":"","category":"lagunas","country":"bolivia",' +

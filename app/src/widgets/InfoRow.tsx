@@ -34,10 +34,27 @@ export function InfoRow({ icon, label, value }: Props): React.JSX.Element {
   );
 }
 
+/** The small muted heading "Descripción" over the text; nothing when the text is empty. */
+export function InfoDescription({ text }: { readonly text: string }): React.JSX.Element | null {
+  if (text === '') return null;
+  return (
+    <>
+      <Text variant="labelLarge" style={styles.heading}>
+        Descripción
+      </Text>
+      <Text variant="bodyLarge" style={styles.description}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   icon: { marginTop: 2, marginRight: 14 },
   texts: { flex: 1 },
   label: { color: colors.muted },
   value: { color: colors.text, marginTop: 2 },
+  heading: { color: colors.muted, fontWeight: '700', marginTop: 16, marginBottom: 6 },
+  description: { color: colors.text },
 });

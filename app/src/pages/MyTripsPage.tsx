@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useApi } from '../hooks/useApi';
+import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import type { TripSummary } from '../models/trip';
+import { push, type ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
+import { NetworkImage } from '../widgets/NetworkImage';
+import { RefreshAction } from '../widgets/RefreshAction';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** "Mis viajes": the signed-in user's own trips, public and private. */
+export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.Element {
+  const api = useApi();
+  const trips = useCurrentLoad(() => api.fetchMyTrips());
+  const { refresh } = trips;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <RefreshAction onRefresh={() => void refresh()} />,
+    });
+  }, [navigation, refresh]);
+
+  // The trip may have changed or gone while it was open.
+  const open = useCallback(
+    async (trip: TripSummary) => {
+      await push('TripDetail', { urlHash: trip.urlHash, title: trip.title });
+      void refresh();
+    },
+    [refresh],
+  );
+
+  return (
+    <View style={styles.page}>
+      <LoadStateView
+        state={trips.state}
+        failureIcon="cloud-off-outline"
+        pullToRefresh={trips}
+        empty={{
+          text: 'Aún no tienes viajes.\nPublica uno con el botón +.',
+          icon: 'bag-suitcase-outline',
+        }}
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(t, i) => `${t.urlHash}-${i}`}
+            renderItem={({ item }) => <TripCard trip={item} onPress={() => void open(item)} />}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl(trips)}
+            alwaysBounceVertical
+            testID="my-trips"
+          />
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+/** One trip: its cover, title, place, number of photos and videos, and visibility. */
+function TripCard({ trip, onPress }: { trip: TripSummary; onPress: () => void }) {
+  const mediaCount = trip.photoCount + trip.videoCount;
+  const visibility = trip.isPublic ? 'Público' : 'Privado';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={trip.title}
+      accessibilityHint={`${mediaCount} fotos y videos, ${visibility.toLowerCase()}`}
+    >
+      {/* A cover that cannot load leaves the plain soft box; only no cover shows the icon. */}
+      <View style={styles.thumb}>
+        {trip.coverImage ? (
+          <NetworkImage uri={trip.coverImage} />
+        ) : (
+          <MaterialCommunityIcons
+            name="image-outline"
+            size={28}
+            color={colors.muted}
+            testID="no-cover"
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {trip.title}
+        </Text>
+        <Text style={styles.location} numberOfLines={1}>
+          {trip.locationLabel}
+        </Text>
+        <View style={styles.meta}>
+          <Meta icon="image-multiple-outline" text={String(mediaCount)} />
+          <Meta icon={trip.isPublic ? 'earth' : 'lock-outline'} text={visibility} />
+        </View>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+function Meta({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.metaItem}>
+      <MaterialCommunityIcons name={icon} size={14} color={colors.muted} />
+      <Text style={styles.metaText}>{text}</Text>
+    </View>
+  );
+}
+
+const THUMB = 64;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: 12, gap: 10, flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.85 },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.softFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: '700', color: colors.text, fontSize: 16 },
+  location: { color: colors.muted },
+  meta: { flexDirection: 'row', gap: 14, marginTop: 4 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: colors.muted, fontSize: 13 },
+});

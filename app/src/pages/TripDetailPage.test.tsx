@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../test/deferred';
+import { fakeTransport, type Reply } from '../../test/fakeTransport';
+import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { scriptUnreadCount } from '../../test/shellStandIns';
+import { navigatorKey, pop } from '../navigation';
+
+jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
+
+const DETAIL = /\/api\/v1\/trips\/h\/$/;
+
+const photos = [
+  { id: 1, caption: 'uno', card_image: 'http://img/1.jpg' },
+  { id: 2, caption: 'dos' },
+];
+const videos = [
+  { id: 7, caption: 'siete', video_url: 'http://v/7.mp4', duration_seconds: 5 },
+  { id: 8, caption: 'ocho', video_url: '' },
+];
+
+function tripJson(overrides: object = {}) {
+  return {
+    url_hash: 'h',
+    title: 'Tres días en el salar',
+    is_owner: false,
+    like_count: 4,
+    liked: false,
+    comment_count: 2,
+    photos,
+    videos,
+    ...overrides,
+  };
+}
+
+/** Answers the detail with each reply in turn, then keeps answering with the last one. */
+function scriptDetail(...replies: Reply[]) {
+  const t = fakeTransport();
+  replies.forEach((r, i) =>
+    i === replies.length - 1 ? t.respond('GET', DETAIL, r) : t.respondOnce('GET', DETAIL, r),
+  );
+  return t;
+}
+
+const detailLoads = () => fakeTransport().requestsTo('GET', DETAIL).length;
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const ownerActions = () =>
+  screen.queryAllByLabelText(/^(Agregar fotos y videos|Editar|Más opciones)$/);
+
+describe('TripDetailPage', () => {
+  it('keeps the given title and a disabled info button until the detail arrives', async () => {
+    const answer = deferred<Reply>();
+    fakeTransport().respond('GET', DETAIL, () => answer.promise);
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    await screen.findByRole('button', { name: 'Más información' });
+    expect(screen.getByText('Viaje')).toBeTruthy();
+    expect(disabled('Más información')).toBe(true);
+    expect(ownerActions()).toHaveLength(0);
+
+    await act(async () => answer.resolve({ json: tripJson({ is_owner: true }) }));
+    expect(await screen.findByText('Tres días en el salar')).toBeTruthy();
+    expect(screen.queryByText('Viaje')).toBeNull();
+    expect(disabled('Más información')).toBe(false);
+    expect(ownerActions()).toHaveLength(3);
+    const tiles = screen.getAllByRole('button', { name: /^(Foto|Video): / });
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Foto: uno',
+      'Foto: dos',
+      'Video: siete',
+      'Video: ocho',
+    ]);
+    expect(button('Comentarios (2)')).toBeTruthy();
+    expect(screen.getByText('Mantén presionada una foto o video para eliminarlo.')).toBeTruthy();
+  });
+
+  it('shows a visitor only the information button, and long presses do nothing', async () => {
+    scriptDetail({ json: tripJson() });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent(await screen.findByLabelText('Foto: uno'), 'longPress');
+    fireEvent(screen.getByLabelText('Video: siete'), 'longPress');
+    expect(screen.queryByText('¿Eliminar esta foto?')).toBeNull();
+    expect(screen.queryByText('¿Eliminar este video?')).toBeNull();
+    expect(ownerActions()).toHaveLength(0);
+    expect(screen.queryByText(/Mantén presionada/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'Aún no hay fotos ni videos.\nToca la cámara arriba para agregar.'],
+    [false, 'Este viaje aún no tiene fotos ni videos.'],
+  ])('a trip without media, seen by its owner: %s, says %j', async (isOwner, text) => {
+    scriptDetail({ json: tripJson({ is_owner: isOwner, photos: [], videos: [] }) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('media-grid')).toBeNull();
+    expect(screen.queryByText(/Mantén presionada/)).toBeNull();
+  });
+
+  it('shows the failure of the first load in place of the content', async () => {
+    scriptDetail({ status: 404 });
+    renderScreen('TripDetail', { urlHash: 'h' });
+    expect(await screen.findByText('Server error (404).')).toBeTruthy();
+    expect(screen.getByText('Viaje')).toBeTruthy();
+    expect(disabled('Más información')).toBe(true);
+  });
+
+  it('keeps the shown detail through a reload that fails, without a message', async () => {
+    scriptDetail({ json: tripJson() }, { status: 500 });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    const scroller = await screen.findByTestId('trip-detail');
+    await act(async () => {
+      await scroller.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(detailLoads()).toBe(2));
+    expect(screen.getByText('Tres días en el salar')).toBeTruthy();
+    expect(screen.getByLabelText('Foto: uno')).toBeTruthy();
+    expect(screen.queryByText('Server error (500).')).toBeNull();
+  });
+
+  it('reloads after the comments close, so the count is fresh', async () => {
+    scriptDetail({ json: tripJson() }, { json: tripJson({ comment_count: 3 }) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Comentarios (2)' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'Comments',
+      params: { targetType: 'trip', targetId: 'h', title: 'Comentarios' },
+    });
+    fakeTransport().respond('GET', /\/comments\//, { json: [] });
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByRole('button', { name: 'Comentarios (3)' })).toBeTruthy();
+  });
+
+  it.each([
+    ['leaving the editor with back does not reload', () => navigatorKey.goBack(), 1],
+    ['saving reloads', () => pop(true), 2],
+  ])('%s', async (_, leave, loads) => {
+    scriptDetail({ json: tripJson({ is_owner: true }) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Editar' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'TripEdit',
+      params: { detail: { urlHash: 'h' } },
+    });
+    act(() => leave());
+    await waitFor(() => expect(currentRoute()?.name).toBe('TripDetail'));
+    await waitFor(() => expect(detailLoads()).toBe(loads));
+  });
+
+  it('plays a video with an address, and says so for one without', async () => {
+    scriptDetail({ json: tripJson() });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent.press(await screen.findByLabelText('Video: ocho'));
+    expect(await screen.findByText('Video no disponible.')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('TripDetail');
+    fireEvent.press(screen.getByLabelText('Video: siete'));
+    expect(currentRoute()).toMatchObject({ name: 'VideoPlayer', params: { video: { id: 7 } } });
+  });
+});
+
+describe('TripDetailPage deletions', () => {
+  it.each([
+    ['photo', 'Foto: uno', '¿Eliminar esta foto?', /\/photos\/1\/$/],
+    ['video', 'Video: siete', '¿Eliminar este video?', /\/videos\/7\/$/],
+  ])('answering "Cancelar" keeps the %s', async (_, tile, question, url) => {
+    const t = scriptDetail({ json: tripJson({ is_owner: true }) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent(await screen.findByLabelText(tile), 'longPress');
+    expect(await screen.findByText(question)).toBeTruthy();
+    expect(screen.getByText('Esta acción no se puede deshacer.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(t.requestsTo('DELETE', url)).toHaveLength(0);
+    expect(detailLoads()).toBe(1);
+  });
+
+  it.each([
+    ['photo', 'Foto: uno', /\/photos\/1\/$/],
+    ['video', 'Video: siete', /\/videos\/7\/$/],
+  ])('answering "Eliminar" deletes the %s and reloads the trip', async (_, tile, url) => {
+    const t = scriptDetail(
+      { json: tripJson({ is_owner: true }) },
+      { json: tripJson({ is_owner: true, photos: [], videos: [] }) },
+    ).respond('DELETE', url, { status: 204 });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent(await screen.findByLabelText(tile), 'longPress');
+    fireEvent.press(await screen.findByText('Eliminar'));
+    expect(
+      await screen.findByText('Aún no hay fotos ni videos.\nToca la cámara arriba para agregar.'),
+    ).toBeTruthy();
+    expect(t.requestsTo('DELETE', url)).toHaveLength(1);
+  });
+
+  it('a refused deletion is a notice and the tile stays', async () => {
+    scriptDetail({ json: tripJson({ is_owner: true }) }).respond('DELETE', /\/photos\/1\/$/, {
+      status: 403,
+    });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent(await screen.findByLabelText('Foto: uno'), 'longPress');
+    fireEvent.press(await screen.findByText('Eliminar'));
+    expect(await screen.findByText('No tienes permiso o no existe.')).toBeTruthy();
+    expect(screen.getByLabelText('Foto: uno')).toBeTruthy();
+    expect(detailLoads()).toBe(1);
+  });
+
+  it('deleting the trip from the menu closes the screen', async () => {
+    scriptUnreadCount();
+    const t = scriptDetail({ json: tripJson({ is_owner: true }) }).respond('DELETE', DETAIL, {
+      status: 204,
+    });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' }, { withShell: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Más opciones' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Eliminar viaje' }));
+    expect(await screen.findByText('¿Eliminar este viaje?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Eliminar'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainShell'));
+    expect(t.requestsTo('DELETE', DETAIL)).toHaveLength(1);
+  });
+});

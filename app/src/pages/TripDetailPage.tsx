@@ -1,0 +1,267 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+
+import { useAction } from '../hooks/useAction';
+import { useApi } from '../hooks/useApi';
+import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import { useIsShown } from '../hooks/useIsShown';
+import type { Photo } from '../models/photo';
+import type { TripDetail } from '../models/trip';
+import type { Video } from '../models/video';
+import { push, useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { LikeButton } from '../widgets/LikeButton';
+import { refreshControl } from '../widgets/LoadStateView';
+import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
+import { confirm, notify } from '../widgets/notices';
+import { OverflowMenu } from '../widgets/OverflowMenu';
+import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
+
+const TILE_ASPECT = 0.72;
+
+/** One trip: its likes and comments, and its photos and videos; the owner also changes it. */
+export function TripDetailPage({
+  route,
+  navigation,
+}: ScreenProps<'TripDetail'>): React.JSX.Element | null {
+  const urlHash = useHandedRecord(route.params?.urlHash || undefined) ?? '';
+  const givenTitle = route.params?.title || 'Viaje';
+  const api = useApi();
+  const close = useCloseScreen();
+  const isShown = useIsShown();
+  const trip = useCurrentLoad(() => api.fetchTripDetail(urlHash), {
+    first: urlHash !== '' ? [] : null,
+  });
+  // Once shown, a detail stays until a newer one replaces it: every later load runs behind it,
+  // and a failed one leaves it as it was.
+  const { update } = trip;
+  const detail = trip.state.status === 'done' ? trip.state.value : null;
+  const [pulling, setPulling] = useState(false);
+  const pull = async () => {
+    setPulling(true);
+    await update();
+    if (isShown()) setPulling(false);
+  };
+  const isOwner = detail?.isOwner === true;
+  const lift = useHeaderScrolledUnder();
+
+  const removeTrip = useAction(async () => {
+    if (!(await confirm('¿Eliminar este viaje?'))) return;
+    await api.deleteTrip(urlHash);
+    if (isShown()) close();
+  });
+  const { run: deleteTrip, busy: deletingTrip } = removeTrip;
+
+  const removeMedia = useAction(async (question: string, remove: () => Promise<void>) => {
+    if (!(await confirm(question))) return;
+    await remove();
+    void update();
+  });
+
+  useLayoutEffect(() => {
+    // Each screen this one opens may change what it shows; the editor says whether it saved.
+    const openInfo = async (d: TripDetail) => {
+      await push('TripInfo', { detail: d });
+      void update();
+    };
+    const addMedia = async (d: TripDetail) => {
+      await push('TripMedia', { urlHash: d.urlHash, title: d.title });
+      void update();
+    };
+    const edit = async (d: TripDetail) => {
+      if ((await push<'TripEdit', boolean>('TripEdit', { detail: d })) === true) void update();
+    };
+    navigation.setOptions({
+      title: detail?.title || givenTitle,
+      headerRight: () => (
+        <TripActions
+          detail={detail}
+          onInfo={(d) => void openInfo(d)}
+          onAddMedia={(d) => void addMedia(d)}
+          onEdit={(d) => void edit(d)}
+          onDelete={() => void deleteTrip()}
+          deleting={deletingTrip}
+        />
+      ),
+    });
+  }, [navigation, detail, givenTitle, update, deleteTrip, deletingTrip]);
+
+  if (urlHash === '') return null;
+  if (detail === null) {
+    return (
+      <View style={styles.center}>
+        {trip.state.status === 'failed' ? (
+          <Text style={styles.muted}>{trip.state.message}</Text>
+        ) : (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
+        )}
+      </View>
+    );
+  }
+
+  const openComments = async () => {
+    await push('Comments', { targetType: 'trip', targetId: detail.urlHash, title: 'Comentarios' });
+    void update();
+  };
+  // The gallery and the player like and comment too: the counts on the tiles follow.
+  const openGallery = async (index: number) => {
+    await push('PhotoGallery', { photos: detail.photos, index });
+    void update();
+  };
+  const playVideo = async (video: Video) => {
+    if (!video.videoUrl) {
+      notify('Video no disponible.');
+      return;
+    }
+    await push('VideoPlayer', { video });
+    void update();
+  };
+  const deletePhoto = (photo: Photo) =>
+    void removeMedia.run('¿Eliminar esta foto?', () => api.deletePhoto(photo.id));
+  const deleteVideo = (video: Video) =>
+    void removeMedia.run('¿Eliminar este video?', () => api.deleteVideo(video.id));
+
+  const hasMedia = detail.photos.length + detail.videos.length > 0;
+  return (
+    <ScrollView
+      {...lift}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl({ refreshing: pulling, refresh: pull })}
+      alwaysBounceVertical
+      testID="trip-detail"
+    >
+      <Header detail={detail} onComments={() => void openComments()} />
+      <MediaGrid
+        aspectRatio={TILE_ASPECT}
+        tiles={[
+          ...detail.photos.map((photo, index) => (
+            <PhotoTile
+              key={`photo-${photo.id}-${index}`}
+              photo={photo}
+              onPress={() => void openGallery(index)}
+              onLongPress={isOwner ? () => deletePhoto(photo) : undefined}
+            />
+          )),
+          ...detail.videos.map((video, index) => (
+            <VideoTile
+              key={`video-${video.id}-${index}`}
+              video={video}
+              onPress={() => void playVideo(video)}
+              onLongPress={isOwner ? () => deleteVideo(video) : undefined}
+            />
+          )),
+        ]}
+      />
+      {!hasMedia ? (
+        <Text style={styles.muted}>
+          {isOwner
+            ? 'Aún no hay fotos ni videos.\nToca la cámara arriba para agregar.'
+            : 'Este viaje aún no tiene fotos ni videos.'}
+        </Text>
+      ) : isOwner ? (
+        <Text variant="bodySmall" style={styles.hint}>
+          Mantén presionada una foto o video para eliminarlo.
+        </Text>
+      ) : null}
+      <View style={styles.endSpace} />
+    </ScrollView>
+  );
+}
+
+/** The trip's like button and its comment count, which opens the comments. */
+function Header({ detail, onComments }: { detail: TripDetail; onComments: () => void }) {
+  return (
+    <View style={styles.header}>
+      {/* Keyed by the values, so that a reload with new ones seeds the button again. */}
+      <LikeButton
+        key={`${detail.liked}-${detail.likeCount}`}
+        targetType="trip"
+        targetId={detail.urlHash}
+        liked={detail.liked}
+        count={detail.likeCount}
+      />
+      <Button
+        textColor={colors.muted}
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
+        )}
+        onPress={onComments}
+        accessibilityLabel={`Comentarios (${detail.commentCount})`}
+      >
+        {String(detail.commentCount)}
+      </Button>
+    </View>
+  );
+}
+
+interface TripActionsProps {
+  readonly detail: TripDetail | null;
+  readonly onInfo: (detail: TripDetail) => void;
+  readonly onAddMedia: (detail: TripDetail) => void;
+  readonly onEdit: (detail: TripDetail) => void;
+  readonly onDelete: () => void;
+  readonly deleting: boolean;
+}
+
+/** The app bar's actions: information for everyone, changes for the owner. */
+function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }: TripActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <Tooltip title="Más información">
+        <Appbar.Action
+          icon="information-outline"
+          accessibilityLabel="Más información"
+          disabled={detail === null}
+          color={colors.text}
+          onPress={() => detail && onInfo(detail)}
+        />
+      </Tooltip>
+      {detail?.isOwner ? (
+        <>
+          <Tooltip title="Agregar fotos y videos">
+            <Appbar.Action
+              icon="camera-plus-outline"
+              accessibilityLabel="Agregar fotos y videos"
+              color={colors.text}
+              onPress={() => onAddMedia(detail)}
+            />
+          </Tooltip>
+          <Tooltip title="Editar">
+            <Appbar.Action
+              icon="pencil-outline"
+              accessibilityLabel="Editar"
+              color={colors.text}
+              onPress={() => onEdit(detail)}
+            />
+          </Tooltip>
+          <OverflowMenu
+            disabled={deleting}
+            items={[
+              { label: 'Eliminar viaje', icon: 'delete-outline', danger: true, onPress: onDelete },
+            ]}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  content: { paddingVertical: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  muted: { color: colors.muted, textAlign: 'center', padding: 24 },
+  hint: { color: colors.muted, textAlign: 'center', paddingHorizontal: 16, paddingTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  endSpace: { height: 48 },
+});

@@ -1,0 +1,94 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Comment } from '../../models/comment';
+import { colors } from '../../theme';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
+
+export interface CommentActions {
+  /** The signed-in user's username, or null when signed out. */
+  readonly username: string | null;
+  readonly onReply: (comment: Comment) => void;
+  readonly onDelete: (comment: Comment) => void;
+  /** Comments whose delete is on its way: their "Eliminar" waits for it. */
+  readonly deleting: ReadonlySet<number>;
+}
+
+/** One comment and, nested inside it, its replies. */
+export function CommentTile({
+  comment,
+  isReply,
+  actions,
+}: {
+  comment: Comment;
+  isReply: boolean;
+  actions: CommentActions;
+}): React.JSX.Element {
+  const canReply = Comment.canReply(comment, isReply);
+  const canDelete = Comment.canDelete(comment, actions.username);
+  const deleting = actions.deleting.has(comment.id);
+  return (
+    <View style={[styles.tile, isReply && styles.reply]} testID={`comment-${comment.id}`}>
+      <LetterAvatar initial={comment.initial} imageUrl={comment.avatar} size={isReply ? 28 : 34} />
+      <View style={styles.column}>
+        <Text style={styles.name}>{comment.name}</Text>
+        {comment.isDeleted ? (
+          <Text style={styles.deleted}>Comentario eliminado</Text>
+        ) : (
+          <Text style={styles.body}>{comment.body}</Text>
+        )}
+        {canReply || canDelete ? (
+          <View style={styles.actions}>
+            {canReply ? (
+              <Button
+                compact
+                mode="text"
+                labelStyle={styles.actionLabel}
+                onPress={() => actions.onReply(comment)}
+                accessibilityLabel={`Responder a ${comment.name || 'este comentario'}`}
+              >
+                Responder
+              </Button>
+            ) : null}
+            {canDelete ? (
+              deleting ? (
+                <ActivityIndicator
+                  size="small"
+                  color={colors.error}
+                  style={styles.deleting}
+                  accessibilityLabel="Eliminando"
+                />
+              ) : (
+                <Button
+                  compact
+                  mode="text"
+                  textColor={colors.error}
+                  labelStyle={styles.actionLabel}
+                  onPress={() => actions.onDelete(comment)}
+                >
+                  Eliminar
+                </Button>
+              )
+            ) : null}
+          </View>
+        ) : null}
+        {comment.replies.map((reply) => (
+          <CommentTile key={reply.id} comment={reply} isReply actions={actions} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
+  reply: { paddingLeft: 4, paddingBottom: 0 },
+  column: { flex: 1 },
+  name: { fontWeight: '600', color: colors.text },
+  body: { color: colors.text, marginTop: 2 },
+  deleted: { color: colors.muted, fontStyle: 'italic', marginTop: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  actionLabel: { fontSize: 12, marginHorizontal: 8, marginVertical: 4 },
+  deleting: { marginHorizontal: 16, marginVertical: 6 },
+});

@@ -1,0 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Appbar, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDismissKeys } from '../hooks/useDismissKeys';
+import { colors } from '../theme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface OverflowItem {
+  readonly label: string;
+  readonly icon?: IconName;
+  /** Drawn in red: the item deletes something. */
+  readonly danger?: boolean;
+  readonly onPress: () => void;
+}
+
+const APP_BAR_HEIGHT = 64;
+
+/**
+ * The app bar's "more" button and its menu, drawn under the bar's right end. A tap outside,
+ * the back button or Escape closes it; choosing an item closes it before the item runs.
+ */
+export function OverflowMenu({
+  items,
+  disabled = false,
+}: {
+  readonly items: readonly OverflowItem[];
+  readonly disabled?: boolean;
+}): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  useDismissKeys(open, () => setOpen(false));
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel="Más opciones"
+        color={colors.text}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+      />
+      {open ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="Cerrar menú"
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]}
+            elevation={2}
+            accessibilityRole="menu"
+          >
+            {items.map((item) => (
+              <Pressable
+                key={item.label}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setOpen(false);
+                  item.onPress();
+                }}
+              >
+                {item.icon ? (
+                  <MaterialCommunityIcons
+                    name={item.icon}
+                    size={22}
+                    color={item.danger ? colors.error : colors.text}
+                  />
+                ) : null}
+                <Text style={[styles.label, item.danger && styles.danger]}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: colors.softFill },
+  label: { fontSize: 16, color: colors.text },
+  danger: { color: colors.error },
+});
