@@ -15,16 +15,21 @@ let t: TestApp;
 
 const at = (days: number) => new Date(SEEDED.getTime() + days * DAY);
 
-beforeAll(async () => {
-  t = await makeTestApp({ seed: 'none', now: () => clock });
+/** The demo without media, as seeded on `now`. */
+async function seedOn(a: TestApp, now: Date): Promise<void> {
   await runSeed({
-    db: t.ctx.kysely,
-    dialect: t.db.dialect,
-    media: t.ctx.media,
-    now: SEEDED,
+    db: a.ctx.kysely,
+    dialect: a.db.dialect,
+    media: a.ctx.media,
+    now,
     withMedia: false,
     log: () => {},
   });
+}
+
+beforeAll(async () => {
+  t = await makeTestApp({ seed: 'none', now: () => clock });
+  await seedOn(t, SEEDED);
 });
 afterAll(() => t.close());
 
@@ -140,5 +145,43 @@ describe('a demo started again later', () => {
     const names = SeasonalData.fromJson(await read('/api/v1/seasonal/')).items.map((i) => i.name);
     expect(names).not.toContain('Carnaval de Oruro');
     expect(names).toContain('Tarija en vendimia');
+  });
+});
+
+describe('the demo seeded on a given day', () => {
+  it('is the same on every run', async () => {
+    const dump = async (a: TestApp) => {
+      const k = a.ctx.kysely;
+      return {
+        trips: await k
+          .selectFrom('trips')
+          .select(['title', 'started_on', 'created_at'])
+          .orderBy('id')
+          .execute(),
+        likes: await k
+          .selectFrom('likes')
+          .select(['user_id', 'target_type', 'target_id', 'created_at'])
+          .orderBy('id')
+          .execute(),
+        comments: await k
+          .selectFrom('comments')
+          .select(['body', 'parent_id', 'created_at'])
+          .orderBy('id')
+          .execute(),
+        views: await k.selectFrom('destination_views').select('viewed_at').orderBy('id').execute(),
+        runs: await k.selectFrom('seasonal_runs').select('items').orderBy('id').execute(),
+      };
+    };
+    const runs: TestApp[] = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const a = await makeTestApp({ seed: 'none' });
+        runs.push(a);
+        await seedOn(a, SEEDED);
+      }
+      expect(await dump(runs[1])).toEqual(await dump(runs[0]));
+    } finally {
+      await Promise.all(runs.map((a) => a.close()));
+    }
   });
 });
