@@ -74,6 +74,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    primaryColor: BRAND,
     icon: './assets/icon.png',
     backgroundColor: '#F8FAFC',
     android: {
