@@ -71,6 +71,15 @@ export async function refreshDemo(
     if (mark === undefined) return 0;
     const days = Math.floor((now.getTime() - Date.parse(mark.anchor)) / DAY_MS);
     if (days < 1) return 0;
+    const anchor = new Date(Date.parse(mark.anchor) + days * DAY_MS);
+    // Claims the move first: a second start racing this one finds the anchor changed and stops.
+    const claimed = await trx
+      .updateTable('demo_seed')
+      .set({ anchor: anchor.toISOString() })
+      .where('id', '=', mark.id)
+      .where('anchor', '=', mark.anchor)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) return 0;
     const lastIds = JSON.parse(mark.last_ids) as Record<string, number>;
     for (const d of DATED) {
       const last = lastIds[d.keyOf] ?? 0;
@@ -82,7 +91,6 @@ export async function refreshDemo(
         trx,
       );
     }
-    const anchor = new Date(Date.parse(mark.anchor) + days * DAY_MS);
     const runs = await trx
       .selectFrom('seasonal_runs')
       .select(['id', 'season'])
@@ -97,11 +105,6 @@ export async function refreshDemo(
         .where('id', '=', row.id)
         .execute();
     }
-    await trx
-      .updateTable('demo_seed')
-      .set({ anchor: anchor.toISOString() })
-      .where('id', '=', mark.id)
-      .execute();
     // The destinations' counters by day follow the moved rows.
     await rescore(trx, 'all');
     return days;

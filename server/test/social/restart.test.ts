@@ -110,7 +110,11 @@ describe('a demo started again later', () => {
     clock = at(40.2);
     expect((await trending()).topLiked).toEqual([]);
 
-    expect(await refreshDemo(t.ctx.kysely, t.db.dialect, clock)).toBe(40);
+    // Two starts at once move it only once.
+    const moved = await Promise.all(
+      [0, 1].map(() => refreshDemo(t.ctx.kysely, t.db.dialect, clock)),
+    );
+    expect(moved.sort((a, b) => a - b)).toEqual([0, 40]);
     const after = await tripTimes();
     for (const [i, trip] of after.entries()) {
       expect(Date.parse(trip.created_at) - Date.parse(mine[i].created_at), trip.url_hash).toBe(
