@@ -104,7 +104,10 @@ export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React
 
   return (
     <View style={styles.page}>
-      <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+      {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the list. */}
+      <View style={styles.barSlot} pointerEvents="none">
+        <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+      </View>
       {results.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.muted}>
@@ -134,6 +137,7 @@ export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  barSlot: { height: 2, overflow: 'hidden' },
   bar: { height: 2 },
   field: { fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -1,0 +1,83 @@
+import { expect, test, type Response } from '@playwright/test';
+import { openApp, shot, signIn } from './journey.js';
+
+const RELATIVE = /^(ahora|hace \d+ (min|h|d)|\d{4}-\d{2}-\d{2})$/;
+
+test('the feed shows friends\u2019 trips page by page, without repeats, and opens a trip', async ({
+  page,
+}) => {
+  const pages: { before: string | null; hashes: string[] }[] = [];
+  page.on('response', async (response: Response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/api/v1/feed/') || response.status() !== 200) return;
+    const body = (await response.json()) as { items: { trip_url_hash: string }[] };
+    pages.push({
+      before: url.searchParams.get('before'),
+      hashes: body.items.map((i) => i.trip_url_hash),
+    });
+  });
+
+  await openApp(page);
+  await signIn(page, 'Lucía Mamani');
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  const cards = page.getByTestId('feed-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByText('publicó un viaje')).toBeVisible();
+  const times = await cards.first().locator('div[dir="auto"]').allInnerTexts();
+  expect(times.some((t) => RELATIVE.test(t.trim()))).toBe(true);
+  await shot(page, 'feed');
+
+  // Scrolling towards the end asks for the next page, with the cursor of the one before.
+  for (let i = 0; i < 30 && pages.length < 3; i++) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(250);
+  }
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  expect(pages[0].before).toBeNull();
+  expect(pages[1].before).not.toBeNull();
+  expect(pages[2].before).not.toBe(pages[1].before);
+  const all = pages.flatMap((p) => p.hashes);
+  expect(new Set(all).size).toBe(all.length);
+  const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  expect(new Set(labels).size).toBe(labels.length);
+
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const first = pages[0].hashes[0];
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  await cards.first().scrollIntoViewIfNeeded();
+  await cards.first().click();
+  await expect(page).toHaveURL(new RegExp(`/viajes/${first}(\\?|$)`));
+});
+
+test('trending shows the totals and four rankings, and a row opens its destination', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Tendencias' }).click();
+  await expect(page.getByText('Inicia sesión para ver las tendencias.')).toBeVisible();
+  await signIn(page, 'Mateo Rojas');
+  const stats = page.getByTestId('trending-stat');
+  await expect(stats).toHaveCount(6);
+  for (const [i, label] of [
+    'Destinos',
+    'Fotos',
+    'Videos',
+    'Viajes',
+    'Comentarios',
+    'Me gusta',
+  ].entries()) {
+    await expect(stats.nth(i)).toHaveAttribute('aria-label', new RegExp(`^${label}: \\d+$`));
+  }
+  for (const title of ['Más vistos', 'Más gustados', 'Más comentados', 'Nuevos destinos']) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  }
+  await shot(page, 'trending');
+  const row = page.getByRole('button', { name: /^1\. / }).first();
+  const name = ((await row.getAttribute('aria-label')) ?? '').replace(/^1\. /, '');
+  await row.click();
+  await expect(page).toHaveURL(/\/destinos\/[^/]+$/);
+  await expect(
+    page.getByText(name, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+});
