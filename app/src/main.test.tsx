@@ -5,10 +5,13 @@ import { Text } from 'react-native';
 import { signInForTest } from '../test/session';
 import { StartupRoot } from './main';
 import * as appFrame from './navigation/AppFrame';
+import { releaseSplash } from './platform/splash';
 import { AuthController, AuthStatus } from './services/authController';
 
+jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+
 describe('start-up', () => {
-  it('restores the session before the first frame, logs the push failure and shows the app', async () => {
+  it('restores the session before the first frame, logs the push failure and shows the app, then lifts the splash', async () => {
     signInForTest(); // a stored session...
     AuthController.resetForTests(AuthStatus.unknown); // ...not read yet, as at launch
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -19,8 +22,10 @@ describe('start-up', () => {
     });
 
     render(<StartupRoot />);
+    expect(releaseSplash).not.toHaveBeenCalled();
 
     expect(await screen.findByText('app shown')).toBeTruthy();
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
     expect(statusAtFirstFrame[0]).toBe(AuthStatus.signedIn);
     const pushLines = debug.mock.calls
       .map(([line]) => String(line))

@@ -9,6 +9,7 @@ import { presentDevAccountChooser } from './pages/DevAccountChooser';
 import { debugLog } from './platform/debugLog';
 import { setDevAccountChooser } from './platform/devSignIn';
 import { loadIconFont } from './platform/fonts';
+import { holdSplash, releaseSplash } from './platform/splash';
 import { AuthController } from './services/authController';
 import { PushService } from './services/pushService';
 import { colors } from './theme';
@@ -44,6 +45,7 @@ export function StartupRoot(): React.JSX.Element {
       .catch((e: unknown) => debugLog(`Start-up failed: ${errorText(e)}`))
       .finally(() => {
         if (live) setReady(true);
+        releaseSplash();
       });
     return () => {
       live = false;
@@ -53,5 +55,6 @@ export function StartupRoot(): React.JSX.Element {
 }
 
 export function main(): void {
+  holdSplash();
   registerRootComponent(StartupRoot);
 }
