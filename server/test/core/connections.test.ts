@@ -56,12 +56,25 @@ describe('time limits', () => {
   });
 });
 
+/** A port of ours (8121-8129) that nothing listens on. */
+async function freePort(): Promise<number> {
+  for (let port = 8121; port <= 8129; port++) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error('ports 8121-8129 are all taken');
+}
+
 describe('shutdown', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-stop-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   it('on SIGTERM closes idle keep-alive connections, finishes the request in flight and exits 0', async () => {
-    const port = 8121;
+    const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: {
@@ -70,37 +83,40 @@ describe('shutdown', () => {
         MIVELA_PORT: String(port),
         MIVELA_DATA_DIR: dataDir,
         MIVELA_SEED: '0',
-        MIVELA_LOG_LEVEL: 'error',
+        MIVELA_LOG_LEVEL: 'info',
         MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
+    let log = '';
+    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
     const exited = new Promise<number | null>((resolve) =>
       child.on('exit', (code) => resolve(code)),
     );
-    for (;;) {
-      const ok = await fetch(`http://127.0.0.1:${port}/api/v1/health/`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (ok) break;
-      await new Promise((r) => setTimeout(r, 100));
+    try {
+      // Its own "listening" line: then the port is this process's.
+      await until(() => log.includes('Server listening') || child.exitCode !== null);
+      expect(child.exitCode).toBeNull();
+
+      const idle = connect(port);
+      idle.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await until(() => idle.received().includes('"ok"'));
+      // The service has read this request's head (it says so with 100 Continue) but not its body.
+      const body = '{"refresh":"nope"}';
+      const busy = connect(port);
+      busy.socket.write(partialPost(body.length, '', 'Expect: 100-continue\r\n'));
+      await until(() => busy.received().includes('100 Continue'));
+
+      child.kill('SIGTERM');
+      await idle.closed;
+      // The service is closing; the request in flight still gets its answer.
+      busy.socket.write(body);
+      await busy.closed;
+      expect(busy.received()).toMatch(/HTTP\/1\.1 401/);
+      expect(await exited).toBe(0);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
     }
-
-    const idle = connect(port);
-    idle.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    while (!idle.received().includes('"ok"')) await new Promise((r) => setTimeout(r, 20));
-    const body = '{"refresh":"nope"}';
-    const busy = connect(port);
-    busy.socket.write(partialPost(body.length, body.slice(0, 5)));
-    await new Promise((r) => setTimeout(r, 200));
-
-    child.kill('SIGTERM');
-    await idle.closed;
-    // The server is closing; the request in flight still gets its answer.
-    busy.socket.write(body.slice(5));
-    await busy.closed;
-    expect(busy.received()).toMatch(/^HTTP\/1\.1 401/);
-    expect(await exited).toBe(0);
-  });
+  }, 120_000);
 });
