@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, {
@@ -22,6 +23,7 @@ import { StorageQuota } from './media/quota.js';
 import { sweepMedia } from './media/sweep.js';
 import { installErrorHandling, unauthorized } from './lib/errors.js';
 import { installRateLimit } from './lib/rateLimit.js';
+import { installOverload } from './lib/overload.js';
 import type { AppContext } from './context.js';
 import { routes } from './routes/index.js';
 
@@ -32,6 +34,8 @@ export interface BuildOptions {
   readonly googleKeys?: JWTVerifyGetKey;
   readonly now?: () => Date;
   readonly logger?: FastifyServerOptions['logger'];
+  /** Event loop lag above which requests get a 503 (tests lower it). */
+  readonly maxEventLoopDelayMs?: number;
 }
 
 const MB = 1024 * 1024;
@@ -163,7 +167,21 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(compress, { global: true, threshold: 1024 });
+  await installOverload(app, options.maxEventLoopDelayMs ?? 1000);
+  // Dynamic answers: a cheap level (the library's brotli default is quality 4) and a small window,
+  // since each concurrent compression holds its window in memory.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: 18,
+      },
+    },
+    zlibOptions: { level: 4, memLevel: 8 },
+  });
   await app.register(multipart, {
     limits: {
       fieldNameSize: 100,

@@ -33,6 +33,8 @@ export interface TestAppOptions {
   /** "catalog" (default): lookups and destinations; "full": the whole demo with media; "none". */
   readonly seed?: 'none' | 'catalog' | 'full';
   readonly now?: () => Date;
+  /** Event loop lag above which the app answers 503. */
+  readonly maxEventLoopDelayMs?: number;
 }
 
 /**
@@ -61,6 +63,8 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
     googleKeys: testGoogleKeys,
     now: opts.now,
     logger: false,
+    // Off unless a test asks: a busy CI machine must not turn requests into 503s.
+    maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? 0,
   });
   const seed = opts.seed ?? 'catalog';
   if (seed !== 'none') {

@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DestinationsTable } from '../db/schema.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
-import { countViews, fallbackCovers, popularity, recentActivity } from './stats.js';
+import { catalogChanged, countViews, fallbackCovers, popularity, recentActivity } from './stats.js';
 
 type Db = Kysely<Database>;
 
@@ -190,4 +190,5 @@ export async function insertDestination(
   values: Insertable<DestinationsTable>,
 ): Promise<void> {
   await db.insertInto('destinations').values(values).execute();
+  catalogChanged();
 }

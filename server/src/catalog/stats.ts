@@ -12,6 +12,19 @@ import { countAll } from '../db/sql.js';
 
 type Db = Kysely<Database>;
 
+let changes = 0;
+let views = 0;
+/**
+ * Changes in this process to what destination lists are made from (counters, destinations);
+ * views count apart, since only the trending order reads them.
+ */
+export const catalogVersion = (withViews: boolean): string =>
+  withViews ? `${changes}.${views}` : String(changes);
+/** Marks the destination lists as changed. */
+export function catalogChanged(): void {
+  changes += 1;
+}
+
 /** The UTC day of an ISO timestamp. */
 export const dayOf = (iso: string): string => iso.slice(0, 10);
 
@@ -185,6 +198,7 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
       .values(dayRows.slice(i, i + 500))
       .execute();
   }
+  catalogChanged();
 }
 
 /** The destinations of these trips. */
@@ -224,6 +238,8 @@ async function bump(
         .doUpdateSet(column === 'likes' ? { likes: added } : { views: added }),
     )
     .execute();
+  if (column === 'views') views += 1;
+  else catalogChanged();
   if (column === 'likes') {
     await db
       .insertInto('destination_stats')

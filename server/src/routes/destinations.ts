@@ -1,5 +1,7 @@
 import { signedIn, type RoutePlugin } from '../context.js';
 import { normalizeSearch } from '../db/sql.js';
+import { catalogVersion } from '../catalog/stats.js';
+import { SharedAnswers } from '../lib/sharedAnswers.js';
 import {
   coverFiles,
   existsInCity,
@@ -85,6 +87,8 @@ export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
 
+  const lists = new SharedAnswers({ ttlMs: 5000, sharedMaxAgeS: 10, maxEntries: 500 });
+
   const covers = async (rows: readonly DestinationRow[]) => {
     const files = await coverFiles(db, rows);
     return new Map(rows.map((r) => [r.id, media.url(files.get(r.id) ?? null)]));
@@ -123,12 +127,18 @@ export const destinationRoutes: RoutePlugin = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { q = '', category = '', state = '' } = request.query;
       const sort = isSort(request.query.sort) ? request.query.sort : 'popular';
-      const rows = await listDestinations(db, { q, category, state, sort }, ctx.now());
-      const cover = await covers(rows);
-      return { results: rows.map((r) => present(r, cover.get(r.id) ?? null)) };
+      const build = async () => {
+        const rows = await listDestinations(db, { q, category, state, sort }, ctx.now());
+        const cover = await covers(rows);
+        return { results: rows.map((r) => present(r, cover.get(r.id) ?? null)) };
+      };
+      // Searches vary too much to keep; the browsing lists are the same for everyone.
+      if (q !== '') return build();
+      const version = catalogVersion(sort === 'trending');
+      return lists.send(request, reply, `${sort} ${category} ${state}`, version, build);
     },
   );
 

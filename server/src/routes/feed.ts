@@ -82,7 +82,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
         throw invalid({ before: ['El cursor de paginación no es válido.'] });
       }
       const friends = await friendIds(db, me.id);
-      const rows = await feedTrips(db, me.id, friends, position, PAGE_SIZE + 1);
+      const rows = await feedTrips(db, app.ctx.db.dialect, me.id, friends, position, PAGE_SIZE + 1);
       const page = rows.slice(0, PAGE_SIZE);
       const last = page[page.length - 1];
       const nextBefore =

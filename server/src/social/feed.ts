@@ -1,8 +1,47 @@
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
+import type { DialectName } from '../db/migrations/types.js';
 import type { Database } from '../db/schema.js';
 import type { Position } from './cursor.js';
 
 type Db = Kysely<Database>;
+
+interface TripRow {
+  readonly id: number;
+  readonly url_hash: string;
+  readonly title: string;
+  readonly owner_id: number;
+  readonly created_at: string;
+  readonly destination_id: number;
+}
+
+const walkTexts = new Map<string, string>();
+
+/**
+ * One statement for the whole page: per owner, the newest trips after the position (a range of
+ * the (owner, created, id) index), merged newest first. Written out here rather than built with
+ * Kysely because its size grows with the friends and it runs on every feed page; its text is
+ * kept per shape, so the connection prepares it once.
+ */
+function walkSql(dialect: DialectName, owners: number, after: boolean): string {
+  const key = `${dialect} ${owners} ${after}`;
+  let text = walkTexts.get(key);
+  if (text !== undefined) return text;
+  let n = 0;
+  const p = () => (dialect === 'postgres' ? `$${++n}` : '?');
+  const walks = Array.from({ length: owners }, () => {
+    const owner = p();
+    const publicOnly = p();
+    const range = after ? ` and (created_at, id) < (${p()}, ${p()})` : '';
+    return (
+      `select * from (select id, url_hash, title, owner_id, created_at, destination_id from trips` +
+      ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}` +
+      ` order by created_at desc, id desc limit ${p()}) as w`
+    );
+  });
+  text = `select * from (${walks.join(' union all ')}) as feed order by created_at desc, id desc limit ${p()}`;
+  if (walkTexts.size < 1000) walkTexts.set(key, text);
+  return text;
+}
 
 /**
  * The feed's next `count` trips after `position`, newest first: all of the user's own and the
@@ -12,34 +51,25 @@ type Db = Kysely<Database>;
  */
 export async function feedTrips(
   db: Db,
+  dialect: DialectName,
   me: number,
   friends: readonly number[],
   position: Position | null,
   count: number,
 ) {
-  const walk = (owner: number, publicOnly: boolean) => {
-    let q = db
-      .selectFrom('trips')
-      .select(['id', 'url_hash', 'title', 'owner_id', 'created_at', 'destination_id'])
-      .where('owner_id', '=', owner);
-    if (publicOnly) q = q.where('is_public', '=', 1);
-    if (position !== null) {
-      q = q.where((eb) =>
-        eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(position.createdAt, position.id)),
-      );
-    }
-    return q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(count).execute();
-  };
-  const walks = await Promise.all([
-    walk(me, false),
-    ...friends.filter((f) => f !== me).map((f) => walk(f, true)),
-  ]);
-  const page = walks
-    .flat()
-    .sort((a, b) =>
-      a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id,
-    )
-    .slice(0, count);
+  const owners = [me, ...friends.filter((f) => f !== me)];
+  const { rows } = await db.executeQuery<TripRow>(
+    CompiledQuery.raw(walkSql(dialect, owners.length, position !== null), [
+      ...owners.flatMap((owner) => [
+        owner,
+        owner === me ? 0 : 1,
+        ...(position === null ? [] : [position.createdAt, position.id]),
+        count,
+      ]),
+      count,
+    ]),
+  );
+  const page = rows;
   const destinationIds = [...new Set(page.map((r) => r.destination_id))];
   const names = new Map(
     destinationIds.length === 0

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   countRows,
@@ -7,6 +8,7 @@ import {
   type Session,
   type TestApp,
 } from '../helpers.js';
+import { chooseEncoding } from '../../src/lib/sharedAnswers.js';
 
 let t: TestApp;
 let ana: Session;
@@ -258,5 +260,60 @@ describe('search and lookups', () => {
     expect(all.map((c) => c.slug)).toContain('termas');
     expect(nonempty.map((c) => c.slug)).not.toContain('termas');
     expect(nonempty.length).toBe(all.length - 1);
+  });
+});
+
+describe('destination list as a shared answer', () => {
+  const get = (headers: Record<string, string> = {}, query = '?sort=popular') =>
+    t.app.inject({ url: `/api/v1/destinations/${query}`, headers });
+
+  it('answers 304 to the ETag it gave, and a new ETag and order after a write', async () => {
+    const first = await get();
+    const etag = String(first.headers.etag);
+    expect(first.headers['cache-control']).toMatch(/^public, /);
+    const again = await get({ 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+
+    const last = first.json<{ results: Item[] }>().results.at(-1) as Item;
+    const trip = await makeTrip(t, ana, { destination: last.url_hash });
+    for (const who of ['uno', 'dos', 'tres']) {
+      const fan = await signIn(t, `${who}@example.com`, who);
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/likes/toggle/',
+        headers: fan.auth,
+        payload: { target_type: 'trip', target_id: trip.urlHash },
+      });
+    }
+    const after = await get({ 'if-none-match': etag });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(etag);
+    expect(after.json<{ results: Item[] }>().results[0].name).toBe(last.name);
+  });
+
+  it('sends the same JSON compressed as the client accepts', async () => {
+    const plain = await get();
+    const br = await get({ 'accept-encoding': 'gzip, deflate, br' });
+    const gzip = await get({ 'accept-encoding': 'gzip;q=1, br;q=0' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+    expect(br.headers.etag).toBe(plain.headers.etag);
+  });
+});
+
+describe('chooseEncoding', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+  ])('%s → %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 });

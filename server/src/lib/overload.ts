@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import underPressure from '@fastify/under-pressure';
+import { HttpError } from './errors.js';
+
+/** Seconds a client is asked to wait when the service is overloaded. */
+export const RETRY_AFTER_S = 5;
+
+/**
+ * Overload protection: while the event loop lags more than `maxEventLoopDelayMs`, requests get a
+ * quick 503 with Retry-After instead of joining a queue that only grows; and a request whose
+ * client has already gone (it gave up while the request waited) is not worked on.
+ */
+export async function installOverload(
+  app: FastifyInstance,
+  maxEventLoopDelayMs: number,
+): Promise<void> {
+  await app.register(underPressure, {
+    maxEventLoopDelay: maxEventLoopDelayMs,
+    // Sampled often enough that a burst is noticed within a fraction of a second.
+    sampleInterval: 100,
+    pressureHandler: async (_request, reply) => {
+      reply.header('retry-after', String(RETRY_AFTER_S));
+      throw new HttpError(503, {
+        detail: 'El servicio está muy ocupado. Inténtalo de nuevo en unos segundos.',
+      });
+    },
+  });
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.raw.destroyed || request.socket.destroyed) {
+      // Nobody reads the answer; the code only shows in the log (499: client closed request).
+      return reply.code(499).send();
+    }
+  });
+}

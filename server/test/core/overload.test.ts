@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp({ seed: 'none', maxEventLoopDelayMs: 50 });
+});
+afterAll(() => t.close());
+
+/** Keeps the event loop busy, as a burst of work would. */
+function block(ms: number): void {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    // busy
+  }
+}
+
+describe('overload', () => {
+  it('answers 503 with Retry-After while the event loop lags, and serves again after', async () => {
+    expect((await t.app.inject('/api/v1/countries/')).statusCode).toBe(200);
+    block(400);
+    // The lag is measured on the sample taken right after the block.
+    await new Promise((r) => setTimeout(r, 0));
+    const busy = await t.app.inject('/api/v1/countries/');
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBe('5');
+    expect(busy.json()).toEqual({ detail: expect.stringContaining('ocupado') });
+    let status = 503;
+    while (status === 503) {
+      await new Promise((r) => setTimeout(r, 100));
+      status = (await t.app.inject('/api/v1/countries/')).statusCode;
+    }
+    expect(status).toBe(200);
+  });
+});
