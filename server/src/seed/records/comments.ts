@@ -200,6 +200,97 @@ export const comments: readonly CommentSeed[] = [
     ],
   },
   {
+    trip: 'Chacaltaya en una mañana',
+    author: 'lucia',
+    body: '¿Se puede ir en transporte público?',
+    replies: [
+      reply('jhonny', 'No hay línea fija; lo mejor es un tour desde La Paz o un taxi contratado.'),
+    ],
+  },
+  {
+    trip: 'Pescando trucha con mi papá',
+    on: { photo: 0 },
+    author: 'noelia',
+    body: '¡Qué madrugada! Esa luz sobre el lago es única.',
+    replies: [reply('carlos', 'A esa hora el lago es todo nuestro.')],
+  },
+  {
+    trip: 'Dos noches en Yumani',
+    author: 'valeria',
+    body: '¿Cómo llegaron a la isla? ¿Lancha desde Copacabana?',
+    replies: [
+      reply(
+        'carlos',
+        'Sí, salen de la playa por la mañana y por la tarde. Compren el pasaje el mismo día.',
+      ),
+    ],
+  },
+  {
+    trip: 'Cerro Uchumachi al amanecer',
+    author: 'lucia',
+    body: '¡Qué valiente subir de noche! ¿Es difícil?',
+    replies: [
+      reply('noelia', 'Es empinado pero no técnico. Con linterna y agua se hace bien.'),
+      reply('carlos', 'Yo lo hice de día y también vale la pena.'),
+    ],
+  },
+  {
+    trip: 'Géiseres a 4.900 metros',
+    on: { photo: 1 },
+    author: 'rodrigo',
+    body: null,
+    replies: [reply('ximena', 'Rodrigo, por eso siempre pedimos no salir del camino marcado.')],
+  },
+  {
+    trip: 'La Laguna Verde y el Licancabur',
+    author: 'lucia',
+    body: 'Nunca la vi tan verde. ¿A qué hora pasaron?',
+    replies: [reply('ximena', 'Después del almuerzo, cuando empieza el viento.')],
+  },
+  {
+    trip: 'Aguas termales del Sajama',
+    author: 'ximena',
+    body: 'Las termas del Sajama con el nevado al frente son lo mejor del país.',
+    replies: [],
+  },
+  {
+    trip: 'Tupiza a caballo',
+    on: { photo: 0 },
+    author: 'alvaro',
+    body: 'El Cañón del Inca en su mejor hora. ¡Bienvenido a mi tierra!',
+    replies: [reply('rodrigo', 'Gracias, Álvaro. Volveré para ir a San Vicente.')],
+  },
+  {
+    trip: 'Mi Potosí con una amiga de Lima',
+    on: { photo: 1 },
+    author: 'lucia',
+    body: 'Api con buñuelos en el frío potosino, no hay nada mejor.',
+    replies: [reply('sofia', 'Ven en julio y lo confirmas con −5 °C.')],
+  },
+  {
+    trip: 'Parque Machía en Villa Tunari',
+    author: 'mateo',
+    body: '¿Vieron monos en el sendero?',
+    replies: [
+      reply(
+        'paola',
+        'Sí, capuchinos cerca del mirador. No les den comida, los guardaparques lo piden.',
+      ),
+    ],
+  },
+  {
+    trip: 'Copacabana con mis papás',
+    author: 'carlos',
+    body: '¡Bienvenida a mi pueblo! La próxima vez avísame y les muestro Sampaya.',
+    replies: [reply('lucia', '¡Trato hecho, Carlos!')],
+  },
+  {
+    trip: 'Dunas a media hora de Santa Cruz',
+    author: 'gabriela',
+    body: 'Vayan con agua: a mediodía la arena quema.',
+    replies: [reply('diego', 'Totalmente, fuimos a las cuatro de la tarde.')],
+  },
+  {
     trip: 'Cuatro días en el Madidi',
     on: 'video',
     author: 'wilmer',
