@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
-import { signInForTest } from '../../test/session';
+import { signInForTest, signOutForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
 
 const LIST = /\/api\/v1\/trips\/$/;
@@ -91,6 +91,13 @@ describe('MyTripsPage', () => {
     });
     expect(loads()).toBe(2);
     expect(screen.getByText('Aún no tienes viajes.\nPublica uno con el botón +.')).toBeTruthy();
+  });
+
+  it('asks to sign in instead of loading when nobody is signed in', async () => {
+    signOutForTest();
+    renderScreen('MyTrips', undefined);
+    expect(await screen.findByText('Inicia sesión para ver tus viajes.')).toBeTruthy();
+    expect(loads()).toBe(0);
   });
 
   it('shows a failed list as its text', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,18 +7,27 @@ import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import type { TripSummary } from '../models/trip';
 import { push, type ScreenProps } from '../navigation';
+import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { RefreshAction } from '../widgets/RefreshAction';
+import { SignInRequired } from '../widgets/SignInRequired';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** "Mis viajes": the signed-in user's own trips, public and private. */
 export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.Element {
   const api = useApi();
-  const trips = useCurrentLoad(() => api.fetchMyTrips());
-  const { refresh } = trips;
+  const { status, user } = useAuth();
+  // The list belongs to whoever is signed in: it loads for them, and a link opened signed
+  // out asks to sign in first.
+  const userId = status === AuthStatus.signedIn ? (user?.id ?? null) : null;
+  const trips = useCurrentLoad(() => api.fetchMyTrips(), { first: null });
+  const { load, refresh } = trips;
+  useEffect(() => {
+    if (userId !== null) void load();
+  }, [userId, load]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -35,6 +44,13 @@ export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.E
     [refresh],
   );
 
+  if (userId === null) {
+    return (
+      <View style={styles.page}>
+        <SignInRequired message="Inicia sesión para ver tus viajes." />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <LoadStateView
@@ -79,12 +95,9 @@ function TripCard({ trip, onPress }: { trip: TripSummary; onPress: () => void })
         {trip.coverImage ? (
           <NetworkImage uri={trip.coverImage} />
         ) : (
-          <MaterialCommunityIcons
-            name="image-outline"
-            size={28}
-            color={colors.muted}
-            testID="no-cover"
-          />
+          <View testID="no-cover">
+            <MaterialCommunityIcons name="image-outline" size={28} color={colors.muted} />
+          </View>
         )}
       </View>
       <View style={styles.texts}>

@@ -131,6 +131,22 @@ describe('TripDetailPage', () => {
   });
 
   it.each([
+    ['Más información', { name: 'TripInfo', params: { detail: { urlHash: 'h' } } }],
+    [
+      'Agregar fotos y videos',
+      { name: 'TripMedia', params: { urlHash: 'h', title: 'Tres días en el salar' } },
+    ],
+  ])('"%s" opens its screen, and the trip reloads when it closes', async (action, route) => {
+    scriptDetail({ json: tripJson({ is_owner: true }) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    await screen.findByText('Tres días en el salar');
+    fireEvent.press(button(action));
+    expect(currentRoute()).toMatchObject(route);
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(detailLoads()).toBe(2));
+  });
+
+  it.each([
     ['leaving the editor with back does not reload', () => navigatorKey.goBack(), 1],
     ['saving reloads', () => pop(true), 2],
   ])('%s', async (_, leave, loads) => {
