@@ -152,6 +152,7 @@ const screenPaths: Record<RouteName, string> = {
   UserProfile: 'usuarios/:username',
   Friends: 'amigos',
   UserSearch: 'buscar-personas',
+  Seasonal: 'temporada',
   ComingSoon: 'pronto',
 };
 

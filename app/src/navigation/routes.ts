@@ -30,6 +30,7 @@ export type RootStackParamList = {
   UserProfile: { username: string };
   Friends: undefined;
   UserSearch: undefined;
+  Seasonal: undefined;
   ComingSoon: { title: string };
 };
 

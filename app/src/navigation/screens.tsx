@@ -158,6 +158,13 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Buscar personas' },
   },
+  Seasonal: {
+    component: lazyPage(
+      () => import('../pages/SeasonalPage'),
+      (m) => m.SeasonalPage,
+    ),
+    options: { title: 'Temporada' },
+  },
   ComingSoon: {
     component: comingSoon(),
     options: ({ route }) => ({ title: route.params?.title ?? 'Muy pronto' }),

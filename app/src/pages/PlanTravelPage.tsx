@@ -1,13 +1,85 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { TabPlaceholder } from './TabPlaceholder';
+import { useApi } from '../hooks/useApi';
+import { useCurrentLoad } from '../hooks/useCurrentLoad';
+import type { CityResult } from '../models/city';
+import { push } from '../navigation';
+import { colors } from '../theme';
+import { CityField } from '../widgets/CityField';
+import { LoadStateView } from '../widgets/LoadStateView';
+import { TabAppBar } from '../widgets/TabAppBar';
+import { CenteredMessage } from './plan/CenteredMessage';
+import { GuideView } from './plan/GuideView';
 
-// The planning tab; city search and the seasonal guide arrive with their own screens.
+/** The fourth tab: find a city, read its guide; the seasonal guide is one tap away. */
 export function PlanTravelPage(): React.JSX.Element {
+  const api = useApi();
+  const [picked, setPicked] = useState(false);
+  // Only the latest pick's answer is shown.
+  const guide = useCurrentLoad((id: number) => api.fetchCityGuide(id), { first: null });
+  const { load } = guide;
+  const search = useCallback((text: string) => api.searchCities(text), [api]);
+
+  const selectCity = useCallback(
+    (city: CityResult) => {
+      setPicked(true);
+      void load(city.id);
+    },
+    [load],
+  );
+
   return (
-    <TabPlaceholder
-      title="Planear viaje"
-      text="Busca una ciudad para planear tu viaje. Muy pronto."
-    />
+    <View style={styles.page}>
+      <TabAppBar title="Planear viaje" />
+      <View style={styles.band}>
+        <CityField search={search} onPick={selectCity} />
+        <Button
+          mode="outlined"
+          icon="weather-sunny"
+          onPress={() => void push('Seasonal')}
+          style={styles.seasonal}
+        >
+          Ver recomendaciones de temporada
+        </Button>
+      </View>
+      <View style={styles.content}>
+        {!picked ? (
+          <CenteredMessage icon="map-search" text="Busca una ciudad para ver su guía de viaje." />
+        ) : (
+          <LoadStateView
+            state={guide.state}
+            failureIcon="cloud-off-outline"
+            onRetry={() => void guide.reload()}
+          >
+            {(result) =>
+              result.guide === null ? (
+                <CenteredMessage
+                  icon="map-outline"
+                  text={`Todavía no hay guía para ${result.name}.\nInténtalo con otra ciudad.`}
+                />
+              ) : (
+                <GuideView name={result.name} guide={result.guide} />
+              )
+            }
+          </LoadStateView>
+        )}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  band: {
+    backgroundColor: colors.surface,
+    padding: 16,
+    gap: 12,
+    zIndex: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  seasonal: { borderColor: colors.line },
+  content: { flex: 1 },
+});

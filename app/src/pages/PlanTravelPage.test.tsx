@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { deferred } from '../../test/deferred';
+import { fakeTransport, type Reply } from '../../test/fakeTransport';
+import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
+import { scriptUnreadCount } from '../../test/shellStandIns';
+import { CityGuide } from '../models/cityGuide';
+import { GuideView, guideSections } from './plan/GuideView';
+
+jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
+
+const hidden = { includeHiddenElements: true };
+
+const potosi = {
+  id: 7,
+  name: 'Potosí',
+  state: 'Potosí',
+  country: 'Bolivia',
+  label: 'Potosí, Bolivia',
+};
+const sucre = { id: 8, name: 'Sucre', state: '', country: '', label: 'Sucre' };
+
+const fullGuide = {
+  generated_at: new Date(Date.now() - 3 * 3600_000).toISOString(),
+  content: {
+    snapshot: {
+      best_months: 'Mayo a octubre',
+      days_min: '2',
+      days_ideal: '3',
+      currency: 'Bs 250/día',
+    },
+    practical: { sim: 'Entel', common_mistake: 'Subir al Cerro Rico sin guía' },
+    top_places: [
+      { name: 'Cerro Rico' },
+      { name: 'Casa de la Moneda', time: '2 h' },
+      { name: 'Torre' },
+    ],
+    food: { must_try: ['Kalapurka'], where_to_eat: [{ name: 'Mercado Central', note: 'barato' }] },
+    day_trips: [{ name: 'Tarapaya' }],
+    events: [
+      { month: 'Agosto', whats_on: 'Chutillos' },
+      { whats_on: 'Ferias', worth_planning: 'Sí' },
+    ],
+    safety: { areas_to_avoid: ['Minas sin guía'], emergency_numbers: [110] },
+  },
+};
+
+const cityRequests = () =>
+  fakeTransport()
+    .requestsTo('GET', '/cities/?')
+    .map((r) => new URL(r.url).searchParams.get('q'));
+
+async function openPlan() {
+  await renderAppOnTab('Planear');
+  return screen.getByLabelText('Ciudad');
+}
+
+async function pick(city: typeof potosi) {
+  const field = screen.getByLabelText('Ciudad');
+  fakeTransport().respond('GET', '/cities/?', { json: [city] });
+  fireEvent.changeText(field, city.name);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: city.label }));
+  await settle();
+}
+
+beforeEach(() => scriptUnreadCount());
+
+describe('PlanTravelPage', () => {
+  it('asks nothing for one letter and offers the latest matches only', async () => {
+    const older = deferred<Reply>();
+    const t = fakeTransport()
+      .respond('GET', '/cities/?q=po', () => older.promise)
+      .respond('GET', '/cities/?q=pot', { json: [potosi] });
+    const field = await openPlan();
+    expect(screen.getByText('Busca una ciudad para ver su guía de viaje.')).toBeTruthy();
+    fireEvent.changeText(field, 'p');
+    fireEvent.changeText(field, 'po');
+    fireEvent.changeText(field, 'pot');
+    await settle();
+    expect(cityRequests()).toEqual(['po', 'pot']);
+    expect(screen.getByText('Potosí, Bolivia')).toBeTruthy();
+    await act(async () => older.resolve({ json: [sucre] }));
+    expect(screen.queryByText('Sucre')).toBeNull();
+    expect(t.unscripted).toEqual([]);
+  });
+
+  it('loads a picked city: its name in the field, then its guide from the first tab', async () => {
+    fakeTransport().respond('GET', /\/cities\/7\/guide\/$/, {
+      json: { city: { name: 'Potosí' }, guide: fullGuide },
+    });
+    await openPlan();
+    await pick(potosi);
+    expect(screen.getByLabelText('Ciudad').props.value).toBe('Potosí, Bolivia');
+    expect(screen.getByText('Investigado hace 3 h · búsqueda web')).toBeTruthy();
+    expect(guideSections(CityGuide.fromJson(fullGuide)).map((t) => t.label)).toEqual([
+      '📌 Resumen',
+      '⭐ Lugares (3)',
+      '🍽\uFE0F Comida',
+      '🚌 Excursiones (1)',
+      '🗓\uFE0F Agenda',
+      '⚠\uFE0F Seguridad',
+    ]);
+    const first = screen.getByRole('tab', { name: '📌 Resumen' });
+    expect(first).toBeSelected();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'no guide yet',
+      { json: { city: { name: 'Sucre' }, guide: null } },
+      'Todavía no hay guía para Sucre.\nInténtalo con otra ciudad.',
+    ],
+    [
+      'an unreachable service',
+      { error: new TypeError('Network request failed') },
+      'Could not reach the server.\nNetwork request failed',
+    ],
+  ])('says so for %s', async (_n, reply, text) => {
+    fakeTransport().respond('GET', /\/cities\/8\/guide\/$/, reply);
+    await openPlan();
+    await pick(sucre);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('replaces a shown guide by the failure of a later pick', async () => {
+    fakeTransport()
+      .respond('GET', /\/cities\/7\/guide\/$/, {
+        json: { city: { name: 'Potosí' }, guide: fullGuide },
+      })
+      .respond('GET', /\/cities\/8\/guide\/$/, { status: 500 });
+    await openPlan();
+    await pick(potosi);
+    expect(screen.getByText('Potosí')).toBeTruthy();
+    await pick(sucre);
+    expect(screen.getByText('Server error (500).')).toBeTruthy();
+    expect(screen.queryByText('📌 Resumen')).toBeNull();
+  });
+
+  it('opens the seasonal guide', async () => {
+    fakeTransport().respond('GET', '/seasonal/', { json: { run: null, items: [] } });
+    await openPlan();
+    fireEvent.press(screen.getByText('Ver recomendaciones de temporada'));
+    expect(currentRoute()?.name).toBe('Seasonal');
+    await settle();
+  });
+});
+
+describe('GuideView', () => {
+  function show(content: object, generatedAt = '') {
+    const guide = CityGuide.fromJson({ generated_at: generatedAt, content });
+    render(<GuideView name="Potosí" guide={guide} />);
+    const pages = screen.queryByTestId('guide-pages');
+    if (pages) fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+  }
+
+  it('shows a single agenda tab for a guide of events, and no research line without a date', () => {
+    show({ events: [{ whats_on: 'Carnaval', worth_planning: 'Reserven' }] });
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(screen.getByText('🗓\uFE0F Agenda')).toBeTruthy();
+    expect(screen.queryByText(/^Investigado/)).toBeNull();
+    expect(screen.getByText('Reserven')).toHaveStyle({ marginLeft: 80 });
+  });
+
+  it('numbers the top places but not the day trips', () => {
+    show({ top_places: [{ name: 'A' }, { name: 'B' }, { name: 'C' }], day_trips: [{ name: 'D' }] });
+    const places = screen.getAllByTestId('guide-place', hidden);
+    expect(
+      places.map((p) => within(p).queryByText(/^\d$/, hidden)?.props.children ?? null),
+    ).toEqual(['1', '2', '3', null]);
+  });
+
+  it('draws only the common mistake as a warning, its label in capitals', () => {
+    show({ practical: { sim: 'Entel', common_mistake: 'Ir sin efectivo' } });
+    expect(screen.getAllByTestId('stat-warning')).toHaveLength(1);
+    expect(screen.getByText('ERROR COMÚN')).toBeTruthy();
+    expect(screen.getByText('SIM / ESIM')).toBeTruthy();
+  });
+
+  it('says the guide has no content when every section is empty', () => {
+    show({ snapshot: { best_months: '  ' }, top_places: [] });
+    expect(screen.getByText('La guía aún no tiene contenido.')).toBeTruthy();
+    expect(guideSections(CityGuide.fromJson({}))).toEqual([]);
+  });
+});

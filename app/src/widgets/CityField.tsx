@@ -1,0 +1,140 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import { Surface, Text, TextInput } from 'react-native-paper';
+
+import { useIsShown } from '../hooks/useIsShown';
+import type { CityResult } from '../models/city';
+import { colors } from '../theme';
+
+export const SUGGESTIONS_MAX_HEIGHT = 260;
+
+/** "Potosí, Bolivia": the state and country of a match, empty ones left out. */
+export function suggestionSubtitle(city: CityResult): string {
+  return [city.state, city.country].filter((p) => p !== '').join(', ');
+}
+
+/**
+ * A city field with live suggestions from `search`; only the answer for the latest text is
+ * shown. Picking one puts its label in the field and hands it to `onPick`.
+ */
+export function CityField({
+  search,
+  onPick,
+  placeholder = '¿A qué ciudad viajas?',
+  label,
+}: {
+  readonly search: (text: string) => Promise<readonly CityResult[]>;
+  readonly onPick: (city: CityResult) => void;
+  readonly placeholder?: string;
+  /** A field label (forms); the planning tab uses the placeholder alone. */
+  readonly label?: string;
+}): React.JSX.Element {
+  const isShown = useIsShown();
+  const input = useRef<RNTextInput>(null);
+  const [text, setText] = useState('');
+  const [matches, setMatches] = useState<readonly CityResult[]>([]);
+  const latest = useRef(0);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    const mine = ++latest.current;
+    void search(value).then((found) => {
+      if (isShown() && mine === latest.current) setMatches(found);
+    });
+  };
+
+  const pick = (city: CityResult) => {
+    latest.current++;
+    input.current?.blur();
+    Keyboard.dismiss();
+    setText(city.label);
+    setMatches([]);
+    onPick(city);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={input}
+        mode="outlined"
+        dense
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        label={label}
+        accessibilityLabel={label ?? 'Ciudad'}
+        autoCapitalize="words"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" color={colors.muted} />}
+        outlineColor={colors.line}
+        activeOutlineColor={colors.brand}
+      />
+      {matches.length > 0 ? (
+        <Surface style={styles.list} elevation={3}>
+          <FlatList
+            data={matches}
+            keyExtractor={(c) => String(c.id)}
+            keyboardShouldPersistTaps="handled"
+            accessibilityRole="list"
+            renderItem={({ item }) => {
+              const subtitle = suggestionSubtitle(item);
+              return (
+                <Pressable
+                  onPress={() => pick(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label || item.name}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  <MaterialCommunityIcons
+                    name="city-variant-outline"
+                    size={20}
+                    color={colors.muted}
+                  />
+                  <View style={styles.rowText}>
+                    <Text style={styles.name}>{item.name}</Text>
+                    {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                  </View>
+                </Pressable>
+              );
+            }}
+          />
+        </Surface>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { zIndex: 10 },
+  list: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 4,
+    maxHeight: SUGGESTIONS_MAX_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    paddingVertical: 6,
+  },
+  pressed: { backgroundColor: colors.softFill },
+  rowText: { flex: 1 },
+  name: { color: colors.text, fontWeight: '600' },
+  subtitle: { color: colors.muted, fontSize: 12 },
+});
