@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
   caps: { color: colors.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   holiday: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    maxWidth: '100%',
     alignItems: 'center',
     gap: 6,
     backgroundColor: colors.surface,
