@@ -40,13 +40,16 @@ export function CommentsPage({
   const api = useApi();
   const { status, user } = useAuth();
   const isShown = useIsShown();
-  const comments = useCurrentLoad(() => api.fetchComments(targetType, targetId), {
+  const load = useCurrentLoad(() => api.fetchComments(targetType, targetId), {
     first: target ? [] : null,
   });
-  const { reload, refresh } = comments;
+  const { reload, refresh } = load;
   const [text, setText] = useState('');
   const [replyingTo, setReplyingTo] = useState<Comment | null>(null);
   const input = useRef<TextInput>(null);
+  // A new top-level comment comes last: the list scrolls to it once it has been drawn.
+  const list = useRef<FlatList<Comment>>(null);
+  const showNewest = useRef(false);
 
   // Deletes on their way, by comment id: a second tap on "Eliminar" waits for the first.
   const pending = useRef(new Set<number>());
@@ -66,6 +69,7 @@ export function CommentsPage({
   const sending = useAction(async (body: string, parent: number | undefined) => {
     await api.createComment(targetType, targetId, body, parent);
     if (!isShown()) return;
+    showNewest.current = parent === undefined;
     setText('');
     setReplyingTo(null);
     void reload();
@@ -119,19 +123,25 @@ export function CommentsPage({
     >
       <View style={styles.list}>
         <LoadStateView
-          state={comments.state}
-          pullToRefresh={comments}
+          state={load.state}
+          pullToRefresh={load}
           empty={{ text: 'Sé el primero en comentar.' }}
         >
-          {(list) => (
+          {(comments) => (
             <FlatList
-              data={list}
+              ref={list}
+              data={comments}
+              onContentSizeChange={() => {
+                if (!showNewest.current) return;
+                showNewest.current = false;
+                list.current?.scrollToEnd({ animated: true });
+              }}
               keyExtractor={(c) => String(c.id)}
               renderItem={({ item }) => (
                 <CommentTile comment={item} isReply={false} actions={actions} />
               )}
               contentContainerStyle={styles.content}
-              refreshControl={refreshControl(comments)}
+              refreshControl={refreshControl(load)}
               keyboardShouldPersistTaps="handled"
               testID="comments"
             />
