@@ -42,11 +42,18 @@ async function measuredLoad(url: string, headers: Record<string, string>): Promi
   return load(url, headers, seconds);
 }
 
+/** A JSON request; a 503 (the service shedding load, as right after its start) is tried again. */
 async function json(url: string, init: RequestInit = {}): Promise<unknown> {
-  const res = await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${text.slice(0, 200)}`);
-  return JSON.parse(text);
+  for (let attempt = 0; ; attempt += 1) {
+    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) });
+    const text = await res.text();
+    if (res.status === 503 && attempt < 10) {
+      await new Promise((r) => setTimeout(r, 1000 * Number(res.headers.get('retry-after') ?? 1)));
+      continue;
+    }
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${text.slice(0, 200)}`);
+    return JSON.parse(text);
+  }
 }
 
 async function signIn(base: string, email: string): Promise<string> {
@@ -67,12 +74,16 @@ async function signIn(base: string, email: string): Promise<string> {
 
 /** Median milliseconds of one request at a time (each body read whole), after a warm-up. */
 async function latency(url: string, headers: Record<string, string>): Promise<number> {
-  const once = async () => {
-    const started = performance.now();
-    const res = await fetch(url, { headers });
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-    return performance.now() - started;
+  const once = async (): Promise<number> => {
+    for (let attempt = 0; ; attempt += 1) {
+      const started = performance.now();
+      const res = await fetch(url, { headers });
+      await res.arrayBuffer();
+      if (res.ok) return performance.now() - started;
+      // Shedding load (the machine is busy): not a figure of the request, wait and ask again.
+      if (res.status !== 503 || attempt >= 10) throw new Error(`${url}: HTTP ${res.status}`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
   };
   for (let i = 0; i < 10; i += 1) await once();
   const times: number[] = [];

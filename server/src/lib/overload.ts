@@ -16,8 +16,9 @@ export async function installOverload(
 ): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
-    // Sampled often enough that a burst is noticed within a fraction of a second.
-    sampleInterval: 100,
+    // The lag is the mean over each second. Much shorter windows can close before the lag
+    // monitor took any sample on a busy loop, which the plugin counts as infinite lag.
+    sampleInterval: 1000,
     pressureHandler: async (_request, reply) => {
       reply.header('retry-after', String(RETRY_AFTER_S));
       throw new HttpError(503, {

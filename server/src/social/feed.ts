@@ -5,22 +5,14 @@ import type { Position } from './cursor.js';
 
 type Db = Kysely<Database>;
 
-interface TripRow {
-  readonly id: number;
-  readonly url_hash: string;
-  readonly title: string;
-  readonly owner_id: number;
-  readonly created_at: string;
-  readonly destination_id: number;
-}
-
 const walkTexts = new Map<string, string>();
 
 /**
- * One statement for the whole page: per owner, the newest trips after the position (a range of
- * the (owner, created, id) index), merged newest first. Written out here rather than built with
- * Kysely because its size grows with the friends and it runs on every feed page; its text is
- * kept per shape, so the connection prepares it once.
+ * One statement for the page's positions: per owner, the newest trips after the position (a range
+ * of the (owner, created, id, public) index, read from the index alone), merged newest first.
+ * Written out here rather than built with Kysely because its size grows with the friends and it
+ * runs on every feed page; its text is kept per shape, so the connection prepares it once. The
+ * walks are materialised first: left to itself, SQLite nests one merge per friend.
  */
 function walkSql(dialect: DialectName, owners: number, after: boolean): string {
   const key = `${dialect} ${owners} ${after}`;
@@ -33,12 +25,14 @@ function walkSql(dialect: DialectName, owners: number, after: boolean): string {
     const publicOnly = p();
     const range = after ? ` and (created_at, id) < (${p()}, ${p()})` : '';
     return (
-      `select * from (select id, url_hash, title, owner_id, created_at, destination_id from trips` +
+      `select * from (select created_at, id from trips` +
       ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}` +
       ` order by created_at desc, id desc limit ${p()}) as w`
     );
   });
-  text = `select * from (${walks.join(' union all ')}) as feed order by created_at desc, id desc limit ${p()}`;
+  text =
+    `with walks as materialized (${walks.join(' union all ')})` +
+    ` select id from walks order by created_at desc, id desc limit ${p()}`;
   if (walkTexts.size < 1000) walkTexts.set(key, text);
   return text;
 }
@@ -58,7 +52,7 @@ export async function feedTrips(
   count: number,
 ) {
   const owners = [me, ...friends.filter((f) => f !== me)];
-  const { rows } = await db.executeQuery<TripRow>(
+  const { rows: positions } = await db.executeQuery<{ id: number }>(
     CompiledQuery.raw(walkSql(dialect, owners.length, position !== null), [
       ...owners.flatMap((owner) => [
         owner,
@@ -69,18 +63,23 @@ export async function feedTrips(
       count,
     ]),
   );
-  const page = rows;
-  const destinationIds = [...new Set(page.map((r) => r.destination_id))];
-  const names = new Map(
-    destinationIds.length === 0
+  const ids = positions.map((r) => r.id);
+  const rows =
+    ids.length === 0
       ? []
-      : (
-          await db
-            .selectFrom('destinations')
-            .select(['id', 'name'])
-            .where('id', 'in', destinationIds)
-            .execute()
-        ).map((d) => [d.id, d.name]),
-  );
-  return page.map((r) => ({ ...r, destination: names.get(r.destination_id) ?? '' }));
+      : await db
+          .selectFrom('trips')
+          .innerJoin('destinations', 'destinations.id', 'trips.destination_id')
+          .select([
+            'trips.id',
+            'trips.url_hash',
+            'trips.title',
+            'trips.owner_id',
+            'trips.created_at',
+            'destinations.name as destination',
+          ])
+          .where('trips.id', 'in', ids)
+          .execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -18,10 +18,13 @@ function block(ms: number): void {
 describe('overload', () => {
   it('answers 503 with Retry-After while the event loop lags, and serves again after', async () => {
     expect((await t.app.inject('/api/v1/countries/')).statusCode).toBe(200);
-    block(400);
-    // The lag is measured on the sample taken right after the block.
-    await new Promise((r) => setTimeout(r, 0));
-    const busy = await t.app.inject('/api/v1/countries/');
+    // Longer than the one-second window the lag is averaged over.
+    block(1200);
+    let busy = await t.app.inject('/api/v1/countries/');
+    for (let i = 0; i < 40 && busy.statusCode !== 503; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      busy = await t.app.inject('/api/v1/countries/');
+    }
     expect(busy.statusCode).toBe(503);
     expect(busy.headers['retry-after']).toBe('5');
     expect(busy.json()).toEqual({ detail: expect.stringContaining('ocupado') });

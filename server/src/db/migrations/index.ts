@@ -4,6 +4,7 @@ import { socialMigration } from './0002_social.js';
 import { mediaQueueMigration } from './0003_media_queue.js';
 import { demoMigration } from './0004_demo.js';
 import { statsMigration } from './0005_stats.js';
+import { feedWalkMigration } from './0006_feed_walk.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly MigrationStep[] = [
   mediaQueueMigration,
   demoMigration,
   statsMigration,
+  feedWalkMigration,
 ];
