@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { fakeTransport } from '../test/fakeTransport';
 import { signInForTest } from '../test/session';
 import { StartupRoot } from './main';
 import * as appFrame from './navigation/AppFrame';
@@ -11,13 +12,17 @@ import { AuthController, AuthStatus } from './services/authController';
 jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
 describe('start-up', () => {
-  it('restores the session before the first frame, logs the push failure and shows the app, then lifts the splash', async () => {
+  it('restores the session and asks for the home list before the first frame, logs the push failure and shows the app, then lifts the splash', async () => {
     signInForTest(); // a stored session...
     AuthController.resetForTests(AuthStatus.unknown); // ...not read yet, as at launch
+    const t = fakeTransport().respond('GET', /\/destinations\//, { json: { results: [] } });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const statusAtFirstFrame: string[] = [];
+    const atFirstFrame: { status: string; listAsked: string[] }[] = [];
     jest.spyOn(appFrame, 'AppFrame').mockImplementation(() => {
-      statusAtFirstFrame.push(AuthController.instance.status);
+      atFirstFrame.push({
+        status: AuthController.instance.status,
+        listAsked: t.requestsTo('GET', /\/destinations\//).map((r) => r.headers.authorization),
+      });
       return <Text>app shown</Text>;
     });
 
@@ -26,7 +31,11 @@ describe('start-up', () => {
 
     expect(await screen.findByText('app shown')).toBeTruthy();
     expect(releaseSplash).toHaveBeenCalledTimes(1);
-    expect(statusAtFirstFrame[0]).toBe(AuthStatus.signedIn);
+    // Asked for once, with the restored session's token.
+    expect(atFirstFrame[0]).toEqual({
+      status: AuthStatus.signedIn,
+      listAsked: [expect.stringMatching(/^Bearer \S+/)],
+    });
     const pushLines = debug.mock.calls
       .map(([line]) => String(line))
       .filter((line) => line.startsWith('Firebase/push init skipped: '));

@@ -6,6 +6,7 @@ import { buildSettings } from './buildSettings';
 import { linking, navigatorKey } from './navigation';
 import { AppFrame } from './navigation/AppFrame';
 import { presentDevAccountChooser } from './pages/DevAccountChooser';
+import { startHomeList } from './pages/home/earlyList';
 import { debugLog } from './platform/debugLog';
 import { setDevAccountChooser } from './platform/devSignIn';
 import { loadIconFont } from './platform/fonts';
@@ -24,11 +25,14 @@ export function MivelaApp(): React.JSX.Element {
 
 /** Everything that must be done before the first frame, in this order. */
 export async function startUp(): Promise<void> {
-  // Without the font every icon would draw as a box; a failure still leaves a usable app.
-  await loadIconFont().catch((e: unknown) => debugLog(`Icon font not loaded: ${errorText(e)}`));
+  // Not waited for: icons stay blank until it is there (they never draw as boxes), and the
+  // first frame does not wait for a download.
+  loadIconFont().catch((e: unknown) => debugLog(`Icon font not loaded: ${errorText(e)}`));
   if (buildSettings.devSignIn) setDevAccountChooser(presentDevAccountChooser);
   // The first frame must already know whether the user is signed in.
   await AuthController.instance.init();
+  // With the session known, the home grid's list can be on its way while the app is drawn.
+  startHomeList();
   try {
     await PushService.instance.start(navigatorKey);
   } catch (e) {

@@ -21,7 +21,7 @@ describe('a lazily loaded screen whose code cannot be downloaded', () => {
       if (!online) throw new Error('Loading module failed');
       return { Loaded };
     });
-    const Screen = lazyPage<'Login', { Loaded: typeof Loaded }>(load, (m) => m.Loaded);
+    const Screen = lazyPage<ScreenProps<'Login'>, { Loaded: typeof Loaded }>(load, (m) => m.Loaded);
     const onLeave = jest.fn();
     render(
       <PaperProvider>

@@ -27,13 +27,13 @@ export function retryFailedScreens(): void {
   retries++;
 }
 
-/** A screen loaded on first use from a module's named export. */
-export function lazyPage<Name extends RouteName, Module>(
+/** A screen (or a tab) loaded on first use from a module's named export. */
+export function lazyPage<Props extends object, Module>(
   load: () => Promise<Module>,
-  pick: (module: Module) => ScreenComponent<Name>,
-): ScreenComponent<Name> {
+  pick: (module: Module) => React.ComponentType<Props>,
+): React.ComponentType<Props> {
   let failedBefore: number | null = null;
-  const attempt = (): React.LazyExoticComponent<ScreenComponent<Name>> =>
+  const attempt = (): React.LazyExoticComponent<React.ComponentType<Props>> =>
     React.lazy(async () => {
       try {
         return { default: pick(await load()) };
@@ -43,7 +43,7 @@ export function lazyPage<Name extends RouteName, Module>(
       }
     });
   let Lazy = attempt();
-  return function LazyScreen(props: ScreenProps<Name>) {
+  return function LazyScreen(props: Props) {
     if (failedBefore !== null && retries > failedBefore) {
       failedBefore = null;
       Lazy = attempt();
@@ -53,7 +53,7 @@ export function lazyPage<Name extends RouteName, Module>(
 }
 
 const comingSoon = <Name extends RouteName>(): ScreenComponent<Name> =>
-  lazyPage<Name, typeof import('../pages/ComingSoonPage')>(
+  lazyPage<ScreenProps<Name>, typeof import('../pages/ComingSoonPage')>(
     () => import('../pages/ComingSoonPage'),
     (m) => m.ComingSoonPage,
   );

@@ -59,7 +59,7 @@ describe('FeedPage', () => {
   it('asks a signed-out user to sign in and sends no request', async () => {
     signOutForTest();
     await renderAppOnTab('Feed');
-    expect(screen.getByText('Inicia sesión para ver el feed de actividad.')).toBeTruthy();
+    expect(await screen.findByText('Inicia sesión para ver el feed de actividad.')).toBeTruthy();
     expect(feedRequests()).toEqual([]);
   });
 

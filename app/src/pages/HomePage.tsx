@@ -18,6 +18,7 @@ import { LoadStateView } from '../widgets/LoadStateView';
 import { TabAppBar } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { DestinationGrid } from './home/DestinationGrid';
+import { takeHomeList } from './home/earlyList';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -31,11 +32,9 @@ export function HomePage(): React.JSX.Element {
   const [states, setStates] = useState<readonly StateRef[]>([]);
   const { scrolledUnder, onScroll } = useScrolledUnder();
 
-  const list = useCurrentLoad(
-    (f: DestinationFilters, q: string) =>
-      api.fetchDestinations({ category: f.categorySlug, q, sort: f.sort, state: f.stateSlug }),
-    { first: [DestinationFilters.defaults, ''] },
-  );
+  const list = useCurrentLoad((f: DestinationFilters, q: string) => takeHomeList(api, f, q), {
+    first: [DestinationFilters.defaults, ''],
+  });
   const { state, load } = list;
   // The latest load's filters and query: the sheet answers after a wait, when either may have
   // changed since it opened.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderApp } from '../../test/renderScreen';
@@ -33,10 +33,10 @@ describe('MainShell', () => {
     fireEvent.press(await screen.findByText('Sumar'));
     fireEvent.press(screen.getByText('Sumar'));
     fireEvent.press(tab('Feed'));
-    expect(screen.getByText('Inicia sesión para ver el feed de actividad.')).toBeTruthy();
+    expect(await screen.findByText('Inicia sesión para ver el feed de actividad.')).toBeTruthy();
     expect(screen.queryByText('Destinos 2')).toBeNull();
     fireEvent.press(tab('Tendencias'));
-    expect(screen.getByText('Inicia sesión para ver las tendencias.')).toBeTruthy();
+    expect(await screen.findByText('Inicia sesión para ver las tendencias.')).toBeTruthy();
     fireEvent.press(tab('Destinos'));
     expect(screen.getByText('Destinos 2')).toBeTruthy();
     expect(tab('Destinos')).toBeSelected();
@@ -45,8 +45,8 @@ describe('MainShell', () => {
   it('redraws every app bar on sign-in and sign-out without leaving the screen', async () => {
     scriptUnreadCount({ json: { count: 4 } });
     renderApp();
-    await settle();
-    expect(screen.getAllByLabelText('Iniciar sesión', hidden)).toHaveLength(3);
+    // The other tabs are drawn after the home tab, loaded on their own.
+    await waitFor(() => expect(screen.getAllByLabelText('Iniciar sesión', hidden)).toHaveLength(3));
     expect(screen.queryAllByLabelText('Notificaciones', hidden)).toHaveLength(0);
 
     act(() => void signInForTest());

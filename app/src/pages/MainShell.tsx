@@ -1,17 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../hooks/useAction';
 import { push } from '../navigation';
+import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
+import { lazyPage } from '../navigation/screens';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
-import { FeedPage } from './FeedPage';
+import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
-import { PlanTravelPage } from './PlanTravelPage';
-import { TrendingPage } from './TrendingPage';
+
+// The other tabs are downloaded (on the web) and drawn after the home tab's first list.
+const FeedPage = lazyPage(
+  () => import('./FeedPage'),
+  (m) => m.FeedPage,
+);
+const TrendingPage = lazyPage(
+  () => import('./TrendingPage'),
+  (m) => m.TrendingPage,
+);
+const PlanTravelPage = lazyPage(
+  () => import('./PlanTravelPage'),
+  (m) => m.PlanTravelPage,
+);
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,6 +53,37 @@ const BAR_HEIGHT = 64;
 const BUTTON_SIZE = 56;
 const NOTCH_MARGIN = 6;
 const NOTCH_SIZE = BUTTON_SIZE + 2 * NOTCH_MARGIN;
+
+/** When the home list takes longer than this, the other tabs do not wait for it. */
+const OTHER_TABS_AT_LATEST_MS = 3000;
+
+/**
+ * Whether the tabs other than the first are mounted: once the home tab has drawn its first
+ * list (the frame after its answer), so that neither their download nor their drawing delays
+ * it, or at once when one of them is chosen. They then stay mounted.
+ */
+function useOtherTabs(selected: number): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let done = false;
+    let frame: number | undefined;
+    const mount = () => {
+      if (done) return;
+      done = true;
+      setMounted(true);
+    };
+    const timer = setTimeout(mount, OTHER_TABS_AT_LATEST_MS);
+    void homeListAnswered().then(() => {
+      frame = requestAnimationFrame(() => setTimeout(mount, 0));
+    });
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return mounted || selected !== 0;
+}
 
 const isSignedIn = () => AuthController.instance.status === AuthStatus.signedIn;
 
@@ -89,6 +134,7 @@ function NavItem({
 /** The first screen: four tabs kept alive together, and the centre button that publishes a trip. */
 export function MainShell(): React.JSX.Element {
   const [selected, setSelected] = useState(0);
+  const othersMounted = useOtherTabs(selected);
   const insets = useSafeAreaInsets();
   // A second tap while the login or creation screen is open would stack another one.
   const publish = useAction((): Promise<void> => publishTrip(publish.isShown));
@@ -113,7 +159,16 @@ export function MainShell(): React.JSX.Element {
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            {index === 0 ? (
+              <Page />
+            ) : othersMounted ? (
+              // A tab whose code cannot be downloaded says so, with "Reintentar" and a way home.
+              <ScreenErrorBoundary onLeave={() => setSelected(0)}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </ScreenErrorBoundary>
+            ) : null}
           </View>
         ))}
       </View>
