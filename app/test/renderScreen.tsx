@@ -63,4 +63,6 @@ export async function renderAppOnTab(label: string): Promise<void> {
   renderApp();
   await settle();
   fireEvent.press(screen.getByRole('tab', { name: label }));
+  // Tabs other than the first load their code on their own.
+  await settle();
 }
