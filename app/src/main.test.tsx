@@ -10,6 +10,10 @@ import { releaseSplash } from './platform/splash';
 import { AuthController, AuthStatus } from './services/authController';
 
 jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+// As on the web, where the device has no push messaging.
+jest.mock('./platform/push', () => ({
+  initPushPlatform: () => Promise.reject(new Error('Push messaging is not available on the web.')),
+}));
 
 describe('start-up', () => {
   it('restores the session and asks for the home list before the first frame, logs the push failure and shows the app, then lifts the splash', async () => {
@@ -40,7 +44,7 @@ describe('start-up', () => {
       .map(([line]) => String(line))
       .filter((line) => line.startsWith('Firebase/push init skipped: '));
     expect(pushLines).toEqual([
-      'Firebase/push init skipped: Push messaging is not set up on this device yet.',
+      'Firebase/push init skipped: Push messaging is not available on the web.',
     ]);
   });
 });

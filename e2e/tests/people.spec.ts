@@ -19,7 +19,7 @@ async function travellerPage(browser: Browser, account: string): Promise<Page> {
 
 async function openFriends(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Perfil' }).first().click();
-  await page.getByRole('button', { name: 'Amigos' }).click();
+  await page.getByRole('button', { name: 'Mis amigos' }).click();
   await expect(page.getByText(/^Amigos \(\d+\)$/)).toBeVisible();
 }
 

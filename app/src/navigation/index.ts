@@ -137,6 +137,7 @@ const screenPaths: Record<RouteName, string> = {
   MainShell: '',
   Login: 'iniciar-sesion',
   Profile: 'perfil',
+  ProfileEdit: 'perfil/editar',
   Notifications: 'notificaciones',
   TripCreate: 'publicar',
   DestinationDetail: 'destinos/:urlHash',

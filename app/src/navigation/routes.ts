@@ -10,6 +10,7 @@ export type RootStackParamList = {
   MainShell: undefined;
   Login: undefined;
   Profile: undefined;
+  ProfileEdit: undefined;
   Notifications: undefined;
   TripCreate: undefined;
   /** From the grid with the card's fields; from a shared link with the url hash only. */

@@ -74,7 +74,17 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Perfil' },
   },
-  Notifications: { component: comingSoon(), options: { title: 'Notificaciones' } },
+  ProfileEdit: {
+    component: comingSoon(),
+    options: { title: 'Editar perfil' },
+  },
+  Notifications: {
+    component: lazyPage(
+      () => import('../pages/NotificationsPage'),
+      (m) => m.NotificationsPage,
+    ),
+    options: { title: 'Notificaciones' },
+  },
   TripCreate: { component: comingSoon(), options: { title: 'Publicar viaje' } },
   DestinationDetail: {
     component: lazyPage(

@@ -68,8 +68,11 @@ describe('MainShell', () => {
     fireEvent.press(tab('Planear'));
     await settle();
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('5');
+    fakeTransport()
+      .respond('POST', '/notifications/read/', { status: 204 })
+      .respond('GET', /\/notifications\/$/, { json: { results: [] } });
     fireEvent.press(screen.getByLabelText('Notificaciones'));
-    expect(await screen.findByText('Muy pronto')).toBeTruthy();
+    expect(await screen.findByText('No tienes notificaciones.')).toBeTruthy();
     scriptUnreadCount({ json: { count: 0 } });
     fireEvent.press(screen.getByLabelText('Atrás'));
     await settle();

@@ -1,50 +1,84 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { push, useCloseScreen } from '../navigation';
+import type { ScreenProps } from '../navigation/routes';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
+import type { IconName } from '../widgets/LoadStateView';
+import { InfoRow } from '../widgets/InfoRow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 
-// The own profile in short: who is signed in, and the way out.
-export function ProfilePage(): React.JSX.Element {
+// The saved edit has already updated the session's user, which this page draws from.
+const editProfile = () => void push('ProfileEdit');
+
+/** The signed-in user's own page: who they are, where to go from here, and the way out. */
+export function ProfilePage({ navigation }: ScreenProps<'Profile'>): React.JSX.Element {
   const { user } = useAuth();
   const close = useCloseScreen();
   const signOut = useAction(async () => {
     await AuthController.instance.signOut();
     if (signOut.isShown()) close();
   });
+  const signedIn = user !== null;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: signedIn
+        ? () => (
+            <Tooltip title="Editar perfil">
+              <IconButton
+                icon="pencil"
+                iconColor={colors.text}
+                accessibilityLabel="Editar perfil"
+                onPress={editProfile}
+              />
+            </Tooltip>
+          )
+        : undefined,
+    });
+  }, [navigation, signedIn]);
 
   if (user === null) {
     return (
-      <View style={styles.page}>
+      <View style={[styles.page, styles.centre]}>
         <Text style={styles.muted}>No has iniciado sesión.</Text>
       </View>
     );
   }
   return (
-    <View style={styles.page}>
-      <LetterAvatar initial={user.initial} imageUrl={user.avatarUrl} size={88} />
-      <Text style={styles.name}>{user.name}</Text>
-      <Text style={styles.muted}>@{user.username}</Text>
-      <Button
-        mode="outlined"
-        icon="bag-suitcase-outline"
-        onPress={() => void push('MyTrips')}
-        style={styles.link}
-      >
-        Mis viajes
-      </Button>
-      <Button
-        mode="outlined"
-        icon="account-multiple"
-        onPress={() => void push('Friends')}
-        style={styles.link}
-      >
-        Amigos
-      </Button>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.head}>
+        <LetterAvatar initial={user.initial} imageUrl={user.avatarUrl} size={96} />
+        <Text style={styles.name} accessibilityRole="header">
+          {user.name}
+        </Text>
+        <Text style={styles.muted}>@{user.username}</Text>
+      </View>
+      <View style={styles.links}>
+        <LinkRow icon="account-edit-outline" title="Editar perfil" onPress={editProfile} />
+        <LinkRow
+          icon="bag-suitcase-outline"
+          title="Mis viajes"
+          onPress={() => void push('MyTrips')}
+        />
+        <LinkRow
+          icon="account-multiple-outline"
+          title="Mis amigos"
+          onPress={() => void push('Friends')}
+          last
+        />
+      </View>
+      <View style={styles.details}>
+        <InfoRow icon="email-outline" label="Email" value={user.email} />
+        <InfoRow icon="card-account-details-outline" label="Usuario" value={user.username} />
+        {user.city !== '' ? (
+          <InfoRow icon="map-marker-outline" label="Ciudad" value={user.city} />
+        ) : null}
+      </View>
       <Button
         mode="outlined"
         icon="logout"
@@ -53,24 +87,64 @@ export function ProfilePage(): React.JSX.Element {
         loading={signOut.busy}
         textColor={colors.error}
         style={styles.signOut}
+        contentStyle={styles.buttonContent}
       >
         Cerrar sesión
       </Button>
-    </View>
+    </ScrollView>
+  );
+}
+
+function LinkRow({
+  icon,
+  title,
+  onPress,
+  last = false,
+}: {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly onPress: () => void;
+  readonly last?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.link, !last && styles.divider, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.brand} />
+      <Text style={styles.linkTitle}>{title}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 8,
-    backgroundColor: colors.background,
-  },
-  name: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: 8 },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  content: { padding: 24, gap: 20 },
+  head: { alignItems: 'center', gap: 6 },
+  name: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 8, textAlign: 'center' },
   muted: { color: colors.muted, textAlign: 'center' },
-  link: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 16 },
-  signOut: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 24 },
+  links: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  pressed: { backgroundColor: colors.softFill },
+  linkTitle: { flex: 1, color: colors.text, fontWeight: '600' },
+  details: { gap: 4 },
+  signOut: { borderColor: colors.line },
+  buttonContent: { minHeight: 48 },
 });

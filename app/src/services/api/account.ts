@@ -1,9 +1,27 @@
 import { ApiConfig } from '../../config';
+import { AppNotification } from '../../models/appNotification';
 import { int } from '../../models/json';
-import { ApiCore } from './core';
+import { MyProfile } from '../../models/myProfile';
+import type { ApiResponse, UploadFile } from '../apiClient';
+import { ApiCore, unreachable } from './core';
+
+/** What the profile editor saves; `dateOfBirth` is "YYYY-MM-DD" or empty. */
+export interface ProfileChanges {
+  readonly displayName: string;
+  readonly sex: string;
+  readonly phone: string;
+  readonly city: string;
+  readonly dateOfBirth: string;
+  /** A newly picked picture, sent as the "avatar" part. */
+  readonly avatar?: UploadFile;
+}
 
 /** Notifications, devices and the own profile. */
 export class AccountApi extends ApiCore {
+  async fetchNotifications(): Promise<AppNotification[]> {
+    return AppNotification.listFromJson(this.readJson(await this.get(ApiConfig.notifications())));
+  }
+
   /** Never fails: any failure counts as 0. */
   async unreadNotificationCount(): Promise<number> {
     try {
@@ -33,5 +51,47 @@ export class AccountApi extends ApiCore {
     } catch {
       // A later sync registers again.
     }
+  }
+
+  async fetchMe(): Promise<MyProfile> {
+    return MyProfile.fromJson(this.readObject(await this.get(ApiConfig.me())));
+  }
+
+  /**
+   * JSON without a new picture (a missing date is null, which clears it); multipart with one,
+   * where a missing date is the empty text, which the service also takes as clearing.
+   */
+  async updateProfile(changes: ProfileChanges): Promise<MyProfile> {
+    const { displayName, sex, phone, city, dateOfBirth, avatar } = changes;
+    let response: ApiResponse;
+    try {
+      response =
+        avatar === undefined
+          ? await this.client.patch(
+              ApiConfig.me(),
+              this.jsonBody({
+                display_name: displayName,
+                sex,
+                phone,
+                city,
+                date_of_birth: dateOfBirth === '' ? null : dateOfBirth,
+              }),
+            )
+          : await this.client.patchMultipart(
+              ApiConfig.me(),
+              [
+                ['display_name', displayName],
+                ['sex', sex],
+                ['phone', phone],
+                ['city', city],
+                ['date_of_birth', dateOfBirth],
+              ],
+              avatar,
+            );
+    } catch (e) {
+      throw unreachable(e);
+    }
+    if (response.status !== 200) this.throwFor(response, 'actualizar el perfil');
+    return MyProfile.fromJson(this.readObject(response));
   }
 }
