@@ -7,7 +7,6 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import helmet from '@fastify/helmet';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -24,6 +23,7 @@ import { sweepMedia } from './media/sweep.js';
 import { installErrorHandling, unauthorized } from './lib/errors.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
+import { installSecurityHeaders } from './lib/securityHeaders.js';
 import type { AppContext } from './context.js';
 import { routes } from './routes/index.js';
 
@@ -128,7 +128,7 @@ export async function buildApp(
   app.decorateRequest('user', null);
   installErrorHandling(app);
 
-  await app.register(helmet, {
+  installSecurityHeaders(app, {
     // The web build loads its own bundles and images from this origin and media URLs.
     contentSecurityPolicy: {
       directives: {
