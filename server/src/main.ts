@@ -29,6 +29,7 @@ async function main(): Promise<void> {
       media,
       now: new Date(),
       withMedia: true,
+      mediaCache: settings.seedCacheDir,
       log: (m) => console.log(m),
     });
   }

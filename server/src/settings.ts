@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -19,6 +20,8 @@ export interface Settings {
   readonly devSignIn: boolean;
   readonly production: boolean;
   readonly seed: boolean;
+  /** Where generated demo media is kept between seeds; null: made afresh every time. */
+  readonly seedCacheDir: string | null;
   readonly webDir: string | null;
   readonly maxImageMb: number;
   readonly maxVideoMb: number;
@@ -88,6 +91,14 @@ function wholeNumber(env: Env, key: string, fallback: number, max: number): numb
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function seedCacheDir(env: Env, cwd: string): string | null {
+  const v = text(env, 'MIVELA_SEED_CACHE_DIR');
+  if (v !== null && ['0', 'off', 'no'].includes(v.toLowerCase())) return null;
+  if (v !== null) return path.resolve(cwd, v);
+  const base = text(env, 'XDG_CACHE_HOME') ?? path.join(os.homedir(), '.cache');
+  return path.join(base, 'mivela', 'seed-media');
+}
 
 function logLevel(env: Env): string {
   const v = text(env, 'MIVELA_LOG_LEVEL') ?? 'info';
@@ -178,6 +189,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     devSignIn: flag(env, 'MIVELA_DEV_SIGN_IN', false),
     production: flag(env, 'MIVELA_PRODUCTION', false),
     seed: flag(env, 'MIVELA_SEED', true),
+    seedCacheDir: seedCacheDir(env, cwd),
     webDir,
     maxImageMb: positiveInt(env, 'MIVELA_MAX_IMAGE_MB', 20, 1024),
     maxVideoMb: positiveInt(env, 'MIVELA_MAX_VIDEO_MB', 200, 10240),

@@ -75,6 +75,7 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
         media: app.ctx.media,
         now: new Date(),
         withMedia: seed === 'full',
+        mediaCache: settings.seedCacheDir,
         log: () => {},
       },
       seed === 'catalog' ? ['catalog'] : undefined,

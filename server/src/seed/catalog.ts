@@ -1,8 +1,9 @@
 import { normalizeSearch } from '../db/sql.js';
 import { slugify } from '../lib/trips.js';
-import { landscapeJpeg } from './art.js';
 import { categories, countries } from './records/geography.js';
 import { destinations } from './records/destinations.js';
+import { shotFor } from './records/media.js';
+import { sceneryFor } from './scenery/render.js';
 import { daysAgo, seededRandom, type SeedStep } from './types.js';
 
 /** Stable url hash for seeded rows, so links to demo content survive a reseed. */
@@ -16,7 +17,7 @@ export function seedHash(prefix: string, index: number): string {
 
 export const catalogStep: SeedStep = {
   name: 'catalog',
-  async run({ db, media, now, withMedia }) {
+  async run({ db, media, now, withMedia, mediaCache }) {
     const stateIds = new Map<
       string,
       { id: number; countryId: number; name: string; country: string }
@@ -45,18 +46,15 @@ export const catalogStep: SeedStep = {
         .executeTakeFirstOrThrow();
       categoryIds.set(k.slug, id);
     }
+    const scenery = sceneryFor(media, mediaCache);
     const covers = withMedia
-      ? await Promise.all(destinations.map((d, i) => landscapeJpeg(1000 + i, d.category, 960)))
+      ? await Promise.all(destinations.map((d, i) => scenery.cover(shotFor(d.name, 0), 1000 + i)))
       : [];
     for (const [i, d] of destinations.entries()) {
       const state = stateIds.get(d.state);
       const category = categoryIds.get(d.category);
       if (state === undefined || category === undefined) throw new Error(`bad seed row: ${d.name}`);
-      let cover: string | null = null;
-      if (withMedia) {
-        cover = media.newName('covers', 'jpg');
-        await media.write(cover, covers[i]);
-      }
+      const cover = withMedia ? covers[i] : null;
       await db
         .insertInto('destinations')
         .values({

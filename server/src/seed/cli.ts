@@ -17,6 +17,7 @@ try {
       media: new MediaStore(settings.dataDir, settings.publicUrl),
       now: new Date(),
       withMedia: true,
+      mediaCache: settings.seedCacheDir,
       log: (m) => console.log(m),
     });
   }

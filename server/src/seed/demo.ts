@@ -1,91 +1,15 @@
-import fs from 'node:fs';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
-import { CARD } from '../media/images.js';
-import type { MediaStore } from '../media/store.js';
-import { extractThumbnail, ffmpegAvailable } from '../media/video.js';
-import { landscapeJpeg } from './art.js';
 import { portraitJpeg } from './portraits.js';
 import { seedHash } from './catalog.js';
+import { albums } from './records/albums.js';
+import { clipsOf, shotFor } from './records/media.js';
 import { tripLikes, trips } from './records/trips.js';
 import { demoEmail, seededUsers } from './demoUsers.js';
+import { sceneryFor } from './scenery/render.js';
 import { daysAgo, travelMonth, type SeedStep } from './types.js';
-
-const run = promisify(execFile);
-const VIDEO_SECONDS = 3;
-const PHOTO_KINDS = [
-  'naturaleza',
-  'lagos-y-lagunas',
-  'montana',
-  'aventura',
-  'selva',
-  'cultura-e-historia',
-];
-
-/** A short test-pattern clip made with ffmpeg (H.264 when available, else MPEG-4 Part 2). */
-async function makeClip(
-  media: MediaStore,
-  index: number,
-): Promise<{ video: string; thumb: string } | null> {
-  const tmp = media.tempPath('mp4');
-  const pattern = index % 2 === 0 ? 'testsrc2' : 'smptebars';
-  const input = ['-f', 'lavfi', '-i', `${pattern}=duration=${VIDEO_SECONDS}:size=320x240:rate=15`];
-  try {
-    try {
-      await run(
-        'ffmpeg',
-        [
-          '-v',
-          'error',
-          '-y',
-          ...input,
-          '-pix_fmt',
-          'yuv420p',
-          '-c:v',
-          'libx264',
-          '-preset',
-          'ultrafast',
-          '-movflags',
-          '+faststart',
-          tmp,
-        ],
-        { timeout: 60_000 },
-      );
-    } catch {
-      await run(
-        'ffmpeg',
-        [
-          '-v',
-          'error',
-          '-y',
-          ...input,
-          '-c:v',
-          'mpeg4',
-          '-q:v',
-          '5',
-          '-movflags',
-          '+faststart',
-          tmp,
-        ],
-        { timeout: 60_000 },
-      );
-    }
-    const video = media.newName('videos', 'mp4');
-    await media.moveIn(tmp, video);
-    const thumbTmp = media.tempPath('jpg');
-    await extractThumbnail(media.absolute(video), thumbTmp, VIDEO_SECONDS);
-    const thumb = media.newName('thumbs', 'jpg');
-    await media.moveIn(thumbTmp, thumb);
-    return { video, thumb };
-  } catch {
-    await fs.promises.rm(tmp, { force: true });
-    return null;
-  }
-}
 
 async function userIds(db: Kysely<Database>): Promise<Map<string, number>> {
   const rows = await db.selectFrom('users').select(['id', 'username']).execute();
@@ -94,7 +18,7 @@ async function userIds(db: Kysely<Database>): Promise<Map<string, number>> {
 
 export const demoStep: SeedStep = {
   name: 'demo',
-  async run({ db, media, now, withMedia }) {
+  async run({ db, media, now, withMedia, mediaCache }) {
     for (const [i, u] of seededUsers.entries()) {
       let avatar: string | null = null;
       if (withMedia && u.look !== null) {
@@ -122,27 +46,27 @@ export const demoStep: SeedStep = {
     const users = await userIds(db);
     const destRows = await db.selectFrom('destinations').select(['id', 'name']).execute();
     const destByName = new Map(destRows.map((d) => [d.name, d.id]));
-    const canVideo = withMedia && (await ffmpegAvailable());
-
-    // Pictures are rendered up front and in parallel: seeding must stay fast.
-    const pictures = withMedia
+    // Every trip's photos and clip are made up front and in parallel, or taken from the cache:
+    // seeding must stay fast. The albums follow the trips, whose indexes the comments use.
+    const allTrips = [...trips, ...albums];
+    const clips = clipsOf(allTrips);
+    const scenery = sceneryFor(media, mediaCache);
+    const made = withMedia
       ? await Promise.all(
-          trips.map((t, i) =>
-            Promise.all(
-              t.captions.map((_, j) => {
-                const kind = PHOTO_KINDS[(i + j) % PHOTO_KINDS.length];
-                return Promise.all([
-                  landscapeJpeg(5000 + i * 10 + j, kind, CARD.size),
-                  landscapeJpeg(5000 + i * 10 + j, kind, 1200),
-                ]);
-              }),
-            ),
+          allTrips.map((t, i) =>
+            Promise.all([
+              Promise.all(
+                t.captions.map((_, j) =>
+                  scenery.photo(shotFor(t.destination, j), 5000 + i * 10 + j),
+                ),
+              ),
+              clips[i] === undefined ? null : scenery.video(shotFor(t.destination, 0), 9000 + i),
+            ]),
           ),
         )
       : [];
     const tripRows: { id: number; owner: number; at: number }[] = [];
-    let videoIndex = 0;
-    for (const [i, t] of trips.entries()) {
+    for (const [i, t] of allTrips.entries()) {
       const owner = users.get(t.owner);
       const destination = destByName.get(t.destination);
       if (owner === undefined || destination === undefined)
@@ -165,38 +89,32 @@ export const demoStep: SeedStep = {
         .executeTakeFirstOrThrow();
       tripRows.push({ id, owner, at: t.daysAgo });
       if (!withMedia) continue;
+      const [photos, clip] = made[i];
       for (const [j, caption] of t.captions.entries()) {
-        const [card, hero] = pictures[i][j];
-        const cardName = media.newName('photos', 'jpg');
-        const heroName = media.newName('photos', 'jpg');
-        await media.write(cardName, card);
-        await media.write(heroName, hero);
         await db
           .insertInto('photos')
           .values({
             trip_id: id,
             caption,
-            card_file: cardName,
-            hero_file: heroName,
+            card_file: photos[j].card,
+            hero_file: photos[j].hero,
             created_at: daysAgo(now, t.daysAgo - 0.01 * (j + 1)),
           })
           .execute();
       }
-      if (t.video !== undefined && canVideo) {
-        const clip = await makeClip(media, videoIndex++);
-        if (clip !== null) {
-          await db
-            .insertInto('videos')
-            .values({
-              trip_id: id,
-              caption: t.video,
-              video_file: clip.video,
-              thumbnail_file: clip.thumb,
-              duration_seconds: VIDEO_SECONDS,
-              created_at: daysAgo(now, t.daysAgo - 0.05),
-            })
-            .execute();
-        }
+      const caption = clips[i];
+      if (caption !== undefined && clip !== null) {
+        await db
+          .insertInto('videos')
+          .values({
+            trip_id: id,
+            caption,
+            video_file: clip.video,
+            thumbnail_file: clip.thumbnail,
+            duration_seconds: clip.durationSeconds,
+            created_at: daysAgo(now, t.daysAgo - 0.05),
+          })
+          .execute();
       }
     }
 

@@ -11,6 +11,8 @@ export interface SeedContext {
   readonly now: Date;
   /** False skips generated images and videos (fast test fixtures). */
   readonly withMedia: boolean;
+  /** Folder where generated media is kept between seeds; null or absent: made afresh. */
+  readonly mediaCache?: string | null;
   readonly log: (message: string) => void;
 }
 

@@ -20,6 +20,8 @@ import {
   type TestApp,
 } from '../helpers.js';
 import { ffmpegAvailable } from '../../src/media/video.js';
+import { albums } from '../../src/seed/records/albums.js';
+import { trips } from '../../src/seed/records/trips.js';
 import { tinyMp4 } from './media.fixtures.js';
 
 // The service's real answers, decoded by the app's own readers. Readers accept missing keys
@@ -226,7 +228,8 @@ describe('session and profile', () => {
 describe('trips, media and comments', () => {
   it('own trips, creation, detail, uploads and comments decode', async () => {
     const mine = asArray(asObject(await get('/api/v1/trips/', lucia)).results);
-    expect(mine.length).toBe(4);
+    const seeded = [...trips, ...albums].filter((x) => x.owner === 'lucia');
+    expect(mine.length).toBe(seeded.length);
     for (const s of mine) hasKeys(s, SUMMARY_KEYS);
     const summaries = mine.map((s) => TripSummary.fromJson(s));
     expect(summaries.some((s) => !s.isPublic)).toBe(true);

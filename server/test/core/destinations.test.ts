@@ -15,6 +15,16 @@ let ana: Session;
 beforeAll(async () => {
   t = await makeTestApp();
   ana = await signIn(t);
+  // The demo lists Bolivia only; a second country shows that departments stay apart.
+  const { id } = await t.ctx.kysely
+    .insertInto('countries')
+    .values({ name: 'Perú', slug: 'peru' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await t.ctx.kysely
+    .insertInto('states')
+    .values({ country_id: id, name: 'Puno', slug: 'puno' })
+    .execute();
 });
 afterAll(() => t.close());
 
@@ -229,7 +239,7 @@ describe('search and lookups', () => {
     const refs = (await t.app.inject('/api/v1/destinations/search/?q=isla')).json<
       { name: string }[]
     >();
-    expect(refs.map((r) => r.name).slice(0, 2)).toEqual(['Isla del Sol', 'Isla Incahuasi']);
+    expect(refs.map((r) => r.name).slice(0, 2)).toEqual(['Isla de la Luna', 'Isla del Sol']);
   });
 
   it('lists the nine departments of Bolivia, and those of another country apart', async () => {

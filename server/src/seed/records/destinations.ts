@@ -13,7 +13,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'potosi',
     category: 'naturaleza',
     description:
-      'El mayor desierto de sal del mundo, a unos 3.650 m de altura. En la época de lluvias (enero a marzo) una lámina de agua lo convierte en un espejo del cielo; en la seca se recorre en 4x4 sobre hexágonos de sal. Las salidas parten de Uyuni; lleven gafas de sol, protector y abrigo para la noche.',
+      'El mayor desierto de sal del mundo, a unos 3.650 m de altura. En la época de lluvias (enero a marzo) una lámina de agua lo convierte en un espejo del cielo; en la seca se recorre en 4x4 sobre hexágonos de sal. Las salidas parten de Uyuni; lleven lentes de sol, protector y abrigo para la noche.',
   },
   {
     name: 'Isla Incahuasi',
@@ -109,7 +109,7 @@ export const destinations: readonly DestinationSeed[] = [
     state: 'la-paz',
     category: 'cultura-e-historia',
     description:
-      'Isla sagrada de los incas, con ruinas como la Escalera del Inca y la Chincana, terrazas de cultivo y senderos sin coches. Se llega en lancha desde Copacabana; hay alojamientos sencillos en Yumani.',
+      'Isla sagrada de los incas, con ruinas como la Escalera del Inca y la Chincana, terrazas de cultivo y senderos sin autos. Se llega en lancha desde Copacabana; hay alojamientos sencillos en Yumani.',
   },
   {
     name: 'Tiwanaku',
@@ -328,11 +328,11 @@ export const destinations: readonly DestinationSeed[] = [
       'Ciudad de clima suave en el sur, con plazas arboladas, gente amable y buena cocina chapaca. Base para recorrer las bodegas del valle central.',
   },
   {
-    name: 'Islas flotantes de los Uros',
-    city: 'Puno',
-    state: 'puno',
-    category: 'lagos-y-lagunas',
+    name: 'Isla de la Luna',
+    city: 'Copacabana',
+    state: 'la-paz',
+    category: 'cultura-e-historia',
     description:
-      'Islas hechas de totora en el lado peruano del Titicaca, habitadas por familias uros. Se visitan en lancha desde el puerto de Puno.',
+      'Isla pequeña al este de la Isla del Sol, con las ruinas de Iñak Uyu, el templo de las mujeres escogidas de los incas, y terrazas que bajan hasta el lago. Se llega en lancha desde Copacabana o desde Yumani.',
   },
 ];

@@ -20,15 +20,6 @@ export const countries: readonly CountrySeed[] = [
       { name: 'Pando', slug: 'pando' },
     ],
   },
-  {
-    name: 'Perú',
-    slug: 'peru',
-    states: [
-      { name: 'Puno', slug: 'puno' },
-      { name: 'Cusco', slug: 'cusco' },
-      { name: 'Arequipa', slug: 'arequipa' },
-    ],
-  },
 ];
 
 export const categories: readonly { readonly name: string; readonly slug: string }[] = [
