@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { dropPgSchema, migrate, openDatabase, type Db } from '../src/db/connection.js';
 import { runSeed } from '../src/seed/index.js';
+import { seedCacheEnv } from './seedCache.js';
 import type { AppContext } from '../src/context.js';
 
 export const TEST_CLIENT_ID = 'test-client.apps.googleusercontent.com';
@@ -51,6 +52,7 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
       MIVELA_LOG_LEVEL: 'silent',
       MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
       DATABASE_URL: databaseUrl,
+      ...seedCacheEnv(),
       ...opts.env,
     },
     dataDir,

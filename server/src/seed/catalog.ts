@@ -2,7 +2,7 @@ import { normalizeSearch } from '../db/sql.js';
 import { slugify } from '../lib/trips.js';
 import { categories, countries } from './records/geography.js';
 import { destinations } from './records/destinations.js';
-import { shotFor } from './records/media.js';
+import { coverOf } from './demoMedia.js';
 import { sceneryFor } from './scenery/render.js';
 import { daysAgo, seededRandom, type SeedStep } from './types.js';
 
@@ -48,7 +48,12 @@ export const catalogStep: SeedStep = {
     }
     const scenery = sceneryFor(media, mediaCache);
     const covers = withMedia
-      ? await Promise.all(destinations.map((d, i) => scenery.cover(shotFor(d.name, 0), 1000 + i)))
+      ? await Promise.all(
+          destinations.map((_, i) => {
+            const { shot, seed } = coverOf(i);
+            return scenery.cover(shot, seed);
+          }),
+        )
       : [];
     for (const [i, d] of destinations.entries()) {
       const state = stateIds.get(d.state);

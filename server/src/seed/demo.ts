@@ -4,9 +4,8 @@ import { normalizeSearch } from '../db/sql.js';
 import { notify } from '../lib/notify.js';
 import { portraitJpeg } from './portraits.js';
 import { seedHash } from './catalog.js';
-import { albums } from './records/albums.js';
-import { clipsOf, shotFor } from './records/media.js';
-import { tripLikes, trips } from './records/trips.js';
+import { seededTrips, tripMedia } from './demoMedia.js';
+import { tripLikes } from './records/trips.js';
 import { demoEmail, seededUsers } from './demoUsers.js';
 import { sceneryFor } from './scenery/render.js';
 import { daysAgo, travelMonth, type SeedStep } from './types.js';
@@ -47,26 +46,21 @@ export const demoStep: SeedStep = {
     const destRows = await db.selectFrom('destinations').select(['id', 'name']).execute();
     const destByName = new Map(destRows.map((d) => [d.name, d.id]));
     // Every trip's photos and clip are made up front and in parallel, or taken from the cache:
-    // seeding must stay fast. The albums follow the trips, whose indexes the comments use.
-    const allTrips = [...trips, ...albums];
-    const clips = clipsOf(allTrips);
+    // seeding must stay fast.
     const scenery = sceneryFor(media, mediaCache);
+    const plan = tripMedia();
     const made = withMedia
       ? await Promise.all(
-          allTrips.map((t, i) =>
+          plan.map(({ photos, clip }) =>
             Promise.all([
-              Promise.all(
-                t.captions.map((_, j) =>
-                  scenery.photo(shotFor(t.destination, j), 5000 + i * 10 + j),
-                ),
-              ),
-              clips[i] === undefined ? null : scenery.video(shotFor(t.destination, 0), 9000 + i),
+              Promise.all(photos.map((p) => scenery.photo(p.shot, p.seed))),
+              clip === null ? null : scenery.video(clip.shot, clip.seed),
             ]),
           ),
         )
       : [];
     const tripRows: { id: number; owner: number; at: number }[] = [];
-    for (const [i, t] of allTrips.entries()) {
+    for (const [i, t] of seededTrips.entries()) {
       const owner = users.get(t.owner);
       const destination = destByName.get(t.destination);
       if (owner === undefined || destination === undefined)
@@ -102,7 +96,7 @@ export const demoStep: SeedStep = {
           })
           .execute();
       }
-      const caption = clips[i];
+      const caption = plan[i].clip?.caption;
       if (caption !== undefined && clip !== null) {
         await db
           .insertInto('videos')

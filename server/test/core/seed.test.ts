@@ -15,6 +15,7 @@ import * as wet from '../../src/seed/content/seasonalWet.js';
 import * as albums from '../../src/seed/records/albums.js';
 import * as places from '../../src/seed/records/destinations.js';
 import * as geography from '../../src/seed/records/geography.js';
+import * as comments from '../../src/seed/records/comments.js';
 import * as trips from '../../src/seed/records/trips.js';
 import * as users from '../../src/seed/demoUsers.js';
 
@@ -154,7 +155,7 @@ describe('demo content', () => {
       else if (Array.isArray(v)) v.forEach(walk);
       else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
     };
-    [cities, dry, wet, albums, places, geography, trips, users].forEach(walk);
+    [cities, dry, wet, albums, places, geography, trips, comments, users].forEach(walk);
     expect(texts.length).toBeGreaterThan(500);
     // Vosotros verbs (lleváis, tenéis), pronouns, and plural commands (llevad, tened, venid);
     // nouns such as ciudad, pared or Trinidad end the same way and are left alone.

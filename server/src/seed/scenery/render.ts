@@ -44,6 +44,15 @@ class Limiter {
 }
 
 const cores = Math.max(1, os.availableParallelism());
+const PHOTO = [CARD, HERO];
+const COVER = [CARD];
+
+/** Pictures and clips to make, each a scene and the seed that varies it. */
+export interface MediaPlan {
+  readonly covers: readonly { shot: Shot; seed: number }[];
+  readonly photos: readonly { shot: Shot; seed: number }[];
+  readonly clips: readonly { shot: Shot; seed: number }[];
+}
 
 export interface SeededPhoto {
   readonly card: string;
@@ -89,53 +98,69 @@ export class Scenery {
 
   /** A photo's card and hero renditions. */
   async photo(shot: Shot, seed: number): Promise<SeededPhoto> {
-    const [card, hero] = await this.still(shot, seed, [CARD, HERO]);
+    const [card, hero] = await this.stored(this.still(shot, seed, PHOTO), PHOTO, 'photos');
     return { card, hero };
   }
 
   /** A destination cover: the card rendition, the size the grid draws it at (drawn smaller). */
   async cover(shot: Shot, seed: number): Promise<string> {
-    const [card] = await this.still(shot, seed, [CARD], 'covers', 0.5);
+    const [card] = await this.stored(this.still(shot, seed, COVER, 0.5), COVER, 'covers');
     return card;
   }
 
   /** A short clip, or null when ffmpeg cannot make one here. */
   async video(shot: Shot, seed: number): Promise<SeededVideo | null> {
+    const dir = await this.clip(shot, seed);
+    if (dir === null) return null;
+    try {
+      const meta = JSON.parse(await fs.promises.readFile(path.join(dir, 'clip.json'), 'utf8'));
+      return {
+        video: await this.copyIn(path.join(dir, 'video.mp4'), 'videos', 'mp4'),
+        thumbnail: await this.copyIn(path.join(dir, 'thumb.jpg'), 'thumbs', 'jpg'),
+        durationSeconds: Number(meta.durationSeconds),
+      };
+    } finally {
+      await this.cache.release(dir);
+    }
+  }
+
+  /** Makes the cache entries of these pictures and clips without storing copies of them. */
+  async prepare(plan: MediaPlan): Promise<void> {
+    const dirs = await Promise.all([
+      ...plan.covers.map((c) => this.still(c.shot, c.seed, COVER, 0.5)),
+      ...plan.photos.map((c) => this.still(c.shot, c.seed, PHOTO)),
+      ...plan.clips.map((c) => this.clip(c.shot, c.seed)),
+    ]);
+    await Promise.all(dirs.map((d) => (d === null ? null : this.cache.release(d))));
+  }
+
+  /** The folder holding a clip's files, or null when ffmpeg cannot make one here. */
+  private async clip(shot: Shot, seed: number): Promise<string | null> {
     if (!(await ffmpegAvailable())) return null;
     const { svg, light } = drawScene(shot, seed, Math.round(CLIP.width * PAN), CLIP.height);
     const clouds = cloudLayerSvg(seed + 1, CLIP.width * 2, CLIP.height, light);
     const filter = clipFilter(seed);
     const key = cacheKey({ clip: CLIP, svg, clouds, filter, encoders: ENCODERS });
     try {
-      const dir = await this.clips.run(() =>
+      return await this.clips.run(() =>
         this.cache.entry(key, (out) => makeClip(out, svg, clouds, filter)),
       );
-      try {
-        const meta = JSON.parse(await fs.promises.readFile(path.join(dir, 'clip.json'), 'utf8'));
-        return {
-          video: await this.copyIn(path.join(dir, 'video.mp4'), 'videos', 'mp4'),
-          thumbnail: await this.copyIn(path.join(dir, 'thumb.jpg'), 'thumbs', 'jpg'),
-          durationSeconds: Number(meta.durationSeconds),
-        };
-      } finally {
-        await this.cache.release(dir);
-      }
     } catch {
       // A machine whose ffmpeg cannot encode still gets the rest of the demo.
       return null;
     }
   }
 
+  /** The folder holding a still's renditions, one JPEG per rendition name. */
   private async still(
     shot: Shot,
     seed: number,
     renditions: readonly Rendition[],
-    kind = 'photos',
     scale = 1,
-  ): Promise<string[]> {
+  ): Promise<string> {
     const { svg } = drawScene(shot, seed, STILL.width * scale, STILL.height * scale);
     const key = cacheKey({ still: STILL, svg, renditions, sharp: sharp.versions.sharp });
-    const dir = await this.stills.run(() =>
+    return this.stills.run(() =>
       this.cache.entry(key, async (out) => {
         const buffers = await renderImage(Buffer.from(svg), renditions);
         await Promise.all(
@@ -145,6 +170,14 @@ export class Scenery {
         );
       }),
     );
+  }
+
+  private async stored(
+    entry: Promise<string>,
+    renditions: readonly Rendition[],
+    kind: string,
+  ): Promise<string[]> {
+    const dir = await entry;
     try {
       return await Promise.all(
         renditions.map((r) => this.copyIn(path.join(dir, `${r.name}.jpg`), kind, 'jpg')),

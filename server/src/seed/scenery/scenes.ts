@@ -808,7 +808,7 @@ const jungle: Scene = (c, p, variant) => {
   forest(c, p, light, horizon - c.h * 0.012, horizon + c.h * 0.004, 0, c.w, 2, greens);
   // Forest on both banks, scattered crowns of every size, far ones first.
   const crowns: [number, number, number][] = [];
-  for (let k = 0; k < 260; k++) {
+  for (let k = 0; k < 180; k++) {
     const t = Math.pow(p.rand(), 1.3);
     const y = horizon + (c.h - horizon) * t * 0.95;
     const r = c.w * (0.01 + t * 0.07) * p.range(0.7, 1.3);
