@@ -91,6 +91,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Mivela',
+      // The page's <html lang>: screen readers and the browser's translation offer read Spanish.
+      lang: 'es',
       themeColor: BRAND,
       favicon: './assets/favicon.png',
     },

@@ -16,7 +16,7 @@ require('react-native-reanimated').setUpTests();
 
 // Screens load lazily: on a busy machine the first one a test file opens can take over the
 // default second of findBy*.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // Platform adapters replaced for every test (see the fakes' files for how to script them).
 jest.mock('../src/platform/secureStore', () => require('./fakeSecureStore').memorySecureStore);

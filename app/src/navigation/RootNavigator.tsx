@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, navigationTheme } from '../theme';
-import { navigatorKey, settleRemovedRoutes } from './index';
+import { documentTitle, navigatorKey, settleRemovedRoutes } from './index';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeNames, screens, type ScreenEntry } from './screens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -71,7 +71,7 @@ export function RootNavigator({ linking, initialState }: RootNavigatorProps): Re
       linking={linking}
       initialState={initialState}
       onStateChange={settleRemovedRoutes}
-      documentTitle={{ formatter: () => 'Mivela' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
     >
       <Stack.Navigator
         initialRouteName="MainShell"

@@ -104,6 +104,11 @@ export type RouteTarget = {
   [Name in RouteName]: { readonly name: Name; readonly params: RootStackParamList[Name] };
 }[RouteName];
 
+/** The destination page a media or info screen belongs to, when the opener said so. */
+export function destinationOf(urlHash: string | undefined): RouteTarget | undefined {
+  return urlHash ? { name: 'DestinationDetail', params: { urlHash } } : undefined;
+}
+
 /**
  * For screens handed a record in their parameters (typed optional for this reason): opened
  * without it (a reload on the web), the screen closes itself instead of drawing, to `instead`
@@ -125,16 +130,22 @@ export function useHandedRecord<T>(record: T | undefined, instead?: RouteTarget)
   return record;
 }
 
-// Screens whose parameters are plain texts that survive a round trip through the address.
-const queryRoutes: ReadonlySet<string> = new Set<RouteName>([
-  'TripDetail',
-  'TripMedia',
-  'Comments',
-  'ComingSoon',
-]);
+// Parameters that go into the address besides the path's own: plain texts that survive a
+// reload. Records (a cover URL that may be null, a list of photos) never do.
+const queryParams: { readonly [Name in RouteName]?: readonly string[] } = {
+  TripDetail: ['title'],
+  TripMedia: ['urlHash', 'title'],
+  Comments: ['targetType', 'targetId', 'title'],
+  ComingSoon: ['title'],
+  // Where a reload of a screen that lost its record goes instead.
+  DestinationInfo: ['destinationUrlHash'],
+  PhotoGallery: ['destinationUrlHash'],
+  VideoPlayer: ['destinationUrlHash'],
+};
 
 const screenPaths: Record<RouteName, string> = {
-  MainShell: '',
+  // The tabs: "/" is the destinations tab, "/feed", "/tendencias", "/planear" the others.
+  MainShell: ':tab?',
   Login: 'iniciar-sesion',
   Profile: 'perfil',
   ProfileEdit: 'perfil/editar',
@@ -157,20 +168,38 @@ const screenPaths: Record<RouteName, string> = {
   ComingSoon: 'pronto',
 };
 
-function focusedName(state: Parameters<typeof getPathFromState>[0]): string | undefined {
-  const route = state.routes[state.index ?? 0];
-  return route?.name;
+type PathState = Parameters<typeof getPathFromState>[0];
+
+function addressParams(name: string, params: object | undefined): object | undefined {
+  if (params === undefined) return undefined;
+  const path = screenPaths[name as RouteName] ?? '';
+  const kept = new Set([
+    ...(path.match(/:\w+/g) ?? []).map((p) => p.slice(1)),
+    ...(queryParams[name as RouteName] ?? []),
+  ]);
+  const entries = Object.entries(params).filter(
+    ([key, value]) => kept.has(key) && typeof value === 'string',
+  );
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }
 
-/** Web addresses: shareable paths for destinations, trips and people. */
+/** Web addresses: shareable paths for the tabs, destinations, trips and people. */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The app's scheme (app.config.ts); the web uses the page's own address.
   prefixes: ['mivela://'],
   config: { initialRouteName: 'MainShell', screens: screenPaths },
-  // Records (a cover URL that may be null, a list of photos) never go into the address.
   getPathFromState(state, options) {
-    const path = getPathFromState(state, options);
-    const name = focusedName(state);
-    return name !== undefined && queryRoutes.has(name) ? path : path.replace(/\?.*$/, '');
+    const routes = state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route.name, route.params),
+    }));
+    return getPathFromState({ ...state, routes } as PathState, options);
   },
 };
+
+/** The browser tab's title: the screen's, then the app's name ("Salar de Uyuni · Mivela"). */
+export function documentTitle(screenTitle: string | undefined): string {
+  return screenTitle === undefined || screenTitle === '' || screenTitle === 'Mivela'
+    ? 'Mivela'
+    : `${screenTitle} · Mivela`;
+}

@@ -1,8 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
-import { linking, pop, push, replace } from './index';
+import { documentTitle, linking, navigatorKey, pop, push, replace } from './index';
 
 // The real shell starts every tab's loading; these tests are about the stack only.
 jest.mock('../pages/MainShell', () => ({
@@ -78,8 +79,41 @@ describe('web addresses', () => {
     ['TripDetail', { urlHash: 't1', title: 'Viaje' }, '/viajes/t1?title=Viaje'],
     ['UserProfile', { username: 'ana' }, '/usuarios/ana'],
     ['PhotoGallery', { photos: [{ id: 1 }], index: 0 }, '/galeria'],
+    [
+      'PhotoGallery',
+      { photos: [{ id: 1 }], index: 0, destinationUrlHash: 'abc' },
+      '/galeria?destinationUrlHash=abc',
+    ],
+    [
+      'DestinationInfo',
+      { detail: { name: 'x' }, destinationUrlHash: 'abc' },
+      '/destino-info?destinationUrlHash=abc',
+    ],
   ])('%s is addressed as %j', (name, params, path) => {
     expect(pathOf(name, params)).toBe(path);
+  });
+
+  it.each([
+    [undefined, '/'],
+    [{ tab: 'feed' }, '/feed'],
+    [{ tab: 'tendencias' }, '/tendencias'],
+    [{ tab: 'planear' }, '/planear'],
+  ])('the shell with %j is at %s, and that address opens it again', (params, path) => {
+    const state = { index: 0, routes: [{ name: 'MainShell', params }] };
+    expect(linking.getPathFromState!(state, linking.config)).toBe(path);
+    const parsed = getStateFromPath(path, linking.config);
+    const tabOf = (p: object | undefined) => (p as { tab?: string } | undefined)?.tab;
+    expect(parsed?.routes.map((r) => [r.name, tabOf(r.params)])).toEqual([
+      ['MainShell', tabOf(params)],
+    ]);
+  });
+
+  it.each([
+    [undefined, 'Mivela'],
+    ['Mivela', 'Mivela'],
+    ['Salar de Uyuni', 'Salar de Uyuni · Mivela'],
+  ])('a screen titled %j gives the page title %j', (title, page) => {
+    expect(documentTitle(title)).toBe(page);
   });
 
   it('opens a shared destination link above the shell', () => {
@@ -87,6 +121,26 @@ describe('web addresses', () => {
     expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
       ['MainShell', undefined],
       ['DestinationDetail', { urlHash: 'abc' }],
+    ]);
+  });
+});
+
+describe('a screen opened without the record it was handed (a reload on the web)', () => {
+  it.each([
+    ['PhotoGallery', { destinationUrlHash: 'uyuni' }],
+    ['VideoPlayer', { destinationUrlHash: 'uyuni' }],
+    ['DestinationInfo', { destinationUrlHash: 'uyuni' }],
+  ] as const)('%s goes to the destination it belongs to', async (name, params) => {
+    fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: { name: 'Uyuni' } });
+    renderScreen(name, params, { withShell: true });
+    await act(async () => {});
+    expect(currentRoute()).toMatchObject({
+      name: 'DestinationDetail',
+      params: { urlHash: 'uyuni' },
+    });
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MainShell',
+      'DestinationDetail',
     ]);
   });
 });

@@ -7,7 +7,8 @@ import type { Video } from '../models/video';
 
 /** Every screen of the one root stack, with its parameters. */
 export type RootStackParamList = {
-  MainShell: undefined;
+  /** The tab shown: its web path ("feed", "tendencias", "planear"); none for the first. */
+  MainShell: { tab?: string } | undefined;
   Login: undefined;
   Profile: undefined;
   ProfileEdit: undefined;

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useHandedRecord, type ScreenProps } from '../navigation';
+import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { InfoDescription, InfoRow } from '../widgets/InfoRow';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -12,7 +12,10 @@ export function DestinationInfoPage({
   route,
 }: ScreenProps<'DestinationInfo'>): React.JSX.Element | null {
   // A reload on the web drops the record this screen was handed.
-  const detail = useHandedRecord(route.params?.detail);
+  const detail = useHandedRecord(
+    route.params?.detail,
+    destinationOf(route.params?.destinationUrlHash),
+  );
   const lift = useHeaderScrolledUnder();
   if (detail === undefined) return null;
   return (

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Platform, StyleSheet } from 'react-native';
+
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
@@ -46,6 +48,7 @@ function badge(): string | null {
 }
 
 beforeEach(() => sheet.mockReset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('HomePage', () => {
   it('loads with the default sort and the filter options, and opens a tapped destination', async () => {
@@ -200,6 +203,38 @@ describe('HomePage', () => {
     const scroller = screen.UNSAFE_root.findAll((n) => n.props.refreshControl !== undefined)[0];
     await act(async () => scroller.props.refreshControl.props.onRefresh());
     expect(await screen.findByRole('button', { name: 'Uyuni' })).toBeTruthy();
+  });
+
+  it('lifts its app bar while the grid is scrolled under it', async () => {
+    script();
+    await showHome();
+    await screen.findByRole('button', { name: 'Uyuni' });
+    // The elevation the home tab gives its app bar (the toolkit animates the shadow from it).
+    const lifted = () =>
+      screen.UNSAFE_root.findAll(
+        (n) =>
+          n.props.testID === 'tab-app-bar' && StyleSheet.flatten(n.props.style)?.elevation === 1,
+      ).length > 0;
+    const list = screen.UNSAFE_root.findAll((n) => n.props.refreshControl !== undefined)[0];
+    expect(lifted()).toBe(false);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    expect(lifted()).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(lifted()).toBe(false);
+  });
+
+  it.each([
+    ['a loaded grid', destinations(['Uyuni'])],
+    ['an empty result', { results: [] }],
+  ])('offers a visible reload on the web for %s', async (_case, first) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    script(first);
+    await showHome();
+    await screen.findByText(first.results.length ? 'Uyuni' : 'No se encontraron destinos.');
+    script(destinations(['Sucre']));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Actualizar')[0]));
+    expect(await screen.findByRole('button', { name: 'Sucre' })).toBeTruthy();
+    expect(listQueries()).toEqual(['sort=popular', 'sort=popular']);
   });
 
   it('keeps the filter options empty, silently, when one of them fails', async () => {

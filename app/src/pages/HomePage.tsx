@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -87,20 +87,7 @@ export function HomePage(): React.JSX.Element {
         onRefresh={() => void list.refresh()}
       />
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
-          value={text}
-          onChangeText={onSearchChanged}
-          placeholder="Buscar destinos, ciudades, regiones..."
-          accessibilityLabel="Buscar destinos"
-          returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" color={colors.muted} />}
-          style={styles.search}
-          contentStyle={styles.searchText}
-          outlineStyle={styles.searchOutline}
-          outlineColor={colors.line}
-        />
+        <SearchField value={text} onChangeText={onSearchChanged} />
         <FilterButton count={count} onPress={() => void openFilters()} />
       </View>
       {count > 0 ? (
@@ -127,6 +114,37 @@ export function HomePage(): React.JSX.Element {
           )}
         </LoadStateView>
       </View>
+    </View>
+  );
+}
+
+/**
+ * The search field, drawn here rather than with the toolkit's outlined field, whose icon and
+ * label room would cut the hint at 360 px, the commonest phone width.
+ */
+function SearchField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.search, focused && styles.searchFocused]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Buscar destinos, ciudades, regiones..."
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Buscar destinos"
+        returnKeyType="search"
+        enterKeyHint="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.searchText}
+      />
     </View>
   );
 }
@@ -189,14 +207,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 12,
   },
-  search: { flex: 1, backgroundColor: colors.surface, height: 48 },
-  // The whole hint fits beside the filter button on a phone.
-  searchText: { fontSize: 14 },
-  searchOutline: { borderRadius: 12 },
+  search: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  searchFocused: { borderColor: colors.brand, borderWidth: 2, paddingLeft: 11, paddingRight: 9 },
+  // The whole hint fits beside the filter button at 360 px, with or without the badge.
+  searchText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 13,
+    color: colors.text,
+    padding: 0,
+    // The browser's own focus ring would draw inside the field's border.
+    outlineWidth: 0,
+  },
   filterButton: {
     height: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
+    width: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.line,
@@ -204,19 +241,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
   },
   filterButtonActive: { backgroundColor: colors.brandTint, borderColor: colors.brand },
+  // On the button's corner, so that the button keeps its width and the field its room.
   badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontWeight: '700', fontSize: 12 },
+  badgeText: { color: colors.white, fontWeight: '700', fontSize: 11, lineHeight: 14 },
   // A horizontal scroller would otherwise grow to share the page's height on the web.
   pillRow: { flexGrow: 0, flexShrink: 0 },
   pills: { alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 10 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderApp } from '../../test/renderScreen';
+import { currentRoute, renderApp, renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import {
   scriptSignedInTabs,
@@ -9,6 +9,7 @@ import {
   SIGN_IN_URL,
   signInReply,
 } from '../../test/shellStandIns';
+import { navigatorKey } from '../navigation';
 import { AuthController } from '../services/authController';
 
 jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
@@ -40,6 +41,22 @@ describe('MainShell', () => {
     fireEvent.press(tab('Destinos'));
     expect(screen.getByText('Destinos 2')).toBeTruthy();
     expect(tab('Destinos')).toBeSelected();
+  });
+
+  it('keeps the tab in the route (its web path), and opens on the tab the route names', async () => {
+    renderScreen('MainShell', { tab: 'tendencias' });
+    expect(await screen.findByText('Inicia sesión para ver las tendencias.')).toBeTruthy();
+    expect(tab('Tendencias')).toBeSelected();
+    fireEvent.press(tab('Feed'));
+    expect(currentRoute()?.params).toEqual({ tab: 'feed' });
+    expect((navigatorKey.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      'Feed',
+    );
+    fireEvent.press(tab('Destinos'));
+    expect(currentRoute()?.params).toEqual({ tab: undefined });
+    expect((navigatorKey.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      'Mivela',
+    );
   });
 
   it('redraws every app bar on sign-in and sign-out without leaving the screen', async () => {

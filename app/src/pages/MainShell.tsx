@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../hooks/useAction';
-import { push } from '../navigation';
+import { push, type ScreenProps } from '../navigation';
 import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { lazyPage } from '../navigation/screens';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
+import { useNoticeClearance } from '../widgets/notices';
 import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
 
@@ -31,6 +32,8 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Tab {
   readonly label: string;
+  /** Its web path ("/feed"); none for the first tab, at "/". */
+  readonly path?: string;
   readonly selectedIcon: IconName;
   readonly icon: IconName;
   readonly Page: React.ComponentType;
@@ -40,13 +43,26 @@ const TABS: readonly Tab[] = [
   { label: 'Destinos', selectedIcon: 'compass', icon: 'compass-outline', Page: HomePage },
   {
     label: 'Feed',
+    path: 'feed',
     selectedIcon: 'newspaper-variant-multiple',
     icon: 'newspaper-variant-multiple-outline',
     Page: FeedPage,
   },
   // The trend line has no outlined form: selection shows in its colour.
-  { label: 'Tendencias', selectedIcon: 'trending-up', icon: 'trending-up', Page: TrendingPage },
-  { label: 'Planear', selectedIcon: 'map', icon: 'map-outline', Page: PlanTravelPage },
+  {
+    label: 'Tendencias',
+    path: 'tendencias',
+    selectedIcon: 'trending-up',
+    icon: 'trending-up',
+    Page: TrendingPage,
+  },
+  {
+    label: 'Planear',
+    path: 'planear',
+    selectedIcon: 'map',
+    icon: 'map-outline',
+    Page: PlanTravelPage,
+  },
 ];
 
 const BAR_HEIGHT = 64;
@@ -132,10 +148,20 @@ function NavItem({
 }
 
 /** The first screen: four tabs kept alive together, and the centre button that publishes a trip. */
-export function MainShell(): React.JSX.Element {
-  const [selected, setSelected] = useState(0);
+export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): React.JSX.Element {
+  // The tab lives in the route, so that the address shows it and a reload keeps it.
+  const selected = Math.max(
+    0,
+    TABS.findIndex((t) => t.path !== undefined && t.path === route.params?.tab),
+  );
+  const select = (index: number) => navigation.setParams({ tab: TABS[index].path });
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: selected === 0 ? 'Mivela' : TABS[selected].label });
+  }, [navigation, selected]);
   const othersMounted = useOtherTabs(selected);
   const insets = useSafeAreaInsets();
+  // Notices show above the bar and the centre button rising out of it.
+  useNoticeClearance(BAR_HEIGHT + BUTTON_SIZE / 2 + NOTCH_MARGIN);
   // A second tap while the login or creation screen is open would stack another one.
   const publish = useAction((): Promise<void> => publishTrip(publish.isShown));
 
@@ -144,7 +170,7 @@ export function MainShell(): React.JSX.Element {
       key={TABS[index].label}
       tab={TABS[index]}
       selected={selected === index}
-      onPress={() => setSelected(index)}
+      onPress={() => select(index)}
     />
   );
 
@@ -163,7 +189,7 @@ export function MainShell(): React.JSX.Element {
               <Page />
             ) : othersMounted ? (
               // A tab whose code cannot be downloaded says so, with "Reintentar" and a way home.
-              <ScreenErrorBoundary onLeave={() => setSelected(0)}>
+              <ScreenErrorBoundary onLeave={() => select(0)}>
                 <Suspense fallback={null}>
                   <Page />
                 </Suspense>

@@ -15,7 +15,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import type { Photo } from '../models/photo';
-import { useHandedRecord, type ScreenProps } from '../navigation';
+import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
@@ -122,9 +122,9 @@ function PageArrows({
 }
 
 export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGallery'>) {
-  const photos = (route.params?.photos ?? []) as readonly Photo[];
+  const photos = route.params?.photos ?? [];
   const missing = photos.length === 0;
-  useHandedRecord(missing ? undefined : photos);
+  useHandedRecord(missing ? undefined : photos, destinationOf(route.params?.destinationUrlHash));
   const start = Math.min(Math.max(0, Math.trunc(route.params?.index ?? 0)), photos.length - 1);
 
   // Zooming needs the gesture widgets; until they are there the photos show unzoomed and the

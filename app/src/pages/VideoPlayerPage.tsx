@@ -11,7 +11,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { useIsShown } from '../hooks/useIsShown';
 import type { Video } from '../models/video';
-import { useHandedRecord, type ScreenProps } from '../navigation';
+import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import {
   openNetworkPlayer,
@@ -51,7 +51,10 @@ function durationOf(player: VideoPlayer): number {
 }
 
 export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'>) {
-  const video = useHandedRecord(route.params?.video as Video | undefined);
+  const video = useHandedRecord(
+    route.params?.video,
+    destinationOf(route.params?.destinationUrlHash),
+  );
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);

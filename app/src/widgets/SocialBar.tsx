@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { push } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { LikeButton } from './LikeButton';
+import { useNoticeClearance } from './notices';
 
 // The bottom bar of the gallery and the player: like, comments, and the trip's album.
 
@@ -27,8 +28,14 @@ interface MediaBarProps {
 function MediaBar(props: MediaBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const targetId = String(props.id);
+  const [height, setHeight] = useState(0);
+  useNoticeClearance(height - insets.bottom);
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="social-bar">
+    <View
+      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      testID="social-bar"
+    >
       <LikeButton
         targetType={props.targetType}
         targetId={targetId}

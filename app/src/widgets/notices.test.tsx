@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeTransport } from '../../test/fakeTransport';
+import { renderScreen } from '../../test/renderScreen';
+import { Photo } from '../models/photo';
 import { confirm, NoticeHost, notify, resetNotices } from './notices';
 
 function renderHost() {
@@ -61,5 +66,52 @@ describe('notify', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('notices and bottom bars', () => {
+  /** The distance from the bottom of the wrapper the notice is drawn in. */
+  function bottomOf(text: string): number {
+    let node: ReactTestInstance | null = screen.getByText(text);
+    while (node) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+      node = node.parent;
+    }
+    return 0;
+  }
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'the gallery, above its bar',
+      async () => {
+        renderScreen('PhotoGallery', { photos: [Photo.fromJson({ id: 1 })], index: 0 });
+        fireEvent(await screen.findByTestId('social-bar'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+        });
+      },
+      60,
+    ],
+    [
+      'the shell, above its tab bar and centre button',
+      async () => {
+        fakeTransport().respond('GET', /./, { json: {} });
+        renderScreen('MainShell', undefined);
+        await screen.findByLabelText('Publicar viaje');
+      },
+      98,
+    ],
+    [
+      'a screen without a bottom bar, at the bottom',
+      async () => {
+        renderScreen('Login', undefined, { withShell: false });
+        await screen.findByText('Continuar con Google');
+      },
+      0,
+    ],
+  ])('in %s', async (_case, show, bottom) => {
+    await show();
+    act(() => notify('Inicia sesión para dar me gusta.'));
+    expect(bottomOf('Inicia sesión para dar me gusta.')).toBe(bottom);
   });
 });

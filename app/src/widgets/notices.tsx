@@ -1,4 +1,5 @@
-import React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -14,6 +15,9 @@ interface Notice {
 }
 
 const shown = observable<Notice | null>(null);
+// Heights of the bottom bars on screen (tab bar, media bars), by the piece that drew them.
+const bars = observable<ReadonlyMap<number, number>>(new Map());
+let nextBar = 1;
 const queue: Notice[] = [];
 let nextNotice = 1;
 const question = requestSlot<string, boolean>(false);
@@ -39,16 +43,37 @@ export function confirm(title: string): Promise<boolean> {
   return question.open(title);
 }
 
+/**
+ * A bottom bar notices must stay above (the shell's tab bar and centre button, the gallery's
+ * and the player's bars): its height above the safe area, counted while its screen is the
+ * focused one.
+ */
+export function useNoticeClearance(height: number): void {
+  const focused = useIsFocused();
+  const [id] = useState(() => nextBar++);
+  useEffect(() => {
+    if (!focused || height <= 0) return;
+    bars.set(new Map(bars.get()).set(id, height));
+    return () => {
+      const next = new Map(bars.get());
+      next.delete(id);
+      bars.set(next);
+    };
+  }, [focused, height, id]);
+}
+
 /** Clears every notice and question; for tests. */
 export function resetNotices(): void {
   queue.length = 0;
   question.current()?.answer(false);
   shown.set(null);
+  bars.set(new Map());
 }
 
 export function NoticeHost(): React.JSX.Element {
   const notice = shown.use();
   const asked = question.use();
+  const clearance = Math.max(0, ...bars.use().values());
   return (
     <>
       <Portal>
@@ -70,6 +95,7 @@ export function NoticeHost(): React.JSX.Element {
         visible={notice !== null}
         duration={notice?.duration ?? 4000}
         onDismiss={() => notice && dismissNotice(notice.id)}
+        wrapperStyle={{ bottom: clearance }}
       >
         {notice?.text ?? ''}
       </Snackbar>

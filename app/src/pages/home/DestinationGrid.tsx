@@ -44,7 +44,12 @@ export function DestinationGrid({
   const cellWidth = Math.max(0, (width - SPACING * (columns + 1)) / columns);
   const rowHeight = cellWidth / CELL_ASPECT + SPACING;
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  // A hidden tab or screen measures 0 wide on the web: keeping the last width keeps the rows,
+  // and with them the place the user scrolled to.
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  }, []);
 
   const renderItem = useCallback(
     ({ item }: { item: Destination }) => (
