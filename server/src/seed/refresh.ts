@@ -3,7 +3,9 @@ import type { Database } from '../db/schema.js';
 import type { DialectName } from '../db/migrations/types.js';
 import { seasonalItemsFor } from './seasonal.js';
 import { SEASONAL_RUNS } from './social.js';
-import type { SeedStep } from './types.js';
+import { travelMonth, type SeedStep } from './types.js';
+import { seedHash } from './catalog.js';
+import { trips } from './records/trips.js';
 import { rescore } from '../catalog/stats.js';
 
 const DAY_MS = 86_400_000;
@@ -48,6 +50,35 @@ export const anchorStep: SeedStep = {
   },
 };
 
+/**
+ * The journey months of seeded trips that nobody has edited since, made again for their new
+ * posting days, so a trip posted "yesterday" keeps being about a recent month.
+ */
+async function retimeJourneys(
+  db: Kysely<Database>,
+  anchor: string,
+  lastTrip: number,
+  days: number,
+): Promise<void> {
+  const months = new Map(trips.map((t, i) => [seedHash('t', i), t.month]));
+  const rows = await db
+    .selectFrom('trips')
+    .select(['id', 'url_hash', 'created_at'])
+    .where('id', '<=', lastTrip)
+    .where('updated_at', '<=', anchor)
+    .execute();
+  for (const row of rows) {
+    const month = months.get(row.url_hash);
+    if (month === undefined) continue;
+    const posted = new Date(Date.parse(row.created_at) + days * DAY_MS).toISOString();
+    await db
+      .updateTable('trips')
+      .set({ started_on: travelMonth(month, posted) })
+      .where('id', '=', row.id)
+      .execute();
+  }
+}
+
 /** An ISO text `days` whole days after the one in `column`, in the same format. */
 function shifted(dialect: DialectName, column: string, days: number): RawBuilder<string> {
   return dialect === 'postgres'
@@ -81,6 +112,7 @@ export async function refreshDemo(
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return 0;
     const lastIds = JSON.parse(mark.last_ids) as Record<string, number>;
+    await retimeJourneys(trx, mark.anchor, lastIds.trips ?? 0, days);
     for (const d of DATED) {
       const last = lastIds[d.keyOf] ?? 0;
       const sets = d.columns.map(

@@ -44,7 +44,7 @@ const trending = async () => TrendingData.fromJson(await read('/api/v1/trending/
 const tripTimes = async () =>
   t.ctx.kysely
     .selectFrom('trips')
-    .select(['url_hash', 'created_at', 'updated_at'])
+    .select(['url_hash', 'created_at', 'updated_at', 'started_on'])
     .orderBy('id')
     .execute();
 
@@ -82,20 +82,19 @@ describe('a demo started again later', () => {
     clock = at(3);
     const me = await lucia();
     const mine = await tripTimes();
+    // Her trip posted four days before the seed, about that month.
     const own = (
       await t.ctx.kysely
         .selectFrom('trips')
-        .innerJoin('users', 'users.id', 'trips.owner_id')
-        .select('trips.url_hash')
-        .where('users.username', '=', 'lucia')
-        .orderBy('trips.id')
+        .select('url_hash')
+        .where('title', '=', 'Copacabana con mis papás')
         .executeTakeFirstOrThrow()
     ).url_hash;
     const edited = await t.app.inject({
       method: 'PATCH',
       url: `/api/v1/trips/${own}/`,
       headers: me.auth,
-      payload: { title: 'Tres días en el Salar (editado)' },
+      payload: { title: 'Copacabana con mis papás (editado)' },
     });
     expect(edited.statusCode, edited.body).toBe(200);
     const commented = await t.app.inject({
@@ -121,9 +120,17 @@ describe('a demo started again later', () => {
         40 * DAY,
       );
     }
+    // A trip posted just before the seed is still about the month it was posted in.
+    const recent = await t.ctx.kysely
+      .selectFrom('trips')
+      .select('started_on')
+      .where('title', '=', 'De El Alto a la Zona Sur en teleférico')
+      .executeTakeFirstOrThrow();
+    expect(recent.started_on).toBe('2026-03');
     // Written after the seed: left where it was.
     const ownTrip = after.find((r) => r.url_hash === own);
     expect(ownTrip?.updated_at).toBe(at(3).toISOString());
+    expect(ownTrip?.started_on).toBe('2026-01');
     const comment = await t.ctx.kysely
       .selectFrom('comments')
       .select('created_at')
