@@ -75,7 +75,10 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     options: { title: 'Perfil' },
   },
   ProfileEdit: {
-    component: comingSoon(),
+    component: lazyPage(
+      () => import('../pages/ProfileEditPage'),
+      (m) => m.ProfileEditPage,
+    ),
     options: { title: 'Editar perfil' },
   },
   Notifications: {

@@ -30,21 +30,28 @@ export function CityField({
   onPick,
   placeholder = '¿A qué ciudad viajas?',
   label,
+  initialText = '',
+  onChangeText: onTextChanged,
 }: {
   readonly search: (text: string) => Promise<readonly CityResult[]>;
   readonly onPick: (city: CityResult) => void;
   readonly placeholder?: string;
   /** A field label (forms); the planning tab uses the placeholder alone. */
   readonly label?: string;
+  /** The text the field starts with (a saved city). */
+  readonly initialText?: string;
+  /** Every change of the text, typed or picked (a form saves what the field holds). */
+  readonly onChangeText?: (text: string) => void;
 }): React.JSX.Element {
   const isShown = useIsShown();
   const input = useRef<RNTextInput>(null);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [matches, setMatches] = useState<readonly CityResult[]>([]);
   const latest = useRef(0);
 
   const onChangeText = (value: string) => {
     setText(value);
+    onTextChanged?.(value);
     const mine = ++latest.current;
     void search(value).then((found) => {
       if (isShown() && mine === latest.current) setMatches(found);
@@ -56,6 +63,7 @@ export function CityField({
     input.current?.blur();
     Keyboard.dismiss();
     setText(city.label);
+    onTextChanged?.(city.label);
     setMatches([]);
     onPick(city);
   };
@@ -68,6 +76,11 @@ export function CityField({
         dense
         value={text}
         onChangeText={onChangeText}
+        // The keyboard's search key takes the first suggestion.
+        onSubmitEditing={() => {
+          const first = matches[0];
+          if (first !== undefined) pick(first);
+        }}
         placeholder={placeholder}
         label={label}
         accessibilityLabel={label ?? 'Ciudad'}
