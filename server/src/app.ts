@@ -19,6 +19,7 @@ import { IdTokenVerifier } from './auth/google.js';
 import { MediaStore } from './media/store.js';
 import { VideoQueue } from './media/videoQueue.js';
 import { StorageQuota } from './media/quota.js';
+import { ViewGate } from './catalog/viewGate.js';
 import { sweepMedia } from './media/sweep.js';
 import { installErrorHandling, unauthorized } from './lib/errors.js';
 import { installRateLimit } from './lib/rateLimit.js';
@@ -120,6 +121,7 @@ export async function buildApp(
     }),
     videos: new VideoQueue(db.kysely, media, app.log),
     quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
+    views: new ViewGate(settings.viewLimitPerMin, now),
     now,
   };
   // Only JSON and multipart bodies are understood; anything else is a 415.

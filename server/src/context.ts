@@ -9,6 +9,7 @@ import type { TokenService } from './auth/tokens.js';
 import type { IdTokenVerifier } from './auth/google.js';
 import type { VideoQueue } from './media/videoQueue.js';
 import type { StorageQuota } from './media/quota.js';
+import type { ViewGate } from './catalog/viewGate.js';
 
 /** The signed-in user of a request. */
 export interface AuthUser {
@@ -26,6 +27,7 @@ export interface AppContext {
   readonly idTokens: IdTokenVerifier;
   readonly videos: VideoQueue;
   readonly quota: StorageQuota;
+  readonly views: ViewGate;
   /** The clock; tests may replace it. */
   readonly now: () => Date;
 }

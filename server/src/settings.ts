@@ -34,6 +34,8 @@ export interface Settings {
   /** Which proxies' X-Forwarded-For/-Proto to believe: none, a hop count, or their addresses. */
   readonly trustProxy: false | number | readonly string[];
   readonly logLevel: string;
+  /** Destination views counted per viewer per minute (each viewer counts once an hour). */
+  readonly viewLimitPerMin: number;
   /** Bytes of photos and videos one user may keep, in MB. */
   readonly storageQuotaMb: number;
   /** How long an upload waits for its video to be cleaned before answering "processing". */
@@ -201,6 +203,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     authAddressLimitPerMin: positiveInt(env, 'MIVELA_AUTH_ADDRESS_LIMIT_PER_MIN', 600),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
+    viewLimitPerMin: positiveInt(env, 'MIVELA_VIEW_LIMIT_PER_MIN', 60),
     storageQuotaMb: positiveInt(env, 'MIVELA_STORAGE_QUOTA_MB', 2048),
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),
     requestTimeoutS: positiveInt(env, 'MIVELA_REQUEST_TIMEOUT_S', 1800),

@@ -181,7 +181,12 @@ export const destinationRoutes: RoutePlugin = async (app) => {
         covers([row]),
         publicTripCount(db, row.id),
       ]);
-      await recordView(db, row.id, ctx.now().toISOString());
+      const counts = ctx.views.admit(row.id, {
+        userId: viewer,
+        address: request.ip,
+        userAgent: request.headers['user-agent'],
+      });
+      if (counts) await recordView(db, row.id, ctx.now().toISOString());
       return { ...present(row, cover.get(row.id) ?? null), trip_count: trips, photos, videos };
     },
   );

@@ -56,25 +56,9 @@ describe('time limits', () => {
   });
 });
 
-/** A port of ours (8121-8129) that nothing listens on. */
-async function freePort(): Promise<number> {
+/** `npm start`'s process on one of our ports (8121-8129), once it says it listens. */
+async function startService(dataDir: string) {
   for (let port = 8121; port <= 8129; port++) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = net.createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-    });
-    if (free) return port;
-  }
-  throw new Error('ports 8121-8129 are all taken');
-}
-
-describe('shutdown', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-stop-'));
-  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-
-  it('on SIGTERM closes idle keep-alive connections, finishes the request in flight and exits 0', async () => {
-    const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: {
@@ -86,18 +70,29 @@ describe('shutdown', () => {
         MIVELA_LOG_LEVEL: 'info',
         MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
       },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
     child.stdout.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
     const exited = new Promise<number | null>((resolve) =>
       child.on('exit', (code) => resolve(code)),
     );
-    try {
-      // Its own "listening" line: then the port is this process's.
-      await until(() => log.includes('Server listening') || child.exitCode !== null);
-      expect(child.exitCode).toBeNull();
+    // Its own "listening" line: then the port is this process's.
+    await until(() => log.includes('Server listening') || child.exitCode !== null);
+    if (child.exitCode === null) return { child, port, exited };
+    if (!log.includes('EADDRINUSE')) throw new Error(`the service did not start: ${log}`);
+  }
+  throw new Error('ports 8121-8129 are all taken');
+}
 
+describe('shutdown', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-stop-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('on SIGTERM closes idle keep-alive connections, finishes the request in flight and exits 0', async () => {
+    const { child, port, exited } = await startService(dataDir);
+    try {
       const idle = connect(port);
       idle.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       await until(() => idle.received().includes('"ok"'));

@@ -101,7 +101,12 @@ describe('destination list', () => {
     // A private trip counts for nobody.
     await makeTrip(t, ana, { destination: tiwanaku, isPublic: false });
     expect((await names('?sort=popular'))[0]).toBe('Parque Nacional Sajama');
-    for (let i = 0; i < 3; i++) await t.app.inject(`/api/v1/destinations/${tiwanaku}/`);
+    for (const browser of ['a', 'b', 'c']) {
+      await t.app.inject({
+        url: `/api/v1/destinations/${tiwanaku}/`,
+        headers: { 'user-agent': browser },
+      });
+    }
     const trending = await names('?sort=trending');
     expect(trending.slice(0, 2)).toEqual(['Tiwanaku', 'Parque Nacional Sajama']);
   });
@@ -325,5 +330,57 @@ describe('chooseEncoding', () => {
     ['deflate', 'identity'],
   ])('%s → %s', (header, encoding) => {
     expect(chooseEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('destination views', () => {
+  let clock = Date.now();
+  let v: TestApp;
+  beforeAll(async () => {
+    v = await makeTestApp({ env: { MIVELA_VIEW_LIMIT_PER_MIN: '3' }, now: () => new Date(clock) });
+  });
+  afterAll(() => v.close());
+
+  const view = (hash: string, headers: Record<string, string> = {}) =>
+    v.app.inject({ url: `/api/v1/destinations/${hash}/`, headers });
+  const views = () => countRows(v, 'destination_views');
+
+  it('count once per viewer and destination an hour', async () => {
+    const [hash] = (await v.ctx.kysely.selectFrom('destinations').select('url_hash').execute()).map(
+      (r) => r.url_hash,
+    );
+    const lea = await signIn(v, 'lea@example.com');
+    const before = await views();
+    for (let i = 0; i < 20; i++)
+      expect((await view(hash, { 'user-agent': 'bot' })).statusCode).toBe(200);
+    await view(hash, { 'user-agent': 'other browser' });
+    await view(hash, lea.auth);
+    await view(hash, lea.auth);
+    expect(await views()).toBe(before + 3);
+    clock += 61 * 60_000;
+    await view(hash, { 'user-agent': 'bot' });
+    const { access } = (
+      await v.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/refresh/',
+        payload: { refresh: lea.refresh },
+      })
+    ).json<{ access: string }>();
+    await view(hash, { authorization: `Bearer ${access}` });
+    expect(await views()).toBe(before + 5);
+  });
+
+  it('count a few views a minute per viewer, and still answer the others', async () => {
+    const hashes = (
+      await v.ctx.kysely.selectFrom('destinations').select('url_hash').limit(6).execute()
+    ).map((r) => r.url_hash);
+    const before = await views();
+    for (const hash of hashes) {
+      expect((await view(hash, { 'user-agent': 'crawler' })).statusCode).toBe(200);
+    }
+    expect(await views()).toBe(before + 3);
+    clock += 61_000;
+    await view(hashes[5], { 'user-agent': 'crawler' });
+    expect(await views()).toBe(before + 4);
   });
 });
