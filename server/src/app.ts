@@ -160,8 +160,12 @@ export async function buildApp(
     if (closing) reply.header('connection', 'close');
   });
   let closing = false;
+  let idleCloser: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    // Node closes the connections idle at the start of a shutdown only; one whose answer went
+    // out earlier but whose body was still coming becomes idle later, and would hold it up.
+    idleCloser = setInterval(() => app.server.closeIdleConnections(), 100);
   });
   await app.register(cors, {
     origin: settings.allowedOrigins.length > 0 ? [...settings.allowedOrigins] : false,
@@ -271,6 +275,7 @@ export async function buildApp(
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(idleCloser);
     await ctx.videos.stop();
     if (ownDb) await db.close();
   });
