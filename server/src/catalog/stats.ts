@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { countAll } from '../db/sql.js';
 
@@ -61,6 +61,13 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
     return;
   }
   const ids = destinations === 'all' ? null : [...new Set(destinations)];
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    // One recount of a destination at a time (SQLite runs one write transaction at a time anyway):
+    // two of them would delete each other's fresh rows in different orders and deadlock.
+    let lock = db.selectFrom('destinations').select('id').orderBy('id').forUpdate();
+    if (ids !== null) lock = lock.where('id', 'in', ids);
+    await lock.execute();
+  }
   const publicTrips = () => {
     const q = db.selectFrom('trips').where('trips.is_public', '=', 1);
     return ids === null ? q : q.where('trips.destination_id', 'in', ids);
@@ -184,11 +191,23 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
     await db.deleteFrom('destination_stats').where('destination_id', 'in', ids).execute();
     await db.deleteFrom('destination_days').where('destination_id', 'in', ids).execute();
   }
+  // Upserts: on PostgreSQL a concurrent rescore of the same destination may have written its
+  // rows between our delete and these inserts; both counted the same rows.
   const statRows = [...totals].map(([destination_id, t]) => ({ destination_id, ...t }));
   for (let i = 0; i < statRows.length; i += 500) {
     await db
       .insertInto('destination_stats')
       .values(statRows.slice(i, i + 500))
+      .onConflict((oc) =>
+        oc.column('destination_id').doUpdateSet((eb) => ({
+          trips: eb.ref('excluded.trips'),
+          photos: eb.ref('excluded.photos'),
+          videos: eb.ref('excluded.videos'),
+          comments: eb.ref('excluded.comments'),
+          likes: eb.ref('excluded.likes'),
+          cover_file: eb.ref('excluded.cover_file'),
+        })),
+      )
       .execute();
   }
   const dayRows = [...days.values()];
@@ -196,6 +215,14 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
     await db
       .insertInto('destination_days')
       .values(dayRows.slice(i, i + 500))
+      .onConflict((oc) =>
+        oc.columns(['destination_id', 'day']).doUpdateSet((eb) => ({
+          trips: eb.ref('excluded.trips'),
+          likes: eb.ref('excluded.likes'),
+          comments: eb.ref('excluded.comments'),
+          views: eb.ref('excluded.views'),
+        })),
+      )
       .execute();
   }
   catalogChanged();
@@ -221,6 +248,18 @@ async function bump(
   column: 'likes' | 'views',
   delta: number,
 ): Promise<void> {
+  // Totals before days, in the order `rescore` takes them, so the two never wait on each other.
+  if (column === 'likes') {
+    await db
+      .insertInto('destination_stats')
+      .values({ ...noTotals(), destination_id: destinationId, likes: delta })
+      .onConflict((oc) =>
+        oc
+          .column('destination_id')
+          .doUpdateSet({ likes: sql<number>`destination_stats.likes + ${delta}` }),
+      )
+      .execute();
+  }
   const added = sql<number>`${sql.ref(`destination_days.${column}`)} + ${delta}`;
   await db
     .insertInto('destination_days')
@@ -240,17 +279,6 @@ async function bump(
     .execute();
   if (column === 'views') views += 1;
   else catalogChanged();
-  if (column === 'likes') {
-    await db
-      .insertInto('destination_stats')
-      .values({ ...noTotals(), destination_id: destinationId, likes: delta })
-      .onConflict((oc) =>
-        oc
-          .column('destination_id')
-          .doUpdateSet({ likes: sql<number>`destination_stats.likes + ${delta}` }),
-      )
-      .execute();
-  }
 }
 
 /** A like given (+1) or taken back (-1) at `likedAt` on something of this trip. */

@@ -90,4 +90,17 @@ describe('destination counters', () => {
     const [row] = (await counters()).stats.filter((r) => r.trips > 0);
     expect(row).toMatchObject({ trips: 1, photos: 1 });
   });
+
+  it('are recounted alike by writes that run at the same time', async () => {
+    const there = await anyDestination(t, 2);
+    await makeTrip(t, ana, { destination: there, photo: true });
+    const { id } = await t.ctx.kysely
+      .selectFrom('destinations')
+      .select('id')
+      .where('url_hash', '=', there)
+      .executeTakeFirstOrThrow();
+    const before = await counters();
+    await Promise.all(Array.from({ length: 6 }, () => rescore(t.ctx.kysely, [id])));
+    expect(await counters()).toEqual(before);
+  });
 });
