@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shot } from './journey.js';
+import { openApp, shot, signIn } from './journey.js';
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Buscar destinos' });
 
@@ -69,4 +69,47 @@ test('the home grid keeps its place after a destination and after another tab', 
   await page.getByRole('tab', { name: 'Feed' }).click();
   await page.getByRole('tab', { name: 'Destinos' }).click();
   await expect.poll(scrollTop).toBe(place);
+});
+
+test('a reload keeps the tab; a screen whose code cannot be downloaded offers Reintentar', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Inicia sesión para ver el feed de actividad.')).toBeVisible();
+  await expect(page).toHaveTitle('Feed · Mivela');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).first().click();
+  await expect(page.getByText(/No se pudo abrir esta pantalla/)).toBeVisible();
+  await shot(page, 'screen-offline');
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeVisible();
+});
+
+test('a like given in the gallery shows on the destination’s tile after going back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, 'Mateo Rojas');
+  await search(page).fill('uyuni');
+  await page.getByRole('button', { name: 'Salar de Uyuni', exact: true }).click();
+  const tile = page.getByTestId('media-grid').getByRole('button', { name: /^Foto/ }).first();
+  // The counts read: heart glyph, likes, comment glyph, comments.
+  const tileCount = async () =>
+    Number((await tile.getByTestId('media-counts').innerText()).match(/\d+/)?.[0]);
+  const before = await tileCount();
+  await tile.click();
+  const like = page.getByTestId('social-bar').getByRole('button', { name: 'Me gusta' });
+  const liked = (await like.getAttribute('aria-pressed')) === 'true';
+  const after = liked ? before - 1 : before + 1;
+  await like.click();
+  await expect(like).toHaveText(new RegExp(`(^|\\D)${after}$`));
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(tileCount).toBe(after);
 });

@@ -139,3 +139,23 @@ describe('MainShell', () => {
     });
   });
 });
+
+describe('the sign-in entry points', () => {
+  beforeEach(scriptSignedInTabs);
+
+  // On the feed tab, signed out: the app bar's icon, and the prompt's button with its text.
+  it.each([
+    ['the app bar', () => screen.getAllByRole('button', { name: 'Iniciar sesión' })[0]],
+    ['the feed prompt', () => screen.getByText('Iniciar sesión')],
+  ])('open one login page for two quick taps on %s', async (_case, button) => {
+    renderApp();
+    fireEvent.press(tab('Feed'));
+    await screen.findByText('Inicia sesión para ver el feed de actividad.');
+    act(() => {
+      fireEvent.press(button());
+      fireEvent.press(button());
+    });
+    expect(await screen.findByText('Continuar con Google')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'Login']);
+  });
+});

@@ -130,6 +130,8 @@ function NavItem({
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      // react-native-web reads aria-selected, not accessibilityState.
+      aria-selected={selected}
     >
       <MaterialCommunityIcons
         name={selected ? tab.selectedIcon : tab.icon}
