@@ -3,7 +3,8 @@
 //   loopback, compressed answers as a browser asks for them), on the smaller data set;
 // - the service's resident memory after that load;
 // - the feed page, the "popular" list and trending, one request at a time, at 1,000 and at
-//   100,000 trips (median of `BENCH_SCALE_REQUESTS` requests each, after a warm-up).
+//   100,000 trips, both services running and the requests alternating between them (median of
+//   `BENCH_SCALE_REQUESTS` requests each, after a warm-up).
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { BenchModule } from './module.js';
@@ -13,6 +14,7 @@ import { absolute, figure, relative, type Row } from './table.js';
 
 const port = Number(process.env.BENCH_SERVICE_PORT || 18084);
 const helloPort = Number(process.env.BENCH_HELLO_PORT || 18085);
+const largePort = Number(process.env.BENCH_SERVICE_LARGE_PORT || 18086);
 const seconds = Number(process.env.BENCH_SERVICE_SECONDS || 10);
 const connections = 100;
 const scaleRequests = Number(process.env.BENCH_SCALE_REQUESTS || 60);
@@ -72,24 +74,61 @@ async function signIn(base: string, email: string): Promise<string> {
   return access;
 }
 
-/** Median milliseconds of one request at a time (each body read whole), after a warm-up. */
-async function latency(url: string, headers: Record<string, string>): Promise<number> {
-  const once = async (): Promise<number> => {
-    for (let attempt = 0; ; attempt += 1) {
-      const started = performance.now();
-      const res = await fetch(url, { headers });
-      await res.arrayBuffer();
-      if (res.ok) return performance.now() - started;
-      // Shedding load (the machine is busy): not a figure of the request, wait and ask again.
-      if (res.status !== 503 || attempt >= 10) throw new Error(`${url}: HTTP ${res.status}`);
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-  };
-  for (let i = 0; i < 10; i += 1) await once();
-  const times: number[] = [];
-  for (let i = 0; i < scaleRequests; i += 1) times.push(await once());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** One request, its body read whole; a 503 (a busy machine) is waited out and asked again. */
+async function timed(url: string, headers: Record<string, string>): Promise<number> {
+  for (let attempt = 0; ; attempt += 1) {
+    const started = performance.now();
+    const res = await fetch(url, { headers });
+    await res.arrayBuffer();
+    if (res.ok) return performance.now() - started;
+    if (res.status !== 503 || attempt >= 10) throw new Error(`${url}: HTTP ${res.status}`);
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+interface Running {
+  readonly server: Server;
+  readonly auth: Record<string, string>;
+}
+
+/**
+ * Median milliseconds of one request at a time to the same path of both services, alternating
+ * between them so that both see the same machine load.
+ */
+async function compareSizes(
+  small: Running,
+  large: Running,
+  path: string,
+  signedIn: boolean,
+): Promise<[number, number]> {
+  const headers = (r: Running) => (signedIn ? r.auth : {});
+  for (let i = 0; i < 10; i += 1) {
+    await timed(`${small.server.url}${path}`, headers(small));
+    await timed(`${large.server.url}${path}`, headers(large));
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < scaleRequests; i += 1) {
+    a.push(await timed(`${small.server.url}${path}`, headers(small)));
+    b.push(await timed(`${large.server.url}${path}`, headers(large)));
+  }
+  return [median(a), median(b)];
+}
+
+async function start(data: Dataset, at: number, logDir: string): Promise<Running> {
+  const server = await startServiceOn(
+    data.dataDir,
+    at,
+    path.join(logDir, `service-${data.trips}.log`),
+  );
+  try {
+    return { server, auth: { authorization: `Bearer ${await signIn(server.url, READER_EMAIL)}` } };
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
 }
 
 interface Scale {
@@ -97,31 +136,6 @@ interface Scale {
   readonly popular: number;
   readonly trending: number;
 }
-
-async function withService<T>(
-  data: Dataset,
-  logDir: string,
-  use: (server: Server, auth: Record<string, string>) => Promise<T>,
-): Promise<T> {
-  const server = await startServiceOn(
-    data.dataDir,
-    port,
-    path.join(logDir, `service-${data.trips}.log`),
-  );
-  try {
-    const auth = { authorization: `Bearer ${await signIn(server.url, READER_EMAIL)}` };
-    return await use(server, auth);
-  } finally {
-    await server.stop();
-  }
-}
-
-const scaleOf = (server: Server, auth: Record<string, string>): Promise<Scale> =>
-  (async () => ({
-    feed: await latency(`${server.url}/api/v1/feed/`, auth),
-    popular: await latency(`${server.url}/api/v1/destinations/?sort=popular`, {}),
-    trending: await latency(`${server.url}/api/v1/trending/`, auth),
-  }))();
 
 export const serviceBench: BenchModule = {
   name: 'service',
@@ -136,25 +150,44 @@ export const serviceBench: BenchModule = {
     }
     ctx.record('helloWorld', helloLoad);
 
-    const scale: Scale[] = [];
+    const data: Dataset[] = [];
+    const running: Running[] = [];
+    const scale: [Scale, Scale] = [
+      { feed: 0, popular: 0, trending: 0 },
+      { feed: 0, popular: 0, trending: 0 },
+    ];
     let list: Load | undefined;
     let feed: Load | undefined;
     let rss = Number.NaN;
-    for (const trips of sizes) {
-      const started = Date.now();
-      const data = await buildDataset(trips);
-      ctx.record(`dataset${trips}Ms`, Date.now() - started);
-      try {
-        await withService(data, logDir, async (server, auth) => {
-          scale.push(await scaleOf(server, auth));
-          if (trips !== sizes[0]) return;
-          list = await measuredLoad(`${server.url}/api/v1/destinations/`, browserEncoding);
-          feed = await measuredLoad(`${server.url}/api/v1/feed/`, { ...browserEncoding, ...auth });
-          rss = server.rssMb();
-        });
-      } finally {
-        data.remove();
+    try {
+      for (const trips of sizes) {
+        const started = Date.now();
+        data.push(await buildDataset(trips));
+        ctx.record(`dataset${trips}Ms`, Date.now() - started);
       }
+      running.push(await start(data[0], port, logDir));
+      running.push(await start(data[1], largePort, logDir));
+      const [small, large] = running;
+      for (const [key, route, signedIn] of [
+        ['feed', '/api/v1/feed/', true],
+        ['popular', '/api/v1/destinations/?sort=popular', false],
+        ['trending', '/api/v1/trending/', true],
+      ] as const) {
+        const [a, b] = await compareSizes(small, large, route, signedIn);
+        scale[0] = { ...scale[0], [key]: a };
+        scale[1] = { ...scale[1], [key]: b };
+      }
+      // The load runs on the smaller set alone.
+      await (running.pop() as Running).server.stop();
+      list = await measuredLoad(`${small.server.url}/api/v1/destinations/`, browserEncoding);
+      feed = await measuredLoad(`${small.server.url}/api/v1/feed/`, {
+        ...browserEncoding,
+        ...small.auth,
+      });
+      rss = small.server.rssMb();
+    } finally {
+      for (const r of running) await r.server.stop();
+      for (const d of data) d.remove();
     }
     ctx.record('list', list);
     ctx.record('feed', feed);
