@@ -10,6 +10,8 @@ import { NetworkImage } from './NetworkImage';
 interface Props {
   readonly destination: Destination;
   readonly onPress: () => void;
+  /** In the grid's first row: its cover is what the first screen waits for. */
+  readonly firstRow?: boolean;
 }
 
 /** A soft box with a centred photo icon: no cover, or a cover that failed to load. */
@@ -22,7 +24,11 @@ export function ImageFallback(): React.JSX.Element {
 }
 
 /** The home grid's cell: the cover picture with the destination's name over a dark shade. */
-export function DestinationImageCard({ destination, onPress }: Props): React.JSX.Element {
+export function DestinationImageCard({
+  destination,
+  onPress,
+  firstRow = false,
+}: Props): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
@@ -34,6 +40,7 @@ export function DestinationImageCard({ destination, onPress }: Props): React.JSX
       <NetworkImage
         uri={destination.coverImage}
         transition={150}
+        urgent={firstRow}
         fallback={<ImageFallback />}
         testID="destination-cover"
       />

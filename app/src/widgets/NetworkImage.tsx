@@ -14,6 +14,11 @@ export interface NetworkImageProps {
   readonly fallback?: React.ReactNode;
   /** Fade-in in milliseconds. */
   readonly transition?: number;
+  /**
+   * Part of what the first screen shows (its largest pictures): fetched at once with high
+   * priority and drawn without a fade. Others load as they come near the screen.
+   */
+  readonly urgent?: boolean;
   /** The text alternative; leave out for a picture its parent already names. */
   readonly label?: string;
   readonly testID?: string;
@@ -30,6 +35,7 @@ export function NetworkImage({
   loading,
   fallback,
   transition,
+  urgent = false,
   label,
   testID,
 }: NetworkImageProps): React.JSX.Element | null {
@@ -42,7 +48,9 @@ export function NetworkImage({
         source={{ uri }}
         style={style ?? StyleSheet.absoluteFill}
         contentFit={fit}
-        transition={transition}
+        transition={urgent ? undefined : transition}
+        priority={urgent ? 'high' : 'normal'}
+        loading={urgent ? 'eager' : 'lazy'}
         recyclingKey={uri}
         onLoad={() => setLoaded(uri)}
         onError={() => setFailed(uri)}

@@ -52,12 +52,16 @@ export function DestinationGrid({
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Destination }) => (
+    ({ item, index }: { item: Destination; index: number }) => (
       <View style={{ width: cellWidth, aspectRatio: CELL_ASPECT }}>
-        <DestinationImageCard destination={item} onPress={() => onOpen(item)} />
+        <DestinationImageCard
+          destination={item}
+          onPress={() => onOpen(item)}
+          firstRow={index < columns}
+        />
       </View>
     ),
-    [cellWidth, onOpen],
+    [cellWidth, columns, onOpen],
   );
 
   // Rows of one height make scrolling a long list cheap: no measuring.
