@@ -26,6 +26,8 @@ import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
 import { installSecurityHeaders } from './lib/securityHeaders.js';
 import type { AppContext } from './context.js';
+import { FcmClient } from './push/fcm.js';
+import { noPush, PushQueue, type PushSender } from './push/sender.js';
 import { routes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -37,6 +39,8 @@ export interface BuildOptions {
   readonly logger?: FastifyServerOptions['logger'];
   /** Event loop lag above which requests get a 503 (tests lower it). */
   readonly maxEventLoopDelayMs?: number;
+  /** Replaces the push sender the settings would make. */
+  readonly push?: PushSender;
 }
 
 const MB = 1024 * 1024;
@@ -122,6 +126,11 @@ export async function buildApp(
     videos: new VideoQueue(db.kysely, media, app.log),
     quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
     views: new ViewGate(settings.viewLimitPerMin, now),
+    push:
+      options.push ??
+      (settings.push === null
+        ? noPush
+        : new PushQueue(db.kysely, new FcmClient(settings.push, now), app.log)),
     now,
   };
   // Only JSON and multipart bodies are understood; anything else is a 415.
@@ -277,6 +286,7 @@ export async function buildApp(
     clearInterval(sweeper);
     clearInterval(idleCloser);
     await ctx.videos.stop();
+    await ctx.push.close();
     if (ownDb) await db.close();
   });
   return app;

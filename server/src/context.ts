@@ -10,6 +10,7 @@ import type { IdTokenVerifier } from './auth/google.js';
 import type { VideoQueue } from './media/videoQueue.js';
 import type { StorageQuota } from './media/quota.js';
 import type { ViewGate } from './catalog/viewGate.js';
+import type { PushSender } from './push/sender.js';
 
 /** The signed-in user of a request. */
 export interface AuthUser {
@@ -28,6 +29,8 @@ export interface AppContext {
   readonly videos: VideoQueue;
   readonly quota: StorageQuota;
   readonly views: ViewGate;
+  /** Pushes to the phones of users who got a notification (does nothing when push is off). */
+  readonly push: PushSender;
   /** The clock; tests may replace it. */
   readonly now: () => Date;
 }

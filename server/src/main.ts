@@ -43,6 +43,9 @@ async function main(): Promise<void> {
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
   if (swept.temps + swept.orphans + swept.queued > 0)
     app.log.info({ swept }, 'left-over files removed');
+  if (settings.push !== null) {
+    app.log.info({ project: settings.push.projectId }, 'push messages on');
+  }
   if (settings.googleClientIds.length === 0 && !settings.devSignIn) {
     app.log.warn('MIVELA_GOOGLE_CLIENT_IDS is not set: nobody can sign in.');
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { FCM_ENDPOINT, readServiceAccount, type PushAccount } from './push/account.js';
 
 export interface Settings {
   readonly host: string;
@@ -43,6 +44,8 @@ export interface Settings {
   /** Longest a request (body included) may take, and longest a connection may send nothing. */
   readonly requestTimeoutS: number;
   readonly idleTimeoutS: number;
+  /** The service account push messages are sent with; null: push is off. */
+  readonly push: PushAccount | null;
 }
 
 export class SettingsError extends Error {
@@ -154,6 +157,16 @@ function origin(key: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function pushAccount(env: Env, cwd: string): PushAccount | null {
+  const file = text(env, 'MIVELA_FCM_SERVICE_ACCOUNT');
+  if (file === null) return null;
+  try {
+    return readServiceAccount(path.resolve(cwd, file), text(env, 'MIVELA_FCM_URL') ?? FCM_ENDPOINT);
+  } catch (e) {
+    throw new SettingsError(`MIVELA_FCM_SERVICE_ACCOUNT: ${(e as Error).message}`);
+  }
+}
+
 /** Reads every setting once; a bad value throws a SettingsError with a clear message. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
@@ -208,6 +221,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),
     requestTimeoutS: positiveInt(env, 'MIVELA_REQUEST_TIMEOUT_S', 1800),
     idleTimeoutS: positiveInt(env, 'MIVELA_IDLE_TIMEOUT_S', 60),
+    push: pushAccount(env, cwd),
   };
   checkSettings(settings);
   return settings;

@@ -13,10 +13,10 @@ export interface NotificationInput {
 
 /**
  * Records a notification, never for one's own action. A like notifies once per (actor, target):
- * unliking and liking again does not pile up notifications.
+ * unliking and liking again does not pile up notifications. Answers whether one was recorded.
  */
-export async function notify(db: Kysely<Database>, n: NotificationInput): Promise<void> {
-  if (n.recipientId === n.actorId) return;
+export async function notify(db: Kysely<Database>, n: NotificationInput): Promise<boolean> {
+  if (n.recipientId === n.actorId) return false;
   if (n.verb === 'like') {
     const seen = await db
       .selectFrom('notifications')
@@ -27,7 +27,7 @@ export async function notify(db: Kysely<Database>, n: NotificationInput): Promis
       .where('target_type', '=', n.targetType)
       .where('target_id', '=', n.targetId)
       .executeTakeFirst();
-    if (seen !== undefined) return;
+    if (seen !== undefined) return false;
   }
   await db
     .insertInto('notifications')
@@ -42,4 +42,5 @@ export async function notify(db: Kysely<Database>, n: NotificationInput): Promis
       created_at: n.at,
     })
     .execute();
+  return true;
 }

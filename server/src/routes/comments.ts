@@ -80,13 +80,14 @@ export const commentRoutes: RoutePlugin = async (app) => {
         );
       }
       errors.throwIfAny();
-      const id = await addComment(kysely, me, {
+      const { id, notified } = await addComment(kysely, me, {
         targetType: b.target_type,
         targetId: b.target_id,
         parent: b.parent,
         text,
         at: ctx.now().toISOString(),
       });
+      ctx.push.notify(notified);
       const [created] = await loadComments(kysely, media, { ids: [id] });
       reply.status(201);
       return created;

@@ -23,7 +23,7 @@ export const likeRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       const me = signedIn(request);
-      return toggleLike(
+      const { liked, count, notified } = await toggleLike(
         ctx.kysely,
         ctx.db.dialect,
         me,
@@ -31,6 +31,8 @@ export const likeRoutes: RoutePlugin = async (app) => {
         request.body.target_id,
         ctx.now().toISOString(),
       );
+      ctx.push.notify(notified);
+      return { liked, count };
     },
   );
 };

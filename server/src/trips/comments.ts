@@ -87,13 +87,14 @@ export interface NewComment {
 
 /**
  * Adds a comment or a reply to a top-level comment of the same target, notifying the parent's
- * author and the trip's owner; answers the new comment's id.
+ * author and the trip's owner; answers the new comment's id and who was notified (to be told once
+ * this is committed).
  */
 export async function addComment(
   kysely: Kysely<Database>,
   me: AuthUser,
   input: NewComment,
-): Promise<number> {
+): Promise<{ id: number; notified: number[] }> {
   return kysely.transaction().execute(async (db) => {
     const target = await resolveTarget(db, input.targetType, input.targetId, me);
     let parentAuthor: number | null = null;
@@ -131,8 +132,9 @@ export async function addComment(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const notified: number[] = [];
     if (parentAuthor !== null) {
-      await notify(db, {
+      const told = await notify(db, {
         recipientId: parentAuthor,
         actorId: me.id,
         verb: 'reply',
@@ -141,9 +143,10 @@ export async function addComment(
         tripId: target.tripId,
         at,
       });
+      if (told) notified.push(parentAuthor);
     }
     if (parentAuthor !== target.ownerId) {
-      await notify(db, {
+      const told = await notify(db, {
         recipientId: target.ownerId,
         actorId: me.id,
         verb: 'comment',
@@ -152,9 +155,10 @@ export async function addComment(
         tripId: target.tripId,
         at,
       });
+      if (told) notified.push(target.ownerId);
     }
     await rescore(db, await destinationsOfTrips(db, [target.tripId]));
-    return row.id;
+    return { id: row.id, notified };
   });
 }
 

@@ -7,7 +7,10 @@ import { notify } from '../lib/notify.js';
 import { resolveTarget } from '../lib/trips.js';
 import { countLike } from '../catalog/stats.js';
 
-/** Likes the target, or takes the like back; answers the new state and the target's like count. */
+/**
+ * Likes the target, or takes the like back; answers the new state, the target's like count and
+ * who was notified (to be told once this is committed).
+ */
 export async function toggleLike(
   kysely: Kysely<Database>,
   dialect: DialectName,
@@ -15,7 +18,7 @@ export async function toggleLike(
   targetType: string,
   targetId: string,
   at: string,
-): Promise<{ liked: boolean; count: number }> {
+): Promise<{ liked: boolean; count: number; notified: number[] }> {
   return kysely.transaction().execute(async (db) => {
     // One toggle per user at a time, so quick double taps alternate instead of racing
     // (SQLite already runs one write transaction at a time).
@@ -31,6 +34,7 @@ export async function toggleLike(
       .returning('created_at')
       .execute();
     const liked = removed.length === 0;
+    const notified: number[] = [];
     for (const r of removed) await countLike(db, target.tripId, r.created_at, -1);
     if (liked) {
       const added = await db
@@ -46,7 +50,7 @@ export async function toggleLike(
         .returning('id')
         .execute();
       if (added.length > 0) await countLike(db, target.tripId, at, 1);
-      await notify(db, {
+      const told = await notify(db, {
         recipientId: target.ownerId,
         actorId: me.id,
         verb: 'like',
@@ -55,6 +59,7 @@ export async function toggleLike(
         tripId: target.tripId,
         at,
       });
+      if (told) notified.push(target.ownerId);
     }
     const { n } = await db
       .selectFrom('likes')
@@ -62,6 +67,6 @@ export async function toggleLike(
       .where('target_type', '=', target.type)
       .where('target_id', '=', target.id)
       .executeTakeFirstOrThrow();
-    return { liked, count: n };
+    return { liked, count: n, notified };
   });
 }
