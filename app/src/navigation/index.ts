@@ -151,6 +151,8 @@ const screenPaths: Record<RouteName, string> = {
   ProfileEdit: 'perfil/editar',
   Notifications: 'notificaciones',
   TripCreate: 'publicar',
+  DestinationPicker: 'elegir-destino',
+  DestinationCreate: 'nuevo-destino',
   DestinationDetail: 'destinos/:urlHash',
   DestinationInfo: 'destino-info',
   PhotoGallery: 'galeria',

@@ -14,6 +14,10 @@ export type RootStackParamList = {
   ProfileEdit: undefined;
   Notifications: undefined;
   TripCreate: undefined;
+  /** Answers the picked or created `DestinationRef` through `pop(ref)`. */
+  DestinationPicker: undefined;
+  /** Answers the created `DestinationRef` through `pop(ref)`. */
+  DestinationCreate: undefined;
   /** From the grid with the card's fields; from a shared link with the url hash only. */
   DestinationDetail: { urlHash: string; name?: string; coverImage?: string | null };
   // Records handed over by the opener are optional: a reload on the web loses them. The url
@@ -25,7 +29,7 @@ export type RootStackParamList = {
   TripDetail: { urlHash: string; title?: string };
   TripInfo: { detail: TripDetail };
   /** Answers `true` through `pop(true)` when it saved. */
-  TripEdit: { detail: TripDetail };
+  TripEdit: { detail?: TripDetail };
   /** A `Trip` (url hash and title) fits as it is. */
   TripMedia: { urlHash: string; title: string };
   MyTrips: undefined;

@@ -88,7 +88,27 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Notificaciones' },
   },
-  TripCreate: { component: comingSoon(), options: { title: 'Publicar viaje' } },
+  TripCreate: {
+    component: lazyPage(
+      () => import('../pages/TripCreatePage'),
+      (m) => m.TripCreatePage,
+    ),
+    options: { title: 'Publicar viaje' },
+  },
+  DestinationPicker: {
+    component: lazyPage(
+      () => import('../pages/DestinationPickerPage'),
+      (m) => m.DestinationPickerPage,
+    ),
+    options: { title: 'Elegir destino' },
+  },
+  DestinationCreate: {
+    component: lazyPage(
+      () => import('../pages/DestinationCreatePage'),
+      (m) => m.DestinationCreatePage,
+    ),
+    options: { title: 'Nuevo destino' },
+  },
   DestinationDetail: {
     component: lazyPage(
       () => import('../pages/DestinationDetailPage'),
@@ -138,9 +158,18 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Información del viaje' },
   },
-  TripEdit: { component: comingSoon(), options: { title: 'Editar viaje' } },
+  TripEdit: {
+    component: lazyPage(
+      () => import('../pages/TripEditPage'),
+      (m) => m.TripEditPage,
+    ),
+    options: { title: 'Editar viaje' },
+  },
   TripMedia: {
-    component: comingSoon(),
+    component: lazyPage(
+      () => import('../pages/TripMediaPage'),
+      (m) => m.TripMediaPage,
+    ),
     options: ({ route }) => ({ title: route.params?.title || 'Viaje' }),
   },
   MyTrips: {

@@ -1,6 +1,7 @@
 import { fakeTransport, requestPaths, type Reply } from '../../test/fakeTransport';
 import { signInForTest } from '../../test/session';
 import { JsonDecodeError } from '../models/json';
+import { UploadFile } from '../platform/uploadFile';
 import { ApiException, ApiService } from './apiService';
 
 const API = /\/api\/v1\//;
@@ -137,5 +138,96 @@ describe('trip, photo and video deletion', () => {
   ])('deletePhoto answered %s fails with its message', async (_, reply, message) => {
     fakeTransport().respond('DELETE', API, reply);
     await expect(new ApiService().deletePhoto(1)).rejects.toEqual(new ApiException(message));
+  });
+});
+
+describe('createTrip', () => {
+  const fields = { title: 'Uyuni', description: '', isPublic: true };
+
+  it.each([
+    [
+      'without a month: no "started_on" at all',
+      null,
+      '{"destination":"d1","title":"Uyuni","description":"","is_public":true}',
+    ],
+    [
+      'with a month',
+      '2024-03',
+      '{"destination":"d1","title":"Uyuni","description":"","started_on":"2024-03","is_public":true}',
+    ],
+  ])('sends %s and reads the trip', async (_, startedOn, body) => {
+    const t = fakeTransport().respond('POST', API, {
+      status: 201,
+      json: { url_hash: 'T1', slug_hash: 'uyuni-T1', title: 'Uyuni', is_public: true },
+    });
+    const trip = await new ApiService().createTrip('d1', { ...fields, startedOn });
+    expect(trip).toEqual({ urlHash: 'T1', title: 'Uyuni' });
+    expect(requestPaths()).toEqual(['POST /api/v1/trips/']);
+    expect(t.requests[0].body).toBe(body);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['400', { status: 400, json: { title: ['Escribe un título.'] } }, 'title: Escribe un título.'],
+    ['401', { status: 401 }, 'Inicia sesión para crear un viaje.'],
+    ['404', { status: 404 }, 'Error del servidor (404).'],
+    [
+      'no answer',
+      { error: new TypeError('Network request failed') },
+      'Could not reach the server.\nNetwork request failed',
+    ],
+  ])('answered %s fails with its message', async (_, reply, message) => {
+    fakeTransport().respond('POST', API, reply);
+    await expect(new ApiService().createTrip('d1', { ...fields, startedOn: null })).rejects.toEqual(
+      new ApiException(message),
+    );
+  });
+});
+
+describe('uploads', () => {
+  const file = UploadFile.fromBlob(new Blob(['abc']), 'uyuni.jpg');
+
+  it.each([
+    ['photo', (s: ApiService) => s.uploadTripPhoto(file, 'T1'), 'photos', 'image'],
+    ['video', (s: ApiService) => s.uploadTripVideo(file, 'T1'), 'videos', 'video'],
+  ] as const)('a %s goes as multipart with an empty caption', async (_, call, path, field) => {
+    const t = fakeTransport().respond('POST', API, {
+      status: 201,
+      json: { id: 9, card_image: 'https://x/c.jpg', duration_seconds: null },
+    });
+    await expect(call(new ApiService())).resolves.toMatchObject({ id: 9 });
+    expect(requestPaths()).toEqual([`POST /api/v1/trips/T1/${path}/`]);
+    expect(t.requests[0].form).toEqual([
+      { name: 'caption', value: '' },
+      { name: field, filename: 'uyuni.jpg', type: 'application/octet-stream', size: 3 },
+    ]);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      '400',
+      { status: 400, json: { image: ['Sube una imagen válida (JPEG, PNG, WebP o HEIC).'] } },
+      'image: Sube una imagen válida (JPEG, PNG, WebP o HEIC).',
+    ],
+    ['401', { status: 401 }, 'Inicia sesión para subir la foto.'],
+    ['404', { status: 404 }, 'No se encontró el viaje.'],
+    ['403', { status: 403, json: { detail: 'No.' } }, 'Error del servidor (403).'],
+    [
+      "413 with the service's reason",
+      { status: 413, json: { detail: 'El archivo supera el máximo de 20 MB.' } },
+      'El archivo supera el máximo de 20 MB.',
+    ],
+    ['413 without a reason', { status: 413, body: '<html>' }, 'Error del servidor (413).'],
+  ])('a photo answered %s fails with its message', async (_, reply, message) => {
+    fakeTransport().respond('POST', API, reply);
+    await expect(new ApiService().uploadTripPhoto(file, 'T1')).rejects.toEqual(
+      new ApiException(message),
+    );
+  });
+
+  it('a video answered 401 names the video', async () => {
+    fakeTransport().respond('POST', API, { status: 401 });
+    await expect(new ApiService().uploadTripVideo(file, 'T1')).rejects.toEqual(
+      new ApiException('Inicia sesión para subir el video.'),
+    );
   });
 });

@@ -8,7 +8,7 @@ import { TripsApi } from './api/trips';
 
 export { decodeJson } from '../platform/http';
 export { flattenErrors } from './flattenErrors';
-export { ApiException, unreachable } from './api/core';
+export { ApiException, InvalidInputException, unreachable } from './api/core';
 export type { LikeState } from './api/destinations';
 
 // The one class through which screens talk to the service. Its operations live in one module

@@ -68,11 +68,10 @@ describe('PhotoTile', () => {
 describe('VideoTile', () => {
   it.each([
     [75, '1:15'],
-    [null, null],
+    [null, 'Procesando…'],
   ])('with duration %p shows the badge %p', (seconds, label) => {
     render(<VideoTile video={video({ duration_seconds: seconds })} onPress={() => {}} />);
-    if (label === null) expect(screen.queryByText(/\d:\d\d/)).toBeNull();
-    else expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
     expect(within(screen.getByTestId('media-counts')).getByText('5')).toBeTruthy();
   });
 

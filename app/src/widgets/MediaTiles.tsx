@@ -104,11 +104,10 @@ export function VideoTile({ video, onPress, onLongPress }: TileProps & { video: 
       <View style={styles.center} pointerEvents="none">
         <MaterialCommunityIcons name="play-circle" size={56} color="rgba(255, 255, 255, 0.7)" />
       </View>
-      {video.durationLabel !== null ? (
-        <View style={styles.badge} pointerEvents="none">
-          <Text style={styles.badgeText}>{video.durationLabel}</Text>
-        </View>
-      ) : null}
+      {/* No duration yet: the service is still processing it. */}
+      <View style={styles.badge} pointerEvents="none">
+        <Text style={styles.badgeText}>{video.durationLabel ?? 'Procesando…'}</Text>
+      </View>
       <MediaCountsOverlay likeCount={video.likeCount} commentCount={video.commentCount} />
     </Tile>
   );

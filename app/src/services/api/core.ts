@@ -18,6 +18,33 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * A 400 answer: its message is the flattened field errors, as every ApiException's; the
+ * messages of each field are also kept apart, so that a form can show them under its fields.
+ */
+export class InvalidInputException extends ApiException {
+  constructor(
+    message: string,
+    /** Each field's messages, joined by a space, by the service's field name. */
+    readonly fieldMessages: Readonly<Record<string, string>>,
+  ) {
+    super(message);
+    this.name = 'InvalidInputException';
+  }
+}
+
+function fieldMessagesOf(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return out;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    const texts = (Array.isArray(value) ? value : [value]).filter(
+      (t): t is string => typeof t === 'string' && t !== '',
+    );
+    if (texts.length > 0) out[key] = texts.join(' ');
+  }
+  return out;
+}
+
 /** "Could not reach the server." and the failure's own text on the next line. */
 export function unreachable(e: unknown): ApiException {
   const text = e instanceof Error ? e.message : String(e);
@@ -58,7 +85,7 @@ export class ApiCore {
   protected throwFor(response: ApiResponse, actionPhrase: string): never {
     switch (response.status) {
       case 400:
-        throw new ApiException(this.flattenErrors(response.body));
+        throw this.invalid(response);
       case 401:
         throw new ApiException(`Inicia sesión para ${actionPhrase}.`);
       case 403:
@@ -73,6 +100,17 @@ export class ApiCore {
     return flattenErrors(bytes);
   }
 
+  /** The failure of a 400 answer. */
+  protected invalid(response: ApiResponse): InvalidInputException {
+    let fields: Record<string, string> = {};
+    try {
+      fields = fieldMessagesOf(this.readJson(response));
+    } catch {
+      // Not JSON: only the flattened fallback text.
+    }
+    return new InvalidInputException(this.flattenErrors(response.body), fields);
+  }
+
   /** The outcome of a photo or video upload; objectPhrase is "la foto" or "el video". */
   protected mediaResult<T>(
     response: ApiResponse,
@@ -83,13 +121,29 @@ export class ApiCore {
       case 201:
         return decode(this.readObject(response));
       case 400:
-        throw new ApiException(this.flattenErrors(response.body));
+        throw this.invalid(response);
       case 401:
         throw new ApiException(`Inicia sesión para subir ${objectPhrase}.`);
       case 404:
         throw new ApiException('No se encontró el viaje.');
+      case 413:
+      case 503:
+        // The file itself is refused (too big) or cannot be taken now: the service says why.
+        throw new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
       default:
         throw new ApiException(`Error del servidor (${response.status}).`);
+    }
+  }
+
+  /** The text of a body like {"detail": "..."}, or null. */
+  private detail(response: ApiResponse): string | null {
+    try {
+      const body = this.readJson(response);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+      const text = (body as Record<string, unknown>).detail;
+      return typeof text === 'string' && text.trim() !== '' ? text : null;
+    } catch {
+      return null;
     }
   }
 

@@ -78,7 +78,7 @@ export class DestinationsApi extends ApiCore {
     }
     if (response.status === 201) return DestinationRef.fromJson(this.readObject(response));
     if (response.status === 401) throw new ApiException('Inicia sesión para crear un destino.');
-    if (response.status === 400) throw new ApiException(this.flattenErrors(response.body));
+    if (response.status === 400) throw this.invalid(response);
     throw new ApiException(`Error del servidor (${response.status}).`);
   }
 

@@ -1,0 +1,180 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Divider, ProgressBar, Text } from 'react-native-paper';
+
+import { useApi } from '../hooks/useApi';
+import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
+import { useIsShown } from '../hooks/useIsShown';
+import type { DestinationRef } from '../models/destinationRef';
+import { push, useCloseScreen, type ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { errorText } from '../util/errorText';
+
+export const PICKER_DEBOUNCE_MS = 350;
+
+function SearchField({ onChangeText }: { readonly onChangeText: (text: string) => void }) {
+  return (
+    <TextInput
+      autoFocus
+      autoCorrect={false}
+      placeholder="Buscar destino..."
+      placeholderTextColor={colors.muted}
+      accessibilityLabel="Buscar destino"
+      onChangeText={onChangeText}
+      returnKeyType="search"
+      style={styles.field}
+    />
+  );
+}
+
+/** Finds an existing destination as the user types, or creates a new one; answers its reference. */
+export function DestinationPickerPage({
+  navigation,
+}: ScreenProps<'DestinationPicker'>): React.JSX.Element {
+  const api = useApi();
+  const isShown = useIsShown();
+  const close = useCloseScreen();
+  const [results, setResults] = useState<readonly DestinationRef[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const text = useRef('');
+  // Only the latest search's answer is applied, and only it ends the progress bar.
+  const latest = useRef(0);
+
+  const search = useCallback(
+    async (q: string) => {
+      const mine = ++latest.current;
+      setLoading(true);
+      setError(null);
+      try {
+        const found = await api.searchDestinations(q);
+        if (isShown() && mine === latest.current) setResults(found);
+      } catch (e) {
+        if (isShown() && mine === latest.current) setError(errorText(e));
+      } finally {
+        if (isShown() && mine === latest.current) setLoading(false);
+      }
+    },
+    [api, isShown],
+  );
+
+  useEffect(() => {
+    void search('');
+  }, [search]);
+
+  const searchLater = useDebouncedCallback(
+    () => void search(text.current.trim()),
+    PICKER_DEBOUNCE_MS,
+  );
+  const onChangeText = useCallback(
+    (value: string) => {
+      text.current = value;
+      searchLater();
+    },
+    [searchLater],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <SearchField onChangeText={onChangeText} /> });
+  }, [navigation, onChangeText]);
+
+  const createNew = async () => {
+    const created = await push<'DestinationCreate', DestinationRef>('DestinationCreate');
+    if (created !== undefined && isShown()) close(created);
+  };
+
+  let body: React.ReactNode;
+  if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.muted}>{error}</Text>
+      </View>
+    );
+  } else if (results.length > 0) {
+    body = (
+      <FlatList
+        data={results}
+        keyExtractor={(d) => d.urlHash}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => <ResultRow destination={item} onPress={() => close(item)} />}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.muted}>{loading ? '' : 'Sin resultados.'}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the rows. */}
+      <View style={styles.barSlot} pointerEvents="none">
+        <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+      </View>
+      <Pressable
+        onPress={() => void createNew()}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Crear un nuevo destino"
+      >
+        <MaterialCommunityIcons name="map-marker-plus-outline" size={26} color={colors.rose} />
+        <View style={styles.rowText}>
+          <Text style={styles.name}>Crear un nuevo destino</Text>
+          <Text style={styles.sub}>¿No encuentras el lugar? Créalo.</Text>
+        </View>
+      </Pressable>
+      <Divider />
+      <View style={styles.results}>{body}</View>
+    </View>
+  );
+}
+
+function ResultRow({
+  destination,
+  onPress,
+}: {
+  readonly destination: DestinationRef;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={destination.name}
+    >
+      <MaterialCommunityIcons name="map-marker" size={24} color={colors.brand} />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{destination.name}</Text>
+        <Text style={styles.sub}>{`${destination.city}, ${destination.state}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  barSlot: { height: 2, overflow: 'hidden' },
+  bar: { height: 2 },
+  field: { fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40, flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1 },
+  name: { fontWeight: '600', color: colors.text },
+  sub: { color: colors.muted, fontSize: 13 },
+  results: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  muted: { color: colors.muted, textAlign: 'center' },
+});

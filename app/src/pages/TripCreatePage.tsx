@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAction } from '../hooks/useAction';
+import { useApi } from '../hooks/useApi';
+import { useIsShown } from '../hooks/useIsShown';
+import type { DestinationRef } from '../models/destinationRef';
+import { push, replace, type ScreenProps } from '../navigation';
+import { InvalidInputException } from '../services/apiService';
+import { colors } from '../theme';
+import type { YearMonth } from '../util/dates';
+import { FieldLabel, SubmitButton } from '../widgets/FormFields';
+import { notify } from '../widgets/notices';
+import {
+  MonthField,
+  PublicSwitch,
+  TripTexts,
+  checkTitle,
+  formStyles,
+  monthKey,
+  usePickMonth,
+} from './tripForm/TripFormFields';
+
+/** Publishes a new trip for a destination, then hands over to adding its photos and videos. */
+export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element {
+  const api = useApi();
+  const isShown = useIsShown();
+  const [destination, setDestination] = useState<DestinationRef | null>(null);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [month, setMonth] = useState<YearMonth | null>(null);
+  const [isPublic, setPublic] = useState(true);
+  const [titleError, setTitleError] = useState<string | null>(null);
+  const [descriptionError, setDescriptionError] = useState<string | null>(null);
+  const { pickMonth, picker } = usePickMonth();
+
+  const pickDestination = async () => {
+    const picked = await push<'DestinationPicker', DestinationRef>('DestinationPicker');
+    if (picked !== undefined && isShown()) setDestination(picked);
+  };
+
+  const choose = async () => {
+    const picked = await pickMonth(month);
+    if (picked !== undefined && isShown()) setMonth(picked);
+  };
+
+  const submit = useAction(
+    async () => {
+      if (destination === null) {
+        notify('Selecciona un destino.');
+        return;
+      }
+      const rule = checkTitle(title);
+      setTitleError(rule);
+      setDescriptionError(null);
+      if (rule !== null) return;
+      const trip = await api.createTrip(destination.urlHash, {
+        title: title.trim(),
+        description: description.trim(),
+        startedOn: month ? monthKey(month) : null,
+        isPublic,
+      });
+      // Leaving the media screen then goes back to whoever opened the form.
+      if (isShown()) replace('TripMedia', { urlHash: trip.urlHash, title: trip.title });
+    },
+    {
+      onFailure: (e) => {
+        if (!(e instanceof InvalidInputException)) return;
+        setTitleError(e.fieldMessages.title ?? null);
+        setDescriptionError(e.fieldMessages.description ?? null);
+      },
+    },
+  );
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="trip-create"
+    >
+      <View style={styles.field}>
+        <FieldLabel>Destino</FieldLabel>
+        <DestinationField destination={destination} onPress={() => void pickDestination()} />
+      </View>
+      <TripTexts
+        title={title}
+        onTitle={setTitle}
+        titleHint="Ej. Mi fin de semana en el Salar de Uyuni"
+        titleError={titleError}
+        description={description}
+        onDescription={setDescription}
+        descriptionHint="¿Cómo estuvo el viaje? (opcional)"
+        descriptionError={descriptionError}
+      />
+      <MonthField month={month} onPick={() => void choose()} onClear={() => setMonth(null)} />
+      <PublicSwitch
+        value={isPublic}
+        onChange={setPublic}
+        onText="Visible en tu perfil para cualquiera."
+      />
+      <SubmitButton label="Publicar viaje" busy={submit.busy} onPress={() => void submit.run()} />
+      {picker}
+    </ScrollView>
+  );
+}
+
+function DestinationField({
+  destination,
+  onPress,
+}: {
+  readonly destination: DestinationRef | null;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={
+        destination ? `Destino: ${destination.name}` : 'Destino: Buscar y elegir un destino'
+      }
+    >
+      <MaterialCommunityIcons name="map-marker" size={22} color={colors.brand} />
+      <View style={styles.boxText}>
+        {destination ? (
+          <>
+            <Text style={styles.name}>{destination.name}</Text>
+            <Text style={styles.place}>{`${destination.city}, ${destination.state}`}</Text>
+          </>
+        ) : (
+          <Text style={styles.hint}>Buscar y elegir un destino</Text>
+        )}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  boxText: { flex: 1 },
+  name: { fontWeight: '600', color: colors.text, fontSize: 16 },
+  place: { color: colors.muted, fontSize: 13 },
+  hint: { color: colors.muted, fontSize: 16 },
+});
