@@ -115,7 +115,7 @@ describe('MainShell', () => {
       scriptUnreadCount();
       renderApp();
       fireEvent.press(screen.getByLabelText('Publicar viaje'));
-      expect(await screen.findByText('Muy pronto')).toBeTruthy();
+      expect(await screen.findByTestId('trip-create')).toBeTruthy();
       expect(currentRoute()?.name).toBe('TripCreate');
     });
 
@@ -134,7 +134,7 @@ describe('MainShell', () => {
       renderApp();
       fireEvent.press(screen.getByLabelText('Publicar viaje'));
       fireEvent.press(await screen.findByText('Continuar con Google'));
-      expect(await screen.findByText('Muy pronto')).toBeTruthy();
+      expect(await screen.findByTestId('trip-create')).toBeTruthy();
       expect(currentRoute()?.name).toBe('TripCreate');
     });
   });
