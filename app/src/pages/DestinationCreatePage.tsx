@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -10,7 +10,8 @@ import type { Country, StateRef } from '../models/geo';
 import { useCloseScreen, type ScreenProps } from '../navigation';
 import { InvalidInputException } from '../services/apiService';
 import { colors } from '../theme';
-import { FormTextField, SelectField, SubmitButton } from '../widgets/FormFields';
+import { FieldLabel, FieldMessage, FormTextField, SubmitButton } from '../widgets/FormFields';
+import { SelectField } from '../widgets/SelectField';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { notify } from '../widgets/notices';
 
@@ -155,33 +156,27 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         error={errors.name}
         returnKeyType="next"
       />
-      <SelectField
+      <Choice
         label="Categoría"
         hint="Elige una categoría"
         options={lookups.categories}
         selected={category}
-        nameOf={(c) => c.name}
-        keyOf={(c) => c.slug}
         onSelect={setCategory}
         error={errors.category}
       />
-      <SelectField
+      <Choice
         label="País"
         hint="Elige un país"
         options={lookups.countries}
         selected={country}
-        nameOf={(c) => c.name}
-        keyOf={(c) => c.slug}
         onSelect={(c) => void onCountryChanged(c)}
         error={errors.country}
       />
-      <SelectField
+      <Choice
         label="Departamento"
         hint={departmentHint}
         options={departments}
         selected={department}
-        nameOf={(d) => d.name}
-        keyOf={(d) => d.slug}
         onSelect={setDepartment}
         disabled={departments.length === 0}
         error={errors.state}
@@ -210,7 +205,49 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
   );
 }
 
+/** A labelled drop-down of lookup entries (by slug), with its message under it. */
+function Choice<T extends { readonly name: string; readonly slug: string }>({
+  label,
+  hint,
+  options,
+  selected,
+  onSelect,
+  disabled = false,
+  error,
+}: {
+  readonly label: string;
+  readonly hint: string;
+  readonly options: readonly T[];
+  readonly selected: T | null;
+  readonly onSelect: (option: T) => void;
+  readonly disabled?: boolean;
+  readonly error?: string;
+}) {
+  const off = disabled || options.length === 0;
+  return (
+    <View style={styles.choice}>
+      <FieldLabel>{label}</FieldLabel>
+      <SelectField
+        label={label}
+        value={selected?.slug ?? ''}
+        options={options.map((o) => ({ value: o.slug, label: o.name }))}
+        onChange={(slug) => {
+          const option = options.find((o) => o.slug === slug);
+          if (option) onSelect(option);
+        }}
+        placeholder={hint}
+        disabled={off}
+        error={!!error}
+        style={styles.select}
+      />
+      <FieldMessage text={error} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  choice: { marginBottom: 4 },
+  select: { minHeight: 52, borderRadius: 12 },
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 48 },
 });

@@ -21,6 +21,8 @@ export function SelectField<V extends string>({
   onChange,
   style,
   placeholder,
+  disabled = false,
+  error = false,
 }: {
   /** Names the field and titles the dialog. */
   readonly label: string;
@@ -29,6 +31,10 @@ export function SelectField<V extends string>({
   readonly onChange: (value: V) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly placeholder?: string;
+  /** Greyed and closed (nothing to offer yet). */
+  readonly disabled?: boolean;
+  /** A red border: the field's rule failed. */
+  readonly error?: boolean;
 }): React.JSX.Element {
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
@@ -36,35 +42,46 @@ export function SelectField<V extends string>({
     <>
       <Pressable
         onPress={() => setOpen(true)}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen?.label ?? placeholder ?? ''}`}
-        style={[styles.box, style]}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        style={[styles.box, error && styles.error, disabled && styles.disabled, style]}
       >
         <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen?.label ?? placeholder ?? ''}
         </Text>
         <MaterialCommunityIcons name="menu-down" size={22} color={colors.muted} />
       </Pressable>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scroll}>
-            <ScrollView>
-              <RadioButton.Group
-                value={value}
-                onValueChange={(v) => {
-                  setOpen(false);
-                  onChange(v as V);
-                }}
-              >
-                {options.map((o) => (
-                  <RadioButton.Item key={o.value} label={o.label} value={o.value} mode="android" />
-                ))}
-              </RadioButton.Group>
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      {/* Drawn only while open: a closing dialog would hold the next tap while it fades. */}
+      {open && !disabled ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scroll}>
+              <ScrollView>
+                <RadioButton.Group
+                  value={value}
+                  onValueChange={(v) => {
+                    setOpen(false);
+                    onChange(v as V);
+                  }}
+                >
+                  {options.map((o) => (
+                    <RadioButton.Item
+                      key={o.value}
+                      label={o.label}
+                      value={o.value}
+                      mode="android"
+                    />
+                  ))}
+                </RadioButton.Group>
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      ) : null}
     </>
   );
 }
@@ -83,6 +100,8 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: colors.text },
   placeholder: { color: colors.muted },
+  error: { borderColor: colors.error },
+  disabled: { backgroundColor: colors.softFill },
   dialog: { maxHeight: '80%' },
   scroll: { paddingHorizontal: 0, maxHeight: 420 },
 });
