@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { debugLog } from '../platform/debugLog';
-import { colors } from '../theme';
 import { errorText } from '../util/errorText';
+import { MessageScreen } from '../widgets/MessageScreen';
 import { retryFailedScreens } from './screens';
 
 export const SCREEN_FAILED_TEXT =
@@ -40,28 +38,14 @@ export class ScreenErrorBoundary extends React.Component<Props, { failed: boolea
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.body} testID="screen-failed">
-        <MaterialCommunityIcons name="cloud-off-outline" size={56} color={colors.muted} />
-        <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
+      <MessageScreen icon="cloud-off-outline" text={SCREEN_FAILED_TEXT} testID="screen-failed">
         <Button mode="contained" onPress={this.retry}>
           Reintentar
         </Button>
         <Button mode="text" icon="arrow-left" onPress={this.props.onLeave}>
           Volver
         </Button>
-      </View>
+      </MessageScreen>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    gap: 12,
-    backgroundColor: colors.background,
-  },
-  text: { color: colors.text, textAlign: 'center', marginBottom: 8 },
-});

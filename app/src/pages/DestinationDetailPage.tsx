@@ -1,6 +1,5 @@
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -8,6 +7,7 @@ import { useIsShown } from '../hooks/useIsShown';
 import type { DestinationDetail } from '../models/destinationDetail';
 import { push, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -36,17 +36,14 @@ export function DestinationDetailPage({
       // Opened from a shared link with the hash alone: the loaded name becomes the title.
       ...(givenName === undefined && detail ? { title: detail.name } : {}),
       headerRight: () => (
-        <Tooltip title="Más información">
-          <Appbar.Action
-            icon="information-outline"
-            accessibilityLabel="Más información"
-            disabled={!detail}
-            color={colors.text}
-            onPress={() =>
-              detail && void push('DestinationInfo', { detail, destinationUrlHash: urlHash })
-            }
-          />
-        </Tooltip>
+        <AppBarIcon
+          icon="information-outline"
+          label="Más información"
+          disabled={!detail}
+          onPress={() =>
+            detail && void push('DestinationInfo', { detail, destinationUrlHash: urlHash })
+          }
+        />
       ),
     });
   }, [navigation, detail, givenName, urlHash]);

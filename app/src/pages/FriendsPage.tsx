@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -10,6 +10,7 @@ import type { UserCard } from '../models/userCard';
 import { push } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
+import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -49,14 +50,11 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
       headerRight: () => (
         <View style={styles.actions}>
           <RefreshAction onRefresh={() => void refresh()} />
-          <Tooltip title="Buscar personas">
-            <IconButton
-              icon="account-plus"
-              iconColor={colors.text}
-              accessibilityLabel="Buscar personas"
-              onPress={() => void openSearch()}
-            />
-          </Tooltip>
+          <AppBarIcon
+            icon="account-plus"
+            label="Buscar personas"
+            onPress={() => void openSearch()}
+          />
         </View>
       ),
     });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { push, useCloseScreen } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
+import { AppBarIcon } from '../widgets/AppBarIcon';
 import type { IconName } from '../widgets/LoadStateView';
 import { InfoRow } from '../widgets/InfoRow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
@@ -28,16 +29,7 @@ export function ProfilePage({ navigation }: ScreenProps<'Profile'>): React.JSX.E
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: signedIn
-        ? () => (
-            <Tooltip title="Editar perfil">
-              <IconButton
-                icon="pencil"
-                iconColor={colors.text}
-                accessibilityLabel="Editar perfil"
-                onPress={editProfile}
-              />
-            </Tooltip>
-          )
+        ? () => <AppBarIcon icon="pencil" label="Editar perfil" onPress={editProfile} />
         : undefined,
     });
   }, [navigation, signedIn]);

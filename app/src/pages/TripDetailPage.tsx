@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -12,6 +12,7 @@ import type { TripDetail } from '../models/trip';
 import type { Video } from '../models/video';
 import { push, useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LikeButton } from '../widgets/LikeButton';
 import { refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
@@ -210,33 +211,20 @@ interface TripActionsProps {
 function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }: TripActionsProps) {
   return (
     <View style={styles.actions}>
-      <Tooltip title="Más información">
-        <Appbar.Action
-          icon="information-outline"
-          accessibilityLabel="Más información"
-          disabled={detail === null}
-          color={colors.text}
-          onPress={() => detail && onInfo(detail)}
-        />
-      </Tooltip>
+      <AppBarIcon
+        icon="information-outline"
+        label="Más información"
+        disabled={detail === null}
+        onPress={() => detail && onInfo(detail)}
+      />
       {detail?.isOwner ? (
         <>
-          <Tooltip title="Agregar fotos y videos">
-            <Appbar.Action
-              icon="camera-plus-outline"
-              accessibilityLabel="Agregar fotos y videos"
-              color={colors.text}
-              onPress={() => onAddMedia(detail)}
-            />
-          </Tooltip>
-          <Tooltip title="Editar">
-            <Appbar.Action
-              icon="pencil-outline"
-              accessibilityLabel="Editar"
-              color={colors.text}
-              onPress={() => onEdit(detail)}
-            />
-          </Tooltip>
+          <AppBarIcon
+            icon="camera-plus-outline"
+            label="Agregar fotos y videos"
+            onPress={() => onAddMedia(detail)}
+          />
+          <AppBarIcon icon="pencil-outline" label="Editar" onPress={() => onEdit(detail)} />
           <OverflowMenu
             disabled={deleting}
             items={[

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -8,6 +8,7 @@ import { useIsShown } from '../hooks/useIsShown';
 import { push } from '../navigation';
 import { AuthController, AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
+import { AppBarIcon } from './AppBarIcon';
 import { LetterAvatar } from './LetterAvatar';
 
 /** The account button: sign-in icon when signed out, the user's avatar when signed in. */
@@ -17,14 +18,11 @@ export function AuthAction(): React.JSX.Element {
   const open = useAction((name: 'Login' | 'Profile') => push(name));
   if (status !== AuthStatus.signedIn || user === null) {
     return (
-      <Tooltip title="Iniciar sesión">
-        <Appbar.Action
-          icon="account-circle-outline"
-          color={colors.text}
-          accessibilityLabel="Iniciar sesión"
-          onPress={() => void open.run('Login')}
-        />
-      </Tooltip>
+      <AppBarIcon
+        icon="account-circle-outline"
+        label="Iniciar sesión"
+        onPress={() => void open.run('Login')}
+      />
     );
   }
   return (
@@ -74,14 +72,7 @@ export function NotificationsAction(): React.JSX.Element | null {
   if (status !== AuthStatus.signedIn) return null;
   return (
     <View>
-      <Tooltip title="Notificaciones">
-        <Appbar.Action
-          icon="bell-outline"
-          color={colors.text}
-          accessibilityLabel="Notificaciones"
-          onPress={() => void open()}
-        />
-      </Tooltip>
+      <AppBarIcon icon="bell-outline" label="Notificaciones" onPress={() => void open()} />
       {unread > 0 ? (
         <Badge size={18} style={styles.badge} testID="notifications-badge">
           {String(unread)}

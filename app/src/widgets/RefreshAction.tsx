@@ -1,8 +1,7 @@
 import React from 'react';
 import { Platform } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { AppBarIcon } from './AppBarIcon';
 
 /**
  * The web has no pull gesture: an app-bar button that reloads the list. Nothing on phones,
@@ -16,15 +15,5 @@ export function RefreshAction({
   readonly disabled?: boolean;
 }): React.JSX.Element | null {
   if (Platform.OS !== 'web') return null;
-  return (
-    <Tooltip title="Actualizar">
-      <Appbar.Action
-        icon="refresh"
-        color={colors.text}
-        accessibilityLabel="Actualizar"
-        disabled={disabled}
-        onPress={onRefresh}
-      />
-    </Tooltip>
-  );
+  return <AppBarIcon icon="refresh" label="Actualizar" disabled={disabled} onPress={onRefresh} />;
 }
