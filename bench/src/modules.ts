@@ -4,5 +4,6 @@ import type { BenchModule } from './module.js';
 import { webBench } from './web.js';
 import { serviceBench } from './service.js';
 import { androidBench } from './android.js';
+import { seedBench } from './seed.js';
 
-export const modules: readonly BenchModule[] = [webBench, serviceBench, androidBench];
+export const modules: readonly BenchModule[] = [webBench, serviceBench, androidBench, seedBench];

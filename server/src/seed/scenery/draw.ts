@@ -44,6 +44,7 @@ export function mix(a: string, b: string, t: number): string {
 }
 
 export const r1 = (n: number) => Math.round(n * 10) / 10;
+const r2 = (n: number) => Math.round(n * 1000) / 1000;
 
 /** Light of the moment the picture is taken: sky colours and the tint laid over the land. */
 export interface Light {
@@ -321,7 +322,7 @@ export function sky(c: Canvas, light: Light, horizon: number, sunX: number, show
   const sunY = horizon * light.sunHeight;
   const r = c.w * 0.05;
   c.add(
-    `<circle cx="${r1(sunX)}" cy="${r1(sunY)}" r="${r1(r * 9)}" fill="${c.glow(light.sun, 0.55)}"/>`,
+    `<circle cx="${r1(sunX)}" cy="${r1(sunY)}" r="${r1(r * 7)}" fill="${c.glow(light.sun, 0.42)}"/>`,
   );
   if (showSun)
     c.add(`<circle cx="${r1(sunX)}" cy="${r1(sunY)}" r="${r1(r)}" fill="${light.sun}"/>`);
@@ -393,8 +394,15 @@ export function haze(
 
 /** Mirrors everything drawn so far in group `id` below `horizon`, as still water does. */
 export function reflect(c: Canvas, id: string, horizon: number, opacity: number): void {
+  // Only below the horizon: the group may reach past it (the sky fills the whole picture).
+  // Stretched when the water is deeper than the sky is high, so the mirror has no lower edge.
+  const k = Math.max(1, (c.h - horizon) / Math.max(1, horizon));
+  const below = c.id('below');
+  c.def(
+    `<clipPath id="${below}"><rect x="0" y="${r1(horizon)}" width="${c.w}" height="${r1(Math.max(0, c.h - horizon))}"/></clipPath>`,
+  );
   c.add(
-    `<use xlink:href="#${id}" href="#${id}" transform="matrix(1,0,0,-1,0,${r1(horizon * 2)})" opacity="${opacity}"/>`,
+    `<g clip-path="url(#${below})"><use xlink:href="#${id}" href="#${id}" transform="matrix(1,0,0,${r2(-k)},0,${r1(horizon * (1 + k))})" opacity="${opacity}"/></g>`,
   );
 }
 

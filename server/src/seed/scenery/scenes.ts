@@ -311,15 +311,18 @@ const geysers: Scene = (c, p) => {
     const puffs: string[] = [];
     let px = x;
     let py = y;
-    let r = w * 0.6;
-    const drift = p.range(-0.5, 0.5);
-    for (let k = 0; k < 11; k++) {
-      puffs.push(
-        `<circle cx="${r1(px)}" cy="${r1(py)}" r="${r1(r)}" fill="${glow}" opacity="${r2(0.9 - k * 0.06)}"/>`,
-      );
-      py -= r * 0.7;
-      px += r * (drift + p.range(-0.25, 0.25));
-      r *= 1.08;
+    let r = w * 0.45;
+    const drift = p.range(-0.2, 0.2);
+    for (let k = 0; k < 12; k++) {
+      // A column of puffs that widens and thins as it rises, bent a little by the wind.
+      for (let side = -1; side <= 1; side += 2) {
+        puffs.push(
+          `<circle cx="${r1(px + side * r * p.range(0.2, 0.5))}" cy="${r1(py + p.range(-0.2, 0.2) * r)}" r="${r1(r * p.range(0.7, 1))}" fill="${glow}" opacity="${r2(0.85 - k * 0.06)}"/>`,
+        );
+      }
+      py -= r * 0.55;
+      px += r * (drift + p.range(-0.15, 0.15));
+      r *= 1.12;
     }
     c.add(puffs.join(''));
   }
@@ -1737,7 +1740,7 @@ const ruins: Scene = (c, p, variant) => {
   c.add(blocks.join(''));
   // The gate: one carved block with a doorway and a frieze across the top.
   const gx = c.w * p.range(0.3, 0.7);
-  const gw = c.w * p.range(0.6, 0.75);
+  const gw = c.w * p.range(0.5, 0.62);
   const gh = gw * 0.62;
   const gy = c.h * p.range(0.84, 0.9);
   c.add(
