@@ -22,6 +22,7 @@ import { StorageQuota } from './media/quota.js';
 import { ViewGate } from './catalog/viewGate.js';
 import { sweepMedia } from './media/sweep.js';
 import { installErrorHandling, unauthorized } from './lib/errors.js';
+import { installNulCheck } from './lib/nulBytes.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
 import { installSecurityHeaders } from './lib/securityHeaders.js';
@@ -138,6 +139,7 @@ export async function buildApp(
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
   installErrorHandling(app);
+  installNulCheck(app);
 
   installSecurityHeaders(app, {
     // The web build loads its own bundles and images from this origin and media URLs.

@@ -36,11 +36,18 @@ export const urlHashParams = {
   properties: { urlHash: { type: 'string', maxLength: 64 } },
 } as const;
 
-/** `:id` of photos, videos and comments (decimal digits; the route turns it into a number). */
+/** The largest row id either database holds (ids are 32-bit integers on PostgreSQL). */
+export const MAX_ID = 2147483647;
+
+/** A row id in decimal, 1 to `MAX_ID`: larger ones cannot exist, and PostgreSQL refuses them. */
+export const ID_PATTERN =
+  '^(?:[1-9][0-9]{0,8}|1[0-9]{9}|20[0-9]{8}|21[0-3][0-9]{7}|214[0-6][0-9]{6}|2147[0-3][0-9]{5}|21474[0-7][0-9]{4}|214748[0-2][0-9]{3}|2147483[0-5][0-9]{2}|21474836[0-3][0-9]|214748364[0-7])$';
+
+/** `:id` of photos, videos, comments and cities (the route turns it into a number). */
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+  properties: { id: { type: 'string', pattern: ID_PATTERN } },
 } as const;
 
 /** `{ "detail": "…" }`, the body of errors that are not about one field. */

@@ -1,3 +1,5 @@
+import { MAX_ID } from './schemas.js';
+import { takesRowLocks } from '../db/locks.js';
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database, TargetType } from '../db/schema.js';
@@ -237,7 +239,10 @@ export async function resolveTarget(
   type: string,
   rawId: string,
   viewer: AuthUser | null,
+  /** Inside a write: hold the target (and its trip) until the transaction ends. */
+  hold = false,
 ): Promise<ResolvedTarget> {
+  const lock = hold && takesRowLocks(db);
   if (!(TARGET_TYPES as readonly string[]).includes(type)) {
     throw badRequest('Tipo de objetivo no válido: usa "trip", "photo" o "video".');
   }
@@ -249,16 +254,17 @@ export async function resolveTarget(
       .selectFrom('trips')
       .select(['id', 'id as trip_id', 'owner_id', 'is_public'])
       .where('url_hash', '=', rawId)
+      .$if(lock, (q) => q.forShare())
       .executeTakeFirst();
   } else {
-    if (!/^[1-9][0-9]{0,15}$/.test(rawId) || !Number.isSafeInteger(Number(rawId)))
-      throw notFound('No existe.');
+    if (!/^[1-9][0-9]{0,15}$/.test(rawId) || Number(rawId) > MAX_ID) throw notFound('No existe.');
     const table = t === 'photo' ? 'photos' : 'videos';
     row = await db
       .selectFrom(table)
       .innerJoin('trips', 'trips.id', `${table}.trip_id`)
       .select([`${table}.id as id`, 'trips.id as trip_id', 'trips.owner_id', 'trips.is_public'])
       .where(`${table}.id`, '=', Number(rawId))
+      .$if(lock, (q) => q.forShare())
       .executeTakeFirst();
   }
   if (row === undefined || (row.is_public !== 1 && row.owner_id !== viewer?.id))

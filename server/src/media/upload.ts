@@ -3,6 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { MediaStore } from './store.js';
 import { HttpError, badRequest } from '../lib/errors.js';
+import { refuseNul } from '../lib/nulBytes.js';
 
 export interface UploadedFile {
   /** The upload, streamed to a temp file; the caller removes it (see `discard`). */
@@ -37,6 +38,7 @@ export async function readMultipart(
     for await (const part of request.parts({ limits: { fileSize: maxMb * MB, files: 1 } })) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw badRequest('Campo de formulario no válido.');
+        refuseNul({ [part.fieldname]: part.value });
         fields[part.fieldname] = part.value;
         continue;
       }

@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js';
 import { sql } from 'kysely';
 import { likeAnywhere, likePattern, normalizeSearch } from '../db/sql.js';
 import { notFound } from '../lib/errors.js';
-import { arrayOf } from '../lib/schemas.js';
+import { arrayOf, idParams } from '../lib/schemas.js';
 
 const MIN_QUERY = 2;
 const RESULT_LIMIT = 20;
@@ -70,11 +70,7 @@ export const cityRoutes: RoutePlugin = async (app) => {
     '/api/v1/cities/:id/guide/',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
-        },
+        params: idParams,
         response: {
           200: {
             type: 'object',

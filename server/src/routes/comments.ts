@@ -2,7 +2,7 @@ import { signedIn, type RoutePlugin } from '../context.js';
 import { FieldCollector } from '../lib/errors.js';
 import { resolveTarget, targetSchema } from '../lib/trips.js';
 import { authorSchema } from '../lib/users.js';
-import { arrayOf, idParams } from '../lib/schemas.js';
+import { arrayOf, idParams, MAX_ID } from '../lib/schemas.js';
 import { addComment, commentThreads, deleteComment, loadComments } from '../trips/comments.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
@@ -61,7 +61,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
           properties: {
             ...targetSchema.properties,
             body: { type: 'string', maxLength: 100_000 },
-            parent: { type: ['integer', 'null'] },
+            parent: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
           },
         },
         response: { 201: commentSchema },

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { AuthUser } from '../context.js';
 import type { Database } from '../db/schema.js';
 import { flag } from '../db/sql.js';
+import { takesRowLocks } from '../db/locks.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { notify } from '../lib/notify.js';
 import { resolveTarget, type ResolvedTarget } from '../lib/trips.js';
@@ -96,13 +97,15 @@ export async function addComment(
   input: NewComment,
 ): Promise<{ id: number; notified: number[] }> {
   return kysely.transaction().execute(async (db) => {
-    const target = await resolveTarget(db, input.targetType, input.targetId, me);
+    const target = await resolveTarget(db, input.targetType, input.targetId, me, true);
     let parentAuthor: number | null = null;
     if (input.parent !== undefined && input.parent !== null) {
+      // Held until the reply is in, so a delete of the parent sees the reply (and blanks it).
       const parent = await db
         .selectFrom('comments')
         .selectAll()
         .where('id', '=', input.parent)
+        .$if(takesRowLocks(db), (q) => q.forShare())
         .executeTakeFirst();
       if (
         parent === undefined ||
@@ -182,6 +185,7 @@ export async function deleteComment(
         'trips.is_public',
       ])
       .where('comments.id', '=', commentId)
+      .$if(takesRowLocks(db), (q) => q.forUpdate('comments'))
       .executeTakeFirst();
     if (c === undefined || flag(c.is_deleted) || (c.is_public !== 1 && c.owner_id !== me.id)) {
       throw notFound('No existe.');

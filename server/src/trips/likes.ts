@@ -25,7 +25,7 @@ export async function toggleLike(
     if (dialect === 'postgres') {
       await db.selectFrom('users').select('id').where('id', '=', me.id).forUpdate().execute();
     }
-    const target = await resolveTarget(db, targetType, targetId, me);
+    const target = await resolveTarget(db, targetType, targetId, me, true);
     const removed = await db
       .deleteFrom('likes')
       .where('user_id', '=', me.id)

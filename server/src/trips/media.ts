@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { AuthUser } from '../context.js';
 import type { Database, PhotosTable, VideosTable } from '../db/schema.js';
 import { forbidden, notFound } from '../lib/errors.js';
+import { takesRowLocks } from '../db/locks.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 type Db = Kysely<Database>;
@@ -46,6 +47,22 @@ export async function checkOwnMedia(
 
 /** Likes, comments and notifications of a photo or video (they only point at it by id). */
 export async function removeReactions(db: Db, type: 'photo' | 'video', id: number): Promise<void> {
+  // Replies notify about their parent comment, which goes too.
+  await db
+    .deleteFrom('notifications')
+    .where('target_type', '=', 'comment')
+    .where((eb) =>
+      eb(
+        'target_id',
+        'in',
+        eb
+          .selectFrom('comments')
+          .select('id')
+          .where('target_type', '=', type)
+          .where('target_id', '=', id),
+      ),
+    )
+    .execute();
   await db
     .deleteFrom('likes')
     .where('target_type', '=', type)
@@ -66,11 +83,14 @@ export async function removeReactions(db: Db, type: 'photo' | 'video', id: numbe
 /** Deletes the photo and what points at it; answers its files to remove. */
 export async function deletePhoto(db: Db, id: number): Promise<(string | null)[]> {
   return db.transaction().execute(async (trx) => {
+    // Taken first: a like or comment holding the photo finishes before its reactions go.
     const p = await trx
       .selectFrom('photos')
       .select(['card_file', 'hero_file', 'trip_id'])
       .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+      .$if(takesRowLocks(trx), (q) => q.forUpdate())
+      .executeTakeFirst();
+    if (p === undefined) throw notFound('No existe.');
     await removeReactions(trx, 'photo', id);
     await trx.deleteFrom('photos').where('id', '=', id).execute();
     await rescore(trx, await destinationsOfTrips(trx, [p.trip_id]));
@@ -91,7 +111,9 @@ export async function deleteVideo(db: Db, id: number): Promise<RemovedFiles> {
       .selectFrom('videos')
       .select(['video_file', 'thumbnail_file', 'source_file', 'trip_id'])
       .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+      .$if(takesRowLocks(trx), (q) => q.forUpdate())
+      .executeTakeFirst();
+    if (v === undefined) throw notFound('No existe.');
     await removeReactions(trx, 'video', id);
     await trx.deleteFrom('videos').where('id', '=', id).execute();
     await rescore(trx, await destinationsOfTrips(trx, [v.trip_id]));

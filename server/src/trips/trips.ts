@@ -4,6 +4,7 @@ import type { MediaStore } from '../media/store.js';
 import { photosJson, videosJson } from '../lib/mediaJson.js';
 import { targetStats, tripSummaries } from '../lib/trips.js';
 import type { RemovedFiles } from './media.js';
+import { takesRowLocks } from '../db/locks.js';
 import { author } from '../lib/users.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
@@ -93,6 +94,10 @@ export async function updateTrip(
 /** Deletes the trip with its media rows and notifications; answers the media files to remove. */
 export async function deleteTrip(db: Db, tripId: number): Promise<RemovedFiles> {
   return db.transaction().execute(async (trx) => {
+    // Taken first: likes and comments holding the trip finish before its rows go.
+    if (takesRowLocks(trx)) {
+      await trx.selectFrom('trips').select('id').where('id', '=', tripId).forUpdate().execute();
+    }
     const destinations = await destinationsOfTrips(trx, [tripId]);
     const photos = await trx
       .selectFrom('photos')

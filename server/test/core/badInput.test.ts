@@ -33,6 +33,7 @@ type Raw = {
   type?: string;
   /** A photo upload with these bytes (named foto.jpg, declared image/jpeg). */
   photo?: Buffer;
+  caption?: string;
 };
 
 const upload = async (data: Buffer | Promise<Buffer>): Promise<Raw> => ({
@@ -143,6 +144,48 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
     () => upload(testJpeg().then((j) => Buffer.concat([j, Buffer.alloc(1024 * 1024 + 10)]))),
     413,
   ],
+  // Either database answers these alike: PostgreSQL cannot store a NUL nor a 32-bit id past 2^31.
+  ['a NUL in a search', () => ({ method: 'GET', url: '/api/v1/destinations/?q=%00' }), 400],
+  ['a NUL in a path', () => ({ method: 'GET', url: '/api/v1/trips/ab%00c/' }), 400],
+  [
+    'a NUL in a trip title',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/trips/',
+      body: JSON.stringify({ destination, title: 'a\u0000b', is_public: true }),
+    }),
+    400,
+  ],
+  [
+    'a NUL in a photo caption',
+    async () => ({ ...(await upload(testJpeg())), caption: 'hola\u0000' }),
+    400,
+  ],
+  [
+    'a like of a photo id past 2^31',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/likes/toggle/',
+      body: JSON.stringify({ target_type: 'photo', target_id: '2147483648' }),
+    }),
+    404,
+  ],
+  [
+    'comments of a video id past 2^31',
+    () => ({ method: 'GET', url: '/api/v1/comments/?target_type=video&target_id=99999999999' }),
+    404,
+  ],
+  [
+    'a reply to a parent past 2^31',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/comments/',
+      body: JSON.stringify({ target_type: 'trip', target_id: trip, body: 'x', parent: 1e20 }),
+    }),
+    400,
+  ],
+  ['a city id past 2^31', () => ({ method: 'GET', url: '/api/v1/cities/9999999999/guide/' }), 400],
+  ['a photo id past 2^31', () => ({ method: 'DELETE', url: '/api/v1/photos/2147483648/' }), 400],
   [
     'SQL in a search',
     () => ({ method: 'GET', url: '/api/v1/destinations/?q=%27%3B%20DROP%20TABLE%20trips%3B--' }),
@@ -160,7 +203,7 @@ describe('bad input', () => {
     let payload: string | Buffer | undefined = raw.body;
     if (raw.photo !== undefined) {
       const form = multipart(
-        { caption: '' },
+        { caption: raw.caption ?? '' },
         { field: 'image', filename: 'foto.jpg', contentType: 'image/jpeg', data: raw.photo },
       );
       headers = { ...headers, ...form.headers };

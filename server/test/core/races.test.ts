@@ -1,0 +1,82 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, makeTrip, signIn, type Session, type TestApp } from '../helpers.js';
+
+let t: TestApp;
+let ana: Session;
+let bob: Session;
+beforeAll(async () => {
+  t = await makeTestApp();
+  ana = await signIn(t, 'ana@example.com', 'Ana');
+  bob = await signIn(t, 'bob@example.com', 'Bob');
+});
+afterAll(() => t.close());
+
+const post = (s: Session, url: string, payload: object) =>
+  t.app.inject({ method: 'POST', url, headers: s.auth, payload });
+
+/** Likes, comments and notifications whose photo or comment is gone. */
+async function dangling(): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    select
+      (select count(*) from likes where target_type = 'photo'
+         and target_id not in (select id from photos)) +
+      (select count(*) from comments where target_type = 'photo'
+         and target_id not in (select id from photos)) +
+      (select count(*) from notifications where target_type = 'photo'
+         and target_id not in (select id from photos)) +
+      (select count(*) from notifications where target_type = 'comment'
+         and target_id not in (select id from comments)) as n
+  `.execute(t.ctx.kysely);
+  return Number(rows[0].n);
+}
+
+describe('writes racing a delete', () => {
+  it('likes and comments on a photo being deleted land before it goes, or get a 404', async () => {
+    for (let round = 0; round < 10; round++) {
+      const { photoId } = await makeTrip(t, ana, { photo: true });
+      const target = { target_type: 'photo', target_id: String(photoId) };
+      const answers = await Promise.all([
+        post(bob, '/api/v1/likes/toggle/', target),
+        post(bob, '/api/v1/comments/', { ...target, body: 'Qué lindo' }),
+        t.app.inject({ method: 'DELETE', url: `/api/v1/photos/${photoId}/`, headers: ana.auth }),
+        post(bob, '/api/v1/comments/', { ...target, body: 'Otra vez' }),
+      ]);
+      expect(
+        answers.map((a) => a.statusCode).filter((s) => ![200, 201, 204, 404].includes(s)),
+      ).toEqual([]);
+    }
+    expect(await dangling()).toBe(0);
+  });
+
+  it('a reply racing the delete of its parent is kept under the blanked parent, or refused', async () => {
+    for (let round = 0; round < 10; round++) {
+      const { urlHash } = await makeTrip(t, ana);
+      const target = { target_type: 'trip', target_id: urlHash };
+      const parent = (await post(ana, '/api/v1/comments/', { ...target, body: 'Hola' })).json<{
+        id: number;
+      }>().id;
+      const [reply, del] = await Promise.all([
+        post(bob, '/api/v1/comments/', { ...target, body: 'Respuesta', parent }),
+        t.app.inject({ method: 'DELETE', url: `/api/v1/comments/${parent}/`, headers: ana.auth }),
+      ]);
+      expect(del.statusCode).toBe(204);
+      const threads = (
+        await t.app.inject(`/api/v1/comments/?target_type=trip&target_id=${urlHash}`)
+      ).json<{ id: number; is_deleted: boolean; replies: { id: number }[] }[]>();
+      if (reply.statusCode === 201) {
+        expect(threads).toEqual([
+          expect.objectContaining({
+            id: parent,
+            is_deleted: true,
+            replies: [expect.objectContaining({ id: reply.json<{ id: number }>().id })],
+          }),
+        ]);
+      } else {
+        expect([400, 404]).toContain(reply.statusCode);
+        expect(threads).toEqual([]);
+      }
+    }
+    expect(await dangling()).toBe(0);
+  });
+});
