@@ -30,6 +30,7 @@ import type { AppContext } from './context.js';
 import { FcmClient } from './push/fcm.js';
 import { noPush, PushQueue, type PushSender } from './push/sender.js';
 import { routes } from './routes/index.js';
+import { ViewWrites } from './catalog/viewWrites.js';
 
 export interface BuildOptions {
   /** An open, migrated database; when absent one is opened from the settings and closed with the app. */
@@ -132,6 +133,7 @@ export async function buildApp(
       (settings.push === null
         ? noPush
         : new PushQueue(db.kysely, new FcmClient(settings.push, now), app.log)),
+    viewWrites: new ViewWrites(db.kysely, app.log),
     now,
   };
   // Only JSON and multipart bodies are understood; anything else is a 415.
@@ -289,6 +291,7 @@ export async function buildApp(
     clearInterval(idleCloser);
     await ctx.videos.stop();
     await ctx.push.close();
+    await ctx.viewWrites.flush();
     if (ownDb) await db.close();
   });
   return app;

@@ -11,6 +11,7 @@ import type { VideoQueue } from './media/videoQueue.js';
 import type { StorageQuota } from './media/quota.js';
 import type { ViewGate } from './catalog/viewGate.js';
 import type { PushSender } from './push/sender.js';
+import type { ViewWrites } from './catalog/viewWrites.js';
 
 /** The signed-in user of a request. */
 export interface AuthUser {
@@ -31,6 +32,8 @@ export interface AppContext {
   readonly views: ViewGate;
   /** Pushes to the phones of users who got a notification (does nothing when push is off). */
   readonly push: PushSender;
+  /** Counted views, written in batches. */
+  readonly viewWrites: ViewWrites;
   /** The clock; tests may replace it. */
   readonly now: () => Date;
 }

@@ -292,6 +292,8 @@ export async function countRows(
     | 'destinations'
     | 'destination_views',
 ): Promise<number> {
+  // Views the service has counted but still holds for its next batch are written first.
+  await t.ctx.viewWrites.flush();
   const row = await t.ctx.kysely
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))

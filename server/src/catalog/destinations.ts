@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DestinationsTable } from '../db/schema.js';
 import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
-import { catalogChanged, countViews, fallbackCovers, popularity, recentActivity } from './stats.js';
+import { catalogChanged, fallbackCovers, popularity, recentActivity } from './stats.js';
 
 type Db = Kysely<Database>;
 
@@ -133,14 +133,6 @@ export async function publicTripCount(db: Db, destinationId: number): Promise<nu
     .where('is_public', '=', 1)
     .executeTakeFirstOrThrow();
   return n;
-}
-
-export async function recordView(db: Db, destinationId: number, at: string): Promise<void> {
-  await countViews(db, [{ destinationId, at, n: 1 }]);
-  await db
-    .insertInto('destination_views')
-    .values({ destination_id: destinationId, viewed_at: at })
-    .execute();
 }
 
 /** The category, country and department a new destination names by slug (undefined when unknown or not given). */

@@ -11,7 +11,6 @@ import {
   listDestinations,
   placeBySlugs,
   publicTripCount,
-  recordView,
   refLabel,
   searchDestinations,
   type DestinationRow,
@@ -137,6 +136,8 @@ export const destinationRoutes: RoutePlugin = async (app) => {
       };
       // Searches vary too much to keep; the browsing lists are the same for everyone.
       if (q !== '') return build();
+      // The trending order counts views: those still pending are written first.
+      if (sort === 'trending') await ctx.viewWrites.flush();
       const version = catalogVersion(sort === 'trending');
       return lists.send(request, reply, `${sort} ${category} ${state}`, version, build);
     },
@@ -186,7 +187,7 @@ export const destinationRoutes: RoutePlugin = async (app) => {
         address: request.ip,
         userAgent: request.headers['user-agent'],
       });
-      if (counts) await recordView(db, row.id, ctx.now().toISOString());
+      if (counts) ctx.viewWrites.add(row.id, ctx.now().toISOString());
       return { ...present(row, cover.get(row.id) ?? null), trip_count: trips, photos, videos };
     },
   );

@@ -76,6 +76,8 @@ export const trendingRoutes: RoutePlugin = async (app) => {
       },
     },
     async () => {
+      // Views still waiting for their batch count too.
+      await app.ctx.viewWrites.flush();
       const since = new Date(app.ctx.now().getTime() - WINDOW_DAYS * 86_400_000).toISOString();
       // Counts and rankings cover public trips only, like everything anyone may browse.
       const [destinations, totals, recent, newest] = await Promise.all([

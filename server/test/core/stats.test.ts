@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rescore } from '../../src/catalog/stats.js';
+import { ViewWrites } from '../../src/catalog/viewWrites.js';
 import {
   makeTestApp,
   makeTrip,
@@ -102,5 +103,43 @@ describe('destination counters', () => {
     const before = await counters();
     await Promise.all(Array.from({ length: 6 }, () => rescore(t.ctx.kysely, [id])));
     expect(await counters()).toEqual(before);
+  });
+
+  it('take views in batches, written after a moment or when many are waiting', async () => {
+    const db = t.ctx.kysely;
+    const { id } = await db
+      .selectFrom('destinations')
+      .select('id')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const rows = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('destination_views')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('destination_id', '=', id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const until = async (n: number) => {
+      for (let i = 0; i < 200 && (await rows()) < n; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      return rows();
+    };
+    const before = await rows();
+    const at = new Date().toISOString();
+    // Full batches go at once; the rest waits (here for longer than the test).
+    const waiting = new ViewWrites(db, t.app.log, 3_600_000, 500);
+    for (let i = 0; i < 1200; i++) waiting.add(id, at);
+    expect(await until(before + 1000)).toBe(before + 1000);
+    await waiting.flush();
+    expect(await rows()).toBe(before + 1200);
+    // A lone view is written after the delay without anyone asking.
+    new ViewWrites(db, t.app.log, 100, 500).add(id, at);
+    expect(await until(before + 1201)).toBe(before + 1201);
+    const kept = await counters();
+    await rescore(db, 'all');
+    expect(kept).toEqual(await counters());
   });
 });
