@@ -84,16 +84,23 @@ describe('scenery cache', () => {
     expect(fs.readdirSync(dir)).toEqual(['file.txt']);
   });
 
-  it('takes over a lock left by a seed that died, and drops entries of older versions', async () => {
+  it('takes over a lock left by a seed that died, and drops old versions and unused entries', async () => {
     const root = tmp();
     fs.mkdirSync(path.join(root, 'v0', 'old'), { recursive: true });
-    const cache = new SceneryCache(root, tmp());
-    await cache.entry('warm', async () => {});
+    await new SceneryCache(root, tmp()).entry('unused', async () => {});
+    await new SceneryCache(root, tmp()).entry('used', async () => {});
+    const old = new Date(Date.now() - 40 * 86_400_000);
     const [version] = fs.readdirSync(root).filter((d) => d !== 'v0');
+    fs.utimesSync(path.join(root, version, 'unused'), old, old);
+    const cache = new SceneryCache(root, tmp());
+    await cache.entry('used', async () => {
+      throw new Error('made again');
+    });
+    expect(fs.readdirSync(path.join(root, version)).sort()).toEqual(['used']);
     const lock = path.join(root, version, 'k.lock');
     fs.writeFileSync(lock, '');
-    const old = new Date(Date.now() - 3600_000);
-    fs.utimesSync(lock, old, old);
+    const hourAgo = new Date(Date.now() - 3600_000);
+    fs.utimesSync(lock, hourAgo, hourAgo);
     const made: string[] = [];
     await cache.entry('k', writer(made, 'after crash'));
     expect(made).toEqual(['after crash']);

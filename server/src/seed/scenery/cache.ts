@@ -6,10 +6,12 @@ import path from 'node:path';
  * Generated demo media kept between seeds. Every entry is a folder named by a hash of what it
  * was made from (the drawing, the sizes, the encoder settings), so a changed drawing makes a new
  * entry and an unchanged one is reused as it is. `VERSION` names the layout of the folder:
- * entries of other versions are removed when this one is first written.
+ * entries of other versions, and entries unused for a month, are removed when a seed starts.
  */
 const VERSION = 'v1';
 const STALE_LOCK_MS = 180_000;
+/** Entries no seed has used for this long are removed (drawings changed since). */
+const UNUSED_MS = 30 * 86_400_000;
 
 export function cacheKey(parts: unknown): string {
   return crypto.createHash('sha256').update(JSON.stringify(parts)).digest('hex').slice(0, 32);
@@ -45,7 +47,11 @@ export class SceneryCache {
     const lock = `${done}.lock`;
     await this.prune();
     for (;;) {
-      if (fs.existsSync(done)) return done;
+      if (fs.existsSync(done)) {
+        const now = new Date();
+        await fs.promises.utimes(done, now, now).catch(() => {});
+        return done;
+      }
       let handle: fs.promises.FileHandle | null = null;
       try {
         handle = await fs.promises.open(lock, 'wx');
@@ -92,6 +98,13 @@ export class SceneryCache {
     for (const name of await fs.promises.readdir(parent)) {
       if (name !== VERSION && /^v\d+$/.test(name)) {
         await fs.promises.rm(path.join(parent, name), { recursive: true, force: true });
+      }
+    }
+    for (const name of await fs.promises.readdir(this.root)) {
+      const entry = path.join(this.root, name);
+      const stat = await fs.promises.stat(entry).catch(() => null);
+      if (stat?.isDirectory() && !name.includes('.tmp-') && Date.now() - stat.mtimeMs > UNUSED_MS) {
+        await fs.promises.rm(entry, { recursive: true, force: true });
       }
     }
   }
