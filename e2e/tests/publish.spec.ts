@@ -158,4 +158,6 @@ test('a destination that is missing is created from the picker and chosen for th
 
   await expect(form(page).getByRole('button', { name: `Destino: ${name}` })).toBeVisible();
   await expect(form(page).getByText('Tupiza, Potosí')).toBeVisible();
+  await form(page).getByRole('switch', { name: 'Viaje público' }).click();
+  await expect(form(page).getByText('Solo tú puedes verlo.')).toBeVisible();
 });

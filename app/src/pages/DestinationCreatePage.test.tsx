@@ -60,6 +60,10 @@ describe('DestinationCreatePage', () => {
     for (const m of messages) expect(await screen.findByText(m)).toBeTruthy();
     expect(fakeTransport().requestsTo('POST', '/destinations/create/')).toEqual([]);
     expect(screen.getByLabelText('Nombre').props.maxLength).toBe(200);
+    // A field the user changes drops its message; the others wait for the next submit.
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Laguna');
+    expect(screen.queryByText('Escribe un nombre.')).toBeNull();
+    expect(screen.getByText('Escribe la ciudad.')).toBeTruthy();
   });
 
   it("keeps only the chosen country's departments, whichever answer comes last", async () => {

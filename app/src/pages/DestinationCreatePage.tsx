@@ -80,11 +80,21 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
   const [loadingDepartments, setLoadingDepartments] = useState(false);
   // Messages appear after a submit attempt: the form's rules, then the service's.
   const [errors, setErrors] = useState<Errors>({});
+  // A field the user changes drops its message; the rules are checked again on submit only.
+  const edited = (field: Field) =>
+    setErrors((e) => {
+      if (e[field] === undefined) return e;
+      const rest = { ...e };
+      delete rest[field];
+      return rest;
+    });
   // Only the latest country's departments are kept, whichever answer comes last.
   const countryLoad = useRef(0);
 
   const onCountryChanged = async (choice: Country | null) => {
     const mine = ++countryLoad.current;
+    edited('country');
+    edited('state');
     setCountry(choice);
     setDepartment(null);
     setDepartments([]);
@@ -150,7 +160,10 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         label="Nombre"
         placeholder="Ej. Laguna Colorada"
         value={name}
-        onChangeText={setName}
+        onChangeText={(t) => {
+          edited('name');
+          setName(t);
+        }}
         maxLength={NAME_MAX}
         counter
         error={errors.name}
@@ -161,7 +174,10 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         hint="Elige una categoría"
         options={lookups.categories}
         selected={category}
-        onSelect={setCategory}
+        onSelect={(c) => {
+          edited('category');
+          setCategory(c);
+        }}
         error={errors.category}
       />
       <Choice
@@ -177,7 +193,10 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         hint={departmentHint}
         options={departments}
         selected={department}
-        onSelect={setDepartment}
+        onSelect={(d) => {
+          edited('state');
+          setDepartment(d);
+        }}
         disabled={departments.length === 0}
         error={errors.state}
       />
@@ -185,7 +204,10 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         label="Ciudad"
         placeholder="Escribe la ciudad (se crea si es nueva)"
         value={city}
-        onChangeText={setCity}
+        onChangeText={(t) => {
+          edited('city');
+          setCity(t);
+        }}
         maxLength={CITY_MAX}
         error={errors.city}
       />
@@ -193,7 +215,10 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
         label="Descripción"
         placeholder="Breve descripción (opcional)"
         value={description}
-        onChangeText={setDescription}
+        onChangeText={(t) => {
+          edited('description');
+          setDescription(t);
+        }}
         multiline
         numberOfLines={3}
         maxLength={DESCRIPTION_MAX}

@@ -87,11 +87,17 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
       </View>
       <TripTexts
         title={title}
-        onTitle={setTitle}
+        onTitle={(t) => {
+          setTitleError(null);
+          setTitle(t);
+        }}
         titleHint="Ej. Mi fin de semana en el Salar de Uyuni"
         titleError={titleError}
         description={description}
-        onDescription={setDescription}
+        onDescription={(t) => {
+          setDescriptionError(null);
+          setDescription(t);
+        }}
         descriptionHint="¿Cómo estuvo el viaje? (opcional)"
         descriptionError={descriptionError}
       />

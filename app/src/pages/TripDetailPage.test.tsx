@@ -166,7 +166,7 @@ describe('TripDetailPage', () => {
     scriptDetail({ json: tripJson() });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
     fireEvent.press(await screen.findByLabelText('Video: ocho'));
-    expect(await screen.findByText('Video no disponible.')).toBeTruthy();
+    expect(await screen.findByText('Este video aún se está procesando.')).toBeTruthy();
     expect(currentRoute()?.name).toBe('TripDetail');
     fireEvent.press(screen.getByLabelText('Video: siete'));
     expect(currentRoute()).toMatchObject({ name: 'VideoPlayer', params: { video: { id: 7 } } });

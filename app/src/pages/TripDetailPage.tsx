@@ -113,7 +113,12 @@ export function TripDetailPage({
   };
   const playVideo = async (video: Video) => {
     if (!video.videoUrl) {
-      notify('Video no disponible.');
+      // No duration yet: the service is still cleaning it and serves no address until then.
+      notify(
+        video.durationSeconds === null
+          ? 'Este video aún se está procesando.'
+          : 'Video no disponible.',
+      );
       return;
     }
     await push('VideoPlayer', { video });

@@ -106,11 +106,17 @@ function TripEditForm({ detail }: { readonly detail: TripDetail }) {
       </View>
       <TripTexts
         title={title}
-        onTitle={setTitle}
+        onTitle={(t) => {
+          setTitleError(null);
+          setTitle(t);
+        }}
         titleHint="Título del viaje"
         titleError={titleError}
         description={description}
-        onDescription={setDescription}
+        onDescription={(t) => {
+          setDescriptionError(null);
+          setDescription(t);
+        }}
         descriptionHint="Descripción (opcional)"
         descriptionError={descriptionError}
       />

@@ -157,13 +157,15 @@ export function PublicSwitch({
         <Text style={styles.switchTitle}>Viaje público</Text>
         <Text style={styles.hint}>{value ? onText : 'Solo tú puedes verlo.'}</Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        color={colors.brand}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      />
+      {/* The whole row is the control: a tap on the switch itself must not toggle twice. */}
+      <View pointerEvents="none">
+        <Switch
+          value={value}
+          color={colors.brand}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
+      </View>
     </Pressable>
   );
 }
