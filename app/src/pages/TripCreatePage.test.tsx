@@ -4,7 +4,7 @@ import { resetNotices } from '../widgets/notices';
 import { fakeDatePicker } from '../../test/fakeDatePicker';
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
-import { signInForTest } from '../../test/session';
+import { signInForTest, signOutForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
 
 jest.mock(
@@ -35,6 +35,13 @@ beforeEach(() => {
 });
 
 describe('TripCreatePage', () => {
+  it('asks to sign in when opened signed out', async () => {
+    signOutForTest();
+    renderScreen('TripCreate', undefined);
+    expect(await screen.findByText('Inicia sesión para publicar un viaje.')).toBeTruthy();
+    expect(screen.queryByTestId('trip-create')).toBeNull();
+  });
+
   it('asks for a destination before anything else, then for a title', async () => {
     renderScreen('TripCreate', undefined);
     fireEvent.press(await screen.findByLabelText('Publicar viaje'));

@@ -9,10 +9,12 @@ import { useIsShown } from '../hooks/useIsShown';
 import type { DestinationRef } from '../models/destinationRef';
 import { push, replace, type ScreenProps } from '../navigation';
 import { InvalidInputException } from '../services/apiService';
+import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import type { YearMonth } from '../util/dates';
 import { FieldLabel, SubmitButton } from '../widgets/FormFields';
 import { notify } from '../widgets/notices';
+import { SignInRequired } from '../widgets/SignInRequired';
 import {
   MonthField,
   PublicSwitch,
@@ -35,6 +37,7 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
   const [titleError, setTitleError] = useState<string | null>(null);
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const { pickMonth, picker } = usePickMonth();
+  const { status } = useAuth();
 
   const pickDestination = async () => {
     const picked = await push<'DestinationPicker', DestinationRef>('DestinationPicker');
@@ -74,6 +77,10 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
     },
   );
 
+  // A link opened signed out (or a session that ended meanwhile) asks to sign in first.
+  if (status === AuthStatus.signedOut) {
+    return <SignInRequired message="Inicia sesión para publicar un viaje." />;
+  }
   return (
     <ScrollView
       style={formStyles.page}
