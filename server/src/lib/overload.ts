@@ -27,7 +27,8 @@ export async function installOverload(
     },
   });
   app.addHook('preHandler', async (request, reply) => {
-    if (request.raw.destroyed || request.socket.destroyed) {
+    // The connection, not the request stream: that one is finished (destroyed) once its body was read.
+    if (request.socket.destroyed) {
       // Nobody reads the answer; the code only shows in the log (499: client closed request).
       return reply.code(499).send();
     }

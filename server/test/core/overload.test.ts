@@ -35,4 +35,19 @@ describe('overload', () => {
     }
     expect(status).toBe(200);
   });
+
+  it('answers a request whose body was read, over a real connection', async () => {
+    const app = await makeTestApp({ seed: 'none' });
+    try {
+      const url = await app.app.listen({ host: '127.0.0.1', port: 0 });
+      const res = await fetch(`${url}/api/v1/auth/refresh/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refresh: 'nope' }),
+      });
+      expect(res.status).toBe(401);
+    } finally {
+      await app.close();
+    }
+  });
 });
