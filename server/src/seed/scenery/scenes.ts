@@ -1435,7 +1435,36 @@ const city: Scene = (c, p, variant) => {
         [hx + c.w * 0.12, top + c.h * 0.03],
         [hx + c.w * 0.6, c.h * 0.7],
       ];
-      c.path(`${smooth(hill)}Z`, lit(light, '#7d7a4f'));
+      const slope = lit(light, '#8a8552');
+      c.path(
+        `${smooth(hill)}Z`,
+        c.horizontal([
+          [0, mix(slope, '#2f3a1f', 0.35)],
+          [0.5, slope],
+          [1, mix(slope, '#f1e3b0', 0.2)],
+        ]),
+      );
+      // Scrub and trees on the slopes, and the stairway winding up to the statue.
+      const scrub: string[] = [];
+      for (let k = 0; k < 60; k++) {
+        const t = p.rand();
+        const side = p.chance(0.5) ? -1 : 1;
+        const x = hx + side * t * c.w * 0.5 * p.range(0.3, 1);
+        const y =
+          top + (c.h * 0.7 - top) * (Math.abs(x - hx) / (c.w * 0.6)) + p.range(0.01, 0.2) * c.h;
+        scrub.push(
+          crown(p, x, y, c.w * p.range(0.008, 0.02), lit(light, '#4f5f2f'), lit(light, '#7f8f4a')),
+        );
+      }
+      c.add(scrub.join(''));
+      const stairs: Point[] = [];
+      for (let k = 0; k <= 6; k++) {
+        const t = k / 6;
+        stairs.push([hx + Math.sin(t * 9) * c.w * 0.06 * t, top + (c.h * 0.68 - top) * t]);
+      }
+      c.add(
+        `<path d="${smooth(stairs)}" stroke="${lit(light, '#e7dcc4')}" stroke-width="${r2(c.w * 0.006)}" fill="none" opacity="0.8"/>`,
+      );
       const s = c.h * 0.2;
       const white = lit(light, '#f4f1ea');
       c.add(
