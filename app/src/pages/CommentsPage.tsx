@@ -20,7 +20,7 @@ import { AuthController, AuthStatus, useAuth } from '../services/authController'
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
-import { notify } from '../widgets/notices';
+import { notify, useBottomBarClearance } from '../widgets/notices';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { CommentTile, type CommentActions } from './comments/CommentTile';
 import { Composer } from './comments/Composer';
@@ -168,10 +168,16 @@ export function CommentsPage({
 /** In place of the composer for readers without a session. */
 function SignInToComment(): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const clearance = useBottomBarClearance();
+  // Two quick taps open one login page, not two.
+  const signIn = useAction(() => push('Login'));
   return (
-    <View style={[styles.signIn, { paddingBottom: 8 + insets.bottom }]}>
+    <View
+      style={[styles.signIn, { paddingBottom: 8 + insets.bottom }]}
+      onLayout={clearance.onLayout}
+    >
       <Text style={styles.signInText}>{SIGN_IN_TO_COMMENT}</Text>
-      <Button mode="contained" compact onPress={() => void push('Login')}>
+      <Button mode="contained" compact onPress={() => void signIn.run()}>
         Iniciar sesión
       </Button>
     </View>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -14,7 +14,7 @@ import { push, useCloseScreen, useHandedRecord, type ScreenProps } from '../navi
 import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LikeButton } from '../widgets/LikeButton';
-import { refreshControl } from '../widgets/LoadStateView';
+import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { confirm, notify } from '../widgets/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
@@ -92,13 +92,9 @@ export function TripDetailPage({
   if (urlHash === '') return null;
   if (detail === null) {
     return (
-      <View style={styles.center}>
-        {trip.state.status === 'failed' ? (
-          <Text style={styles.muted}>{trip.state.message}</Text>
-        ) : (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
-        )}
-      </View>
+      <LoadStateView state={trip.state.status === 'failed' ? trip.state : { status: 'running' }}>
+        {() => null}
+      </LoadStateView>
     );
   }
 
@@ -244,7 +240,6 @@ function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   content: { paddingVertical: 4 },
   header: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { push } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { LikeButton } from './LikeButton';
-import { useNoticeClearance } from './notices';
+import { useBottomBarClearance } from './notices';
 
 // The bottom bar of the gallery and the player: like, comments, and the trip's album.
 
@@ -28,12 +28,11 @@ interface MediaBarProps {
 function MediaBar(props: MediaBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const targetId = String(props.id);
-  const [height, setHeight] = useState(0);
-  useNoticeClearance(height - insets.bottom);
+  const clearance = useBottomBarClearance();
   return (
     <View
       style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      onLayout={clearance.onLayout}
       testID="social-bar"
     >
       <LikeButton

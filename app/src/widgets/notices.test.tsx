@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeTransport } from '../../test/fakeTransport';
 import { renderScreen } from '../../test/renderScreen';
+import { signInForTest } from '../../test/session';
 import { Photo } from '../models/photo';
 import { confirm, NoticeHost, notify, resetNotices } from './notices';
 
@@ -100,6 +101,21 @@ describe('notices and bottom bars', () => {
         await screen.findByLabelText('Publicar viaje');
       },
       98,
+    ],
+    [
+      'the comments, above the field that writes one',
+      async () => {
+        signInForTest();
+        fakeTransport().respond('GET', /\/comments\//, { json: [] });
+        renderScreen('Comments', { targetType: 'photo', targetId: '1', title: 'Comentarios' });
+        const field = await screen.findByLabelText('Escribe un comentario');
+        let bar: ReactTestInstance | null = field;
+        while (bar && bar.props.onLayout === undefined) bar = bar.parent;
+        fireEvent(bar!, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+        });
+      },
+      56,
     ],
     [
       'a screen without a bottom bar, at the bottom',

@@ -1,6 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { observable, requestSlot } from './requestSlot';
@@ -60,6 +63,17 @@ export function useNoticeClearance(height: number): void {
       bars.set(next);
     };
   }, [focused, height, id]);
+}
+
+/**
+ * The same for a bar drawn at the bottom of a screen (a media bar, a comment field): give
+ * `onLayout` to the bar, which includes the bottom safe area.
+ */
+export function useBottomBarClearance(): { onLayout: (event: LayoutChangeEvent) => void } {
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useNoticeClearance(height - insets.bottom);
+  return { onLayout: (event) => setHeight(event.nativeEvent.layout.height) };
 }
 
 /** Clears every notice and question; for tests. */

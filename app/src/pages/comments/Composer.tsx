@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_COMMENT_LENGTH, type Comment } from '../../models/comment';
 import { colors } from '../../theme';
+import { useBottomBarClearance } from '../../widgets/notices';
 
 const LINE_HEIGHT = 20;
 const MAX_LINES = 4;
@@ -27,8 +28,10 @@ export function Composer(props: ComposerProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const [lines, setLines] = useState(1);
   const length = props.text.length;
+  // Notices (a comment that could not be sent) show above the field, not over it.
+  const clearance = useBottomBarClearance();
   return (
-    <View style={{ paddingBottom: insets.bottom }}>
+    <View style={{ paddingBottom: insets.bottom }} onLayout={clearance.onLayout}>
       {props.replyingTo !== null ? (
         <View style={styles.replyStrip}>
           <Text variant="bodySmall" style={styles.replyText} numberOfLines={1}>
