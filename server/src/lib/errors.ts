@@ -30,7 +30,8 @@ export const unauthorized = (detail = 'Inicia sesión para continuar.'): HttpErr
 
 /** Collects field messages; `throwIfAny` raises them as one 400. */
 export class FieldCollector {
-  readonly errors: FieldErrors = {};
+  // No prototype: a field named like an Object member ("constructor") is a field like any other.
+  readonly errors: FieldErrors = Object.create(null) as FieldErrors;
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
   }
@@ -99,7 +100,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(error.statusCode).headers(error.headers).send(error.body);
     }
     if (error.validation !== undefined) {
-      const errors: FieldErrors = {};
+      const errors: FieldErrors = Object.create(null) as FieldErrors;
       let whole = false;
       for (const issue of error.validation as AjvIssue[]) {
         const field = fieldOf(issue);

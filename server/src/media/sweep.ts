@@ -37,6 +37,18 @@ export async function sweepMedia(
   minAgeMs: number,
 ): Promise<SweepResult> {
   const temps = await media.cleanTemp(minAgeMs);
+  const { orphans, strays } = await leftovers(db, media, minAgeMs);
+  await media.remove(...orphans);
+  await media.removeQueued(...strays);
+  return { temps, orphans: orphans.length, queued: strays.length };
+}
+
+/** Media files no row names and queued originals no video waits for, older than `minAgeMs`. */
+export async function leftovers(
+  db: Kysely<Database>,
+  media: MediaStore,
+  minAgeMs: number,
+): Promise<{ orphans: string[]; strays: string[] }> {
   const now = Date.now();
   const old = async (file: string) => {
     const st = await fs.promises.stat(file).catch(() => null);
@@ -76,11 +88,10 @@ export async function sweepMedia(
     ).map((r) => r.source_file),
   );
 
-  const orphans = candidates.filter((rel) => !named.has(rel));
-  const strays = queuedFiles.filter((name) => !waiting.has(name));
-  await media.remove(...orphans);
-  await media.removeQueued(...strays);
-  return { temps, orphans: orphans.length, queued: strays.length };
+  return {
+    orphans: candidates.filter((rel) => !named.has(rel)),
+    strays: queuedFiles.filter((name) => !waiting.has(name)),
+  };
 }
 
 /** Relative paths of the files under `root/sub`. */

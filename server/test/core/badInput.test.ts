@@ -187,6 +187,15 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
   ['a city id past 2^31', () => ({ method: 'GET', url: '/api/v1/cities/9999999999/guide/' }), 400],
   ['a photo id past 2^31', () => ({ method: 'DELETE', url: '/api/v1/photos/2147483648/' }), 400],
   [
+    'a field named like an object member',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/friends/respond/',
+      body: JSON.stringify({ constructor: {} }),
+    }),
+    400,
+  ],
+  [
     'SQL in a search',
     () => ({ method: 'GET', url: '/api/v1/destinations/?q=%27%3B%20DROP%20TABLE%20trips%3B--' }),
     200,

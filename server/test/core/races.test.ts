@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { danglingRows } from '../dangling.js';
 import { makeTestApp, makeTrip, signIn, type Session, type TestApp } from '../helpers.js';
 
 let t: TestApp;
@@ -15,21 +15,7 @@ afterAll(() => t.close());
 const post = (s: Session, url: string, payload: object) =>
   t.app.inject({ method: 'POST', url, headers: s.auth, payload });
 
-/** Likes, comments and notifications whose photo or comment is gone. */
-async function dangling(): Promise<number> {
-  const { rows } = await sql<{ n: number }>`
-    select
-      (select count(*) from likes where target_type = 'photo'
-         and target_id not in (select id from photos)) +
-      (select count(*) from comments where target_type = 'photo'
-         and target_id not in (select id from photos)) +
-      (select count(*) from notifications where target_type = 'photo'
-         and target_id not in (select id from photos)) +
-      (select count(*) from notifications where target_type = 'comment'
-         and target_id not in (select id from comments)) as n
-  `.execute(t.ctx.kysely);
-  return Number(rows[0].n);
-}
+const dangling = () => danglingRows(t.ctx.kysely);
 
 describe('writes racing a delete', () => {
   it('likes and comments on a photo being deleted land before it goes, or get a 404', async () => {
