@@ -1,15 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
-import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
 import { useIsShown } from '../hooks/useIsShown';
+import { useTypedSearch } from '../hooks/useTypedSearch';
 import type { DestinationRef } from '../models/destinationRef';
 import { push, useCloseScreen, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { errorText } from '../util/errorText';
 
 export const PICKER_DEBOUNCE_MS = 350;
 
@@ -35,45 +34,15 @@ export function DestinationPickerPage({
   const api = useApi();
   const isShown = useIsShown();
   const close = useCloseScreen();
-  const [results, setResults] = useState<readonly DestinationRef[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const text = useRef('');
-  // Only the latest search's answer is applied, and only it ends the progress bar.
-  const latest = useRef(0);
-
-  const search = useCallback(
-    async (q: string) => {
-      const mine = ++latest.current;
-      setLoading(true);
-      setError(null);
-      try {
-        const found = await api.searchDestinations(q);
-        if (isShown() && mine === latest.current) setResults(found);
-      } catch (e) {
-        if (isShown() && mine === latest.current) setError(errorText(e));
-      } finally {
-        if (isShown() && mine === latest.current) setLoading(false);
-      }
-    },
-    [api, isShown],
-  );
-
-  useEffect(() => {
-    void search('');
-  }, [search]);
-
-  const searchLater = useDebouncedCallback(
-    () => void search(text.current.trim()),
+  const { results, loading, error, onChangeText, searchNow } = useTypedSearch(
+    (q) => api.searchDestinations(q),
     PICKER_DEBOUNCE_MS,
   );
-  const onChangeText = useCallback(
-    (value: string) => {
-      text.current = value;
-      searchLater();
-    },
-    [searchLater],
-  );
+
+  // Opening the picker lists every destination.
+  useEffect(() => {
+    void searchNow();
+  }, [searchNow]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <SearchField onChangeText={onChangeText} /> });

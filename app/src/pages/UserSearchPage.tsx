@@ -1,10 +1,10 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
-import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
 import { useIsShown } from '../hooks/useIsShown';
+import { useTypedSearch } from '../hooks/useTypedSearch';
 import type { UserCard } from '../models/userCard';
 import { push } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
@@ -44,49 +44,11 @@ function SearchField({ onChangeText }: { readonly onChangeText: (text: string) =
 export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React.JSX.Element {
   const api = useApi();
   const isShown = useIsShown();
-  const [results, setResults] = useState<readonly UserCard[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [searched, setSearched] = useState(false);
-  const text = useRef('');
-  // Only the latest search's answer is shown, and only it ends the progress bar.
-  const latest = useRef(0);
-
-  const search = useCallback(
-    async (q: string) => {
-      const mine = ++latest.current;
-      if (q === '') {
-        setResults([]);
-        setSearched(false);
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      try {
-        const found = await api.searchUsers(q);
-        if (isShown() && mine === latest.current) setResults(found);
-      } catch {
-        // A failed search keeps what was shown.
-      } finally {
-        if (isShown() && mine === latest.current) {
-          setLoading(false);
-          setSearched(true);
-        }
-      }
-    },
-    [api, isShown],
-  );
-
-  const searchLater = useDebouncedCallback(
-    () => void search(text.current.trim()),
+  // A failed search keeps what was shown, and says nothing.
+  const { results, loading, searched, onChangeText, searchNow } = useTypedSearch(
+    (q) => api.searchUsers(q),
     USER_SEARCH_DEBOUNCE_MS,
-  );
-
-  const onChangeText = useCallback(
-    (value: string) => {
-      text.current = value;
-      searchLater();
-    },
-    [searchLater],
+    { emptyClears: true },
   );
 
   useLayoutEffect(() => {
@@ -97,9 +59,9 @@ export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React
   const open = useCallback(
     async (user: UserCard) => {
       await push('UserProfile', { username: user.username });
-      if (isShown()) void search(text.current.trim());
+      if (isShown()) void searchNow();
     },
-    [isShown, search],
+    [isShown, searchNow],
   );
 
   return (
