@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+
+import { notify } from './notices';
 
 // The date picker of the app's forms, asked like a dialog: `await pickDate(...)` gives the
 // picked day, or undefined when the user cancels. Draw `picker` anywhere in the screen.
@@ -7,7 +8,22 @@ import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dat
 //   const { pickDate, picker } = useDatePicker();
 //   const day = await pickDate({ label: 'Mes de viaje', initial, first, last });
 
-registerTranslation('es', es);
+type Dialog = typeof import('./DatePickerDialog');
+
+let loaded: Dialog | null = null;
+let loading: Promise<Dialog> | null = null;
+
+/** The calendar's code, loaded once; a failed load is forgotten so that the next try loads again. */
+function loadDialog(): Promise<Dialog> {
+  loading ??= import('./DatePickerDialog').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export interface DatePickerRequest {
   /** The help text at the top of the picker. */
@@ -27,6 +43,7 @@ export function useDatePicker(): {
   readonly picker: React.JSX.Element | null;
 } {
   const [open, setOpen] = useState<Open | null>(null);
+  const [dialog, setDialog] = useState<Dialog | null>(loaded);
   const current = useRef<Open | null>(null);
 
   const pickDate = useCallback(
@@ -52,21 +69,28 @@ export function useDatePicker(): {
   // Closing the screen answers a waiting caller.
   useEffect(() => () => current.current?.answer(undefined), []);
 
+  // The first opening loads the calendar; without it the request counts as cancelled.
+  useEffect(() => {
+    if (open === null || dialog !== null) return;
+    let live = true;
+    loadDialog().then(
+      (m) => {
+        if (live) setDialog(m);
+      },
+      () => {
+        if (!live) return;
+        open.answer(undefined);
+        notify('No se pudo abrir el calendario. Revisa tu conexión e inténtalo de nuevo.');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, dialog]);
+
   const picker =
-    open === null ? null : (
-      <DatePickerModal
-        locale="es"
-        mode="single"
-        visible
-        label={open.label}
-        saveLabel="Guardar"
-        date={open.initial}
-        validRange={{ startDate: open.first, endDate: open.last }}
-        startYear={open.first.getFullYear()}
-        endYear={open.last.getFullYear()}
-        onDismiss={() => open.answer(undefined)}
-        onConfirm={({ date }) => open.answer(date ?? undefined)}
-      />
+    open === null || dialog === null ? null : (
+      <dialog.DatePickerDialog request={open} onAnswer={open.answer} />
     );
   return { pickDate, picker };
 }

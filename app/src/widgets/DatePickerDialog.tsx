@@ -1,0 +1,34 @@
+import React from 'react';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+
+import type { DatePickerRequest } from './DatePicker';
+
+// The calendar itself. Loaded only through DatePicker, on the first opening: its library is
+// shared by several lazily loaded forms and would otherwise go into the web's common chunk,
+// which every first visit downloads.
+
+registerTranslation('es', es);
+
+export function DatePickerDialog({
+  request,
+  onAnswer,
+}: {
+  request: DatePickerRequest;
+  onAnswer: (day: Date | undefined) => void;
+}): React.JSX.Element {
+  return (
+    <DatePickerModal
+      locale="es"
+      mode="single"
+      visible
+      label={request.label}
+      saveLabel="Guardar"
+      date={request.initial}
+      validRange={{ startDate: request.first, endDate: request.last }}
+      startYear={request.first.getFullYear()}
+      endYear={request.last.getFullYear()}
+      onDismiss={() => onAnswer(undefined)}
+      onConfirm={({ date }) => onAnswer(date ?? undefined)}
+    />
+  );
+}
