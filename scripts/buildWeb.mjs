@@ -14,6 +14,7 @@ const appDir = path.join(repoRoot, 'app');
 const sources = [
   path.join(appDir, 'src'),
   path.join(appDir, 'assets'),
+  path.join(appDir, 'public'),
   path.join(appDir, 'scripts'),
   path.join(appDir, 'app.config.ts'),
   path.join(appDir, 'index.ts'),

@@ -8,6 +8,8 @@ import { AppFrame } from './navigation/AppFrame';
 import { presentDevAccountChooser } from './pages/DevAccountChooser';
 import { startHomeList } from './pages/home/earlyList';
 import { debugLog } from './platform/debugLog';
+import { hideLibraryIcons } from './platform/iconAccessibility';
+import { keepShellForOffline } from './platform/offlineShell';
 import { setDevAccountChooser } from './platform/devSignIn';
 import { loadIconFont } from './platform/fonts';
 import { holdSplash, releaseSplash } from './platform/splash';
@@ -25,6 +27,8 @@ export function MivelaApp(): React.JSX.Element {
 
 /** Everything that must be done before the first frame, in this order. */
 export async function startUp(): Promise<void> {
+  hideLibraryIcons();
+  keepShellForOffline();
   // Not waited for: icons stay blank until it is there (they never draw as boxes), and the
   // first frame does not wait for a download.
   loadIconFont().catch((e: unknown) => debugLog(`Icon font not loaded: ${errorText(e)}`));

@@ -68,7 +68,9 @@ test('a destination shows its information, its photos in the gallery and its vid
   await page.getByRole('button', { name: 'Más información' }).click();
   await expect(page.getByText('Información adicional')).toBeVisible();
   await expect(page.getByText('Ubicación')).toBeVisible();
-  await expect(page.getByText('Uyuni, Potosí, Bolivia')).toBeVisible();
+  await expect(
+    page.getByTestId('destination-info').getByText('Uyuni, Potosí, Bolivia'),
+  ).toBeVisible();
   await shot(page, 'destination-info');
   await page.goBack();
 

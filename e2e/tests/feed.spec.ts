@@ -39,8 +39,8 @@ test('the feed shows friends\u2019 trips page by page, without repeats, and open
   expect(pages[2].before).not.toBe(pages[1].before);
   const all = pages.flatMap((p) => p.hashes);
   expect(new Set(all).size).toBe(all.length);
-  const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
-  expect(new Set(labels).size).toBe(labels.length);
+  const texts = await cards.evaluateAll((nodes) => nodes.map((n) => n.textContent));
+  expect(new Set(texts).size).toBe(texts.length);
 
   await page.evaluate(() => window.scrollTo(0, 0));
   const first = pages[0].hashes[0];
@@ -67,14 +67,15 @@ test('trending shows the totals and four rankings, and a row opens its destinati
     'Comentarios',
     'Me gusta',
   ].entries()) {
-    await expect(stats.nth(i)).toHaveAttribute('aria-label', new RegExp(`^${label}: \\d+$`));
+    await expect(stats.nth(i)).toHaveAttribute('aria-label', new RegExp(`^\\d+ ${label}$`));
   }
   for (const title of ['Más vistos', 'Más gustados', 'Más comentados', 'Nuevos destinos']) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
   await shot(page, 'trending');
-  const row = page.getByRole('button', { name: /^1\. / }).first();
-  const name = ((await row.getAttribute('aria-label')) ?? '').replace(/^1\. /, '');
+  // A row reads "1", the destination's name, its city and the figure.
+  const row = page.getByRole('button', { name: /^1 / }).first();
+  const name = await row.locator('div[dir="auto"]').nth(1).innerText();
   await row.click();
   await expect(page).toHaveURL(/\/destinos\/[^/]+$/);
   await expect(

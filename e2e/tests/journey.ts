@@ -1,10 +1,40 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { screenshotsDir } from '../harness.js';
 
-/** Keeps a phone-size picture of the page as a test artifact. */
+const desktop = { width: 1280, height: 800 };
+
+/**
+ * Fails on any critical or serious accessibility violation axe-core finds on the page as shown,
+ * naming the rule and the first offending elements.
+ */
+export async function checkA11y(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const report = grave.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').join(' ')}`)
+        .join('\n'),
+  );
+  expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+/**
+ * Checks the screen with axe-core and keeps a picture of it at phone size and at desktop size as
+ * test artifacts; the page is back at its phone size afterwards.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  await checkA11y(page);
   await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
+  const phone = page.viewportSize();
+  if (!phone) return;
+  await page.setViewportSize(desktop);
+  await page.screenshot({ path: path.join(screenshotsDir, 'desktop', `${name}.png`) });
+  await page.setViewportSize(phone);
 }
 
 /** Waits until the app has drawn its first screen (the home tab's title). */

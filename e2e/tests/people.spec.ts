@@ -38,7 +38,9 @@ test('two travellers become friends, see each other and part again', async ({ br
   await expect(mateo.getByRole('button', { name: 'Solicitud enviada · Cancelar' })).toBeVisible();
   await shot(mateo, 'user-profile-request-sent');
   await mateo.goBack();
-  await expect(row.getByText('Solicitud enviada')).toBeVisible();
+  await expect(
+    mateo.getByTestId('user-row').filter({ has: row }).getByText('Solicitud enviada'),
+  ).toBeVisible();
 
   // Valeria sees the request on her friends page and accepts it.
   await openFriends(valeria);

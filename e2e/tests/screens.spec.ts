@@ -99,7 +99,11 @@ test('a like given in the gallery shows on the destination’s tile after going 
   await signIn(page, 'Mateo Rojas');
   await search(page).fill('uyuni');
   await page.getByRole('button', { name: 'Salar de Uyuni', exact: true }).click();
-  const tile = page.getByTestId('media-grid').getByRole('button', { name: /^Foto/ }).first();
+  // The counts lie over the photo's button, in the same tile.
+  const tile = page
+    .getByTestId('media-tile')
+    .filter({ has: page.getByRole('button', { name: /^Foto/ }) })
+    .first();
   // The counts read: heart glyph, likes, comment glyph, comments.
   const tileCount = async () =>
     Number((await tile.getByTestId('media-counts').innerText()).match(/\d+/)?.[0]);

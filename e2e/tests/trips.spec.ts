@@ -7,7 +7,7 @@ const SALAR_TRIP = 'Tres días en el Salar de Uyuni';
 const tripScreen = (page: Page) => page.getByTestId('trip-detail');
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const commentsButton = (page: Page) =>
-  tripScreen(page).getByRole('button', { name: /^Comentarios \(\d+\)$/ });
+  tripScreen(page).getByRole('button', { name: /^Comentarios: \d+$/ });
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Escribe un comentario' });
 const comment = (page: Page, text: string) =>
   page
@@ -118,7 +118,7 @@ test('signed in, a comment and a reply are written, and deleting them empties th
   await shot(page, 'comments-with-reply');
 
   await page.goBack();
-  await expect(commentsButton(page)).toHaveAccessibleName(`Comentarios (${before + 2})`);
+  await expect(commentsButton(page)).toHaveAccessibleName(`Comentarios: ${before + 2}`);
   await commentsButton(page).click();
 
   // The comment goes first: it has an answer, so it stays as "Comentario eliminado".

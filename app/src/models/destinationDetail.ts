@@ -11,6 +11,8 @@ export interface DestinationDetail {
   readonly state: string;
   readonly country: string;
   readonly description: string;
+  /** The card's picture; null when the destination has none. */
+  readonly coverImage: string | null;
   readonly photos: readonly Photo[];
   readonly videos: readonly Video[];
   /** City, department and country without empty parts or repeats, joined with ", ". */
@@ -21,7 +23,6 @@ export const DestinationDetail = {
   fromJson(json: unknown): DestinationDetail {
     const o = asObject(json, 'destination');
     optStr(o, 'url_hash');
-    optStr(o, 'cover_image');
     const category = obj(o, 'category');
     const city = str(o, 'city');
     const state = str(o, 'state');
@@ -33,6 +34,7 @@ export const DestinationDetail = {
       state,
       country,
       description: str(o, 'description'),
+      coverImage: optStr(o, 'cover_image'),
       photos: objList(o, 'photos', Photo.fromJson),
       videos: objList(o, 'videos', Video.fromJson),
       locationLabel: locationLabel([city, state, country]),

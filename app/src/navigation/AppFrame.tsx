@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DevAccountChooserHost } from '../pages/DevAccountChooser';
-import { buildMivelaTheme } from '../theme';
+import { buildMivelaTheme, colors } from '../theme';
+import { COLUMN_MAX_WIDTH } from '../widgets/column';
 import { NoticeHost } from '../widgets/notices';
 import { SheetHost } from '../widgets/SheetHost';
 import { GestureRoot } from './GestureRoot';
@@ -15,17 +16,26 @@ export interface AppFrameProps extends RootNavigatorProps {
   readonly initialMetrics?: Metrics | null;
 }
 
-/** Everything around the screens: gestures, safe area, theme, sheets, notices and the root stack. */
+/**
+ * Everything around the screens: gestures, safe area, theme, sheets, notices and the root stack.
+ * On a wide browser window the app is a centred phone-width column on the page colour; sheets
+ * and notices stay inside it, while menus and tooltips (placed by window position) and dialogs
+ * are laid over the whole window.
+ */
 export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React.JSX.Element {
   const theme = useMemo(buildMivelaTheme, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
-          <SheetHost>
-            <RootNavigator {...navigator} />
-          </SheetHost>
-          <NoticeHost />
+          <View style={styles.page}>
+            <View style={styles.column} testID="app-column">
+              <SheetHost>
+                <RootNavigator {...navigator} />
+              </SheetHost>
+              <NoticeHost />
+            </View>
+          </View>
           <DevAccountChooserHost />
         </PaperProvider>
       </SafeAreaProvider>
@@ -33,4 +43,16 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web'
+      ? ({ boxShadow: '0 0 24px rgba(15, 23, 42, 0.08)' } as ViewStyle)
+      : null),
+  },
+});

@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function ScreenLoading(): React.JSX.Element {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.brand} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { touchTarget } from '../widgets/touchTarget';
 
 /** The app bar of every pushed screen: back arrow, title, the screen's own actions. */
 export function StackHeader({ navigation, options, back }: NativeStackHeaderProps) {
@@ -15,6 +16,7 @@ export function StackHeader({ navigation, options, back }: NativeStackHeaderProp
     >
       {back ? (
         <Appbar.BackAction
+          style={touchTarget}
           onPress={navigation.goBack}
           accessibilityLabel="Atrás"
           color={colors.text}

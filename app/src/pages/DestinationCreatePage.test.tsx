@@ -115,7 +115,7 @@ describe('DestinationCreatePage', () => {
     fireEvent.changeText(screen.getByLabelText('Ciudad'), ' Quetena ');
     fireEvent.press(screen.getByText('Crear destino'));
 
-    expect(await screen.findByLabelText('Destino: Laguna Verde')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Destino: Laguna Verde,/)).toBeTruthy();
     expect(screen.getByText('Quetena, Potosí')).toBeTruthy();
     expect(currentRoute()?.name).toBe('TripCreate');
     expect(JSON.parse(t.requestsTo('POST', '/destinations/create/')[0].body ?? '')).toEqual({

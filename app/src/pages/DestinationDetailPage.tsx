@@ -1,5 +1,5 @@
-import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -8,13 +8,48 @@ import type { DestinationDetail } from '../models/destinationDetail';
 import { push, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
+import { ImageFallback } from '../widgets/DestinationImageCard';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
+import { NetworkImage } from '../widgets/NetworkImage';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 const TILE_ASPECT = 0.72;
 
 const hasNoMedia = (d: DestinationDetail) => d.photos.length + d.videos.length === 0;
+
+/**
+ * What the place is, above its media (and alone when it has none): the cover, the location and
+ * the first lines of the description; a tap opens the information page.
+ */
+function DestinationHeader({ detail, onOpen }: { detail: DestinationDetail; onOpen: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityHint="Abre la información del destino"
+      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      testID="destination-header"
+    >
+      <View style={styles.cover}>
+        <NetworkImage uri={detail.coverImage} fallback={<ImageFallback />} />
+      </View>
+      <View style={styles.headerText}>
+        {detail.locationLabel !== '' ? (
+          <Text style={styles.location} numberOfLines={1}>
+            {`📍 ${detail.locationLabel}`}
+          </Text>
+        ) : null}
+        {detail.description !== '' ? (
+          <Text style={styles.description} numberOfLines={4}>
+            {detail.description}
+          </Text>
+        ) : null}
+        <Text style={styles.more}>Leer más</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 /** The photos and videos travellers published for one destination. */
 export function DestinationDetailPage({
@@ -25,11 +60,19 @@ export function DestinationDetailPage({
   const givenName = route.params?.name;
   const api = useApi();
   const isShown = useIsShown();
-  const { state, update } = useCurrentLoad((hash: string) => api.fetchDestinationDetail(hash), {
-    first: urlHash === undefined ? null : [urlHash],
-  });
+  const { state, update, reload } = useCurrentLoad(
+    (hash: string) => api.fetchDestinationDetail(hash),
+    {
+      first: urlHash === undefined ? null : [urlHash],
+    },
+  );
   const detail = state.status === 'done' ? state.value : null;
   const lift = useHeaderScrolledUnder();
+  const openInfo = useCallback(
+    (d: DestinationDetail) =>
+      void push('DestinationInfo', { detail: d, destinationUrlHash: urlHash }),
+    [urlHash],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -40,13 +83,11 @@ export function DestinationDetailPage({
           icon="information-outline"
           label="Más información"
           disabled={!detail}
-          onPress={() =>
-            detail && void push('DestinationInfo', { detail, destinationUrlHash: urlHash })
-          }
+          onPress={() => detail && openInfo(detail)}
         />
       ),
     });
-  }, [navigation, detail, givenName, urlHash]);
+  }, [navigation, detail, givenName, openInfo]);
 
   if (urlHash === undefined) return null;
 
@@ -84,8 +125,10 @@ export function DestinationDetailPage({
       contentContainerStyle={styles.content}
       testID="destination-media"
     >
+      {detail ? <DestinationHeader detail={detail} onOpen={() => openInfo(detail)} /> : null}
       <LoadStateView
         state={state}
+        onRetry={() => void reload()}
         empty={{ when: hasNoMedia, text: 'Este destino aún no tiene fotos ni videos.' }}
       >
         {(d) => <MediaGrid tiles={tiles(d)} aspectRatio={TILE_ASPECT} />}
@@ -99,4 +142,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 4, flexGrow: 1 },
   endSpace: { height: 48 },
+  header: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  pressed: { opacity: 0.85 },
+  // At the cards' ratio, well under the card picture's size.
+  cover: { width: 104, aspectRatio: TILE_ASPECT, backgroundColor: colors.softFill },
+  headerText: { flex: 1, padding: 12, gap: 4 },
+  location: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  description: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  more: { color: colors.muted, fontSize: 13, fontWeight: '600' },
 });

@@ -62,7 +62,7 @@ describe('DestinationPickerPage', () => {
     expect(await screen.findByText(', Potosí')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Laguna Colorada'));
-    expect(await screen.findByLabelText('Destino: Laguna Colorada')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Destino: Laguna Colorada,/)).toBeTruthy();
     expect(currentRoute()?.name).toBe('TripCreate');
   });
 

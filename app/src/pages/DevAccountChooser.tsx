@@ -7,6 +7,7 @@ import { useDismissKeys } from '../hooks/useDismissKeys';
 import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
+import { useDialogStyle } from '../widgets/column';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { requestSlot } from '../widgets/requestSlot';
@@ -114,6 +115,7 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
 /** Mounted once by the root app; draws the chooser while one is asked for. */
 export function DevAccountChooserHost(): React.JSX.Element {
   const request = chooser.use();
+  const dialogStyle = useDialogStyle();
   // The dialog closes on a tap outside by itself; Escape on the web counts as cancelling too.
   useDismissKeys(request !== null, () => request?.answer(null));
   return (
@@ -121,7 +123,7 @@ export function DevAccountChooserHost(): React.JSX.Element {
       <Dialog
         visible={request !== null}
         onDismiss={() => request?.answer(null)}
-        style={styles.dialog}
+        style={[styles.dialog, dialogStyle]}
       >
         <Dialog.Title>Elige una cuenta</Dialog.Title>
         {request ? (

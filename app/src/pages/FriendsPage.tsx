@@ -15,6 +15,7 @@ import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { UserRow } from '../widgets/UserRow';
+import { touchTarget } from '../widgets/touchTarget';
 
 /** Friend requests waiting for an answer, then the user's friends. */
 export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.Element {
@@ -82,12 +83,14 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
                     actions={
                       <>
                         <IconButton
+                          style={touchTarget}
                           icon="check-circle"
                           iconColor={colors.brand}
                           accessibilityLabel={`Aceptar a ${user.name || user.username}`}
                           onPress={() => void respond.run(user, true)}
                         />
                         <IconButton
+                          style={touchTarget}
                           icon="close-circle-outline"
                           iconColor={colors.muted}
                           accessibilityLabel={`Rechazar a ${user.name || user.username}`}

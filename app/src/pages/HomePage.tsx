@@ -19,6 +19,7 @@ import { TabAppBar } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { DestinationGrid } from './home/DestinationGrid';
 import { takeHomeList } from './home/earlyList';
+import { buttonContent } from '../widgets/touchTarget';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -145,30 +146,50 @@ function SearchField({
         onBlur={() => setFocused(false)}
         style={styles.searchText}
       />
+      {value !== '' ? <ClearButton onPress={() => onChangeText('')} /> : null}
     </View>
+  );
+}
+
+/** The × that empties a search field. */
+function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Borrar búsqueda"
+      hitSlop={4}
+      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+    >
+      <MaterialCommunityIcons name="close-circle" size={20} color={colors.muted} />
+    </Pressable>
   );
 }
 
 function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
   const active = count > 0;
+  // The count lies over the button rather than in it: the button's name stays "Filtros", and
+  // the active filters are read out from the row under the field.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Filtros"
-      style={[styles.filterButton, active && styles.filterButtonActive]}
-    >
-      <MaterialCommunityIcons
-        name="tune-variant"
-        size={22}
-        color={active ? colors.brand : colors.muted}
-      />
+    <View>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Filtros"
+        style={[styles.filterButton, active && styles.filterButtonActive]}
+      >
+        <MaterialCommunityIcons
+          name="tune-variant"
+          size={22}
+          color={active ? colors.brand : colors.muted}
+        />
+      </Pressable>
       {active ? (
-        <View style={styles.badge} testID="filter-badge">
+        <View style={styles.badge} testID="filter-badge" pointerEvents="none">
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -191,7 +212,7 @@ function ActiveFilters({ filters, onClear }: { filters: DestinationFilters; onCl
           <Text style={styles.pillText}>{p}</Text>
         </View>
       ))}
-      <Button mode="text" compact onPress={onClear}>
+      <Button mode="text" compact onPress={onClear} contentStyle={buttonContent}>
         Limpiar
       </Button>
     </ScrollView>
@@ -222,6 +243,8 @@ const styles = StyleSheet.create({
   },
   searchFocused: { borderColor: colors.brand, borderWidth: 2, paddingLeft: 11, paddingRight: 9 },
   // The whole hint fits beside the filter button at 360 px, with or without the badge.
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -6 },
+  clearPressed: { opacity: 0.6 },
   searchText: {
     flex: 1,
     alignSelf: 'stretch',

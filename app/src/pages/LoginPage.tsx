@@ -27,7 +27,11 @@ export function LoginPage(): React.JSX.Element {
           {'Inicia sesión para guardar tus viajes,\ncomentar y dar me gusta.'}
         </Text>
         {busy ? (
-          <ActivityIndicator color={colors.brand} style={styles.progress} />
+          <ActivityIndicator
+            color={colors.brand}
+            style={styles.progress}
+            accessibilityLabel="Cargando"
+          />
         ) : (
           <Button
             mode="outlined"

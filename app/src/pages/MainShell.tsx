@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../hooks/useAction';
@@ -13,6 +12,7 @@ import { colors } from '../theme';
 import { useNoticeClearance } from '../widgets/notices';
 import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
+import { Tooltip } from '../widgets/Tooltip';
 
 // The other tabs are downloaded (on the web) and drawn after the home tab's first list.
 const FeedPage = lazyPage(

@@ -41,10 +41,10 @@ describe('MyTripsPage', () => {
     renderScreen('MyTrips', undefined);
     await screen.findByRole('button', { name: 'Tres días en el salar' });
     const cards = within(screen.getByTestId('my-trips')).getAllByRole('button');
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Tres días en el salar',
-      'Potosí en dos días',
-    ]);
+    // Each card is named by what it shows, its title first.
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]).getByText('Tres días en el salar')).toBeTruthy();
+    expect(within(cards[1]).getByText('Potosí en dos días')).toBeTruthy();
     const first = within(card('Tres días en el salar'));
     expect(first.getByText('Salar de Uyuni · Uyuni')).toBeTruthy();
     expect(first.getByText('5')).toBeTruthy();

@@ -87,7 +87,6 @@ function TripCard({ trip, onPress }: { trip: TripSummary; onPress: () => void })
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={trip.title}
       accessibilityHint={`${mediaCount} fotos y videos, ${visibility.toLowerCase()}`}
     >
       {/* A cover that cannot load leaves the plain soft box; only no cover shows the icon. */}

@@ -68,7 +68,6 @@ function NotificationRow({ notification: n }: { readonly notification: AppNotifi
     <Pressable
       onPress={() => open(n)}
       accessibilityRole="button"
-      accessibilityLabel={`${n.actorName} ${n.message}${when ? `, ${when}` : ''}`}
       style={({ pressed }) => [styles.row, !n.read && styles.unread, pressed && styles.pressed]}
       testID="notification"
     >

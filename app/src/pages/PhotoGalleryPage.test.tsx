@@ -5,6 +5,7 @@ import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { Photo } from '../models/photo';
+import { COLUMN_MAX_WIDTH } from '../widgets/column';
 
 const photos = [1, 2, 3, 4, 5].map((id) =>
   Photo.fromJson({
@@ -29,7 +30,9 @@ async function openGallery(index: number, list = photos) {
 }
 
 function swipeTo(page: number) {
-  const width = Dimensions.get('window').width;
+  // A page is as wide as the window, or the app's column in a browser.
+  const window = Dimensions.get('window').width;
+  const width = Platform.OS === 'web' ? Math.min(window, COLUMN_MAX_WIDTH) : window;
   fireEvent.scroll(screen.getByTestId('gallery-pager'), {
     nativeEvent: {
       contentOffset: { x: page * width, y: 0 },
@@ -47,7 +50,7 @@ describe('PhotoGalleryPage', () => {
   it('opens on the given photo with its counts, caption and album', async () => {
     await openGallery(2);
     expect(screen.getByText('30')).toBeTruthy();
-    expect(screen.getByLabelText('Comentarios (3)')).toBeTruthy();
+    expect(screen.getByLabelText('Comentarios: 3')).toBeTruthy();
     expect(screen.getByText('Laguna Colorada')).toBeTruthy();
     expect(screen.getByText('Ver álbum')).toBeTruthy();
   });
@@ -57,7 +60,7 @@ describe('PhotoGalleryPage', () => {
     swipeTo(3);
     expect(screen.getByText('4 / 5')).toBeTruthy();
     expect(screen.getByText('40')).toBeTruthy();
-    expect(screen.getByLabelText('Comentarios (4)')).toBeTruthy();
+    expect(screen.getByLabelText('Comentarios: 4')).toBeTruthy();
     swipeTo(4);
     expect(screen.getByText('5 / 5')).toBeTruthy();
     expect(screen.queryByText('Ver álbum')).toBeNull();
@@ -110,7 +113,7 @@ describe('PhotoGalleryPage', () => {
   it('opens the photo comments', async () => {
     await openGallery(0);
     fakeTransport().respond('GET', /\/comments\//, { json: [] });
-    fireEvent.press(screen.getByLabelText('Comentarios (1)'));
+    fireEvent.press(screen.getByLabelText('Comentarios: 1'));
     await screen.findByText('Sé el primero en comentar.');
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
@@ -122,13 +125,13 @@ describe('PhotoGalleryPage', () => {
     signInForTest();
     fakeTransport().respond('POST', /\/likes\/toggle\/$/, { json: { liked: true, count: 12 } });
     await openGallery(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('Me gusta')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Me gusta/)));
     expect(screen.getByText('12')).toBeTruthy();
     swipeTo(1);
     expect(screen.getByText('20')).toBeTruthy();
     swipeTo(0);
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByLabelText('Me gusta').props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText(/^Me gusta/).props.accessibilityState).toMatchObject({
       selected: true,
     });
   });
@@ -142,13 +145,13 @@ describe('PhotoGalleryPage', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     await openGallery(0);
-    fireEvent.press(screen.getByLabelText('Me gusta'));
+    fireEvent.press(screen.getByLabelText(/^Me gusta/));
     swipeTo(1);
     expect(screen.getByText('20')).toBeTruthy();
     await act(async () => answer({ json: { liked: true, count: 12 } }));
     swipeTo(0);
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByLabelText('Me gusta').props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText(/^Me gusta/).props.accessibilityState).toMatchObject({
       selected: true,
     });
     expect(t.requestsTo('POST', /\/likes\/toggle\/$/)).toHaveLength(1);

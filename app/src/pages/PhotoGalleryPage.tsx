@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,8 +17,10 @@ import type { Photo } from '../models/photo';
 import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
+import { useColumnSize } from '../widgets/column';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import { useGestureWidgets, type GestureWidgets } from '../widgets/loadGestureWidgets';
+import { photoLabel } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { notify } from '../widgets/notices';
 import { SocialBar } from '../widgets/SocialBar';
@@ -33,13 +34,23 @@ export function galleryTitle(index: number, total: number): string {
   return `${index + 1} / ${total}`;
 }
 
-function GalleryImage({ uri }: { uri: string }) {
+function GalleryImage({
+  uri,
+  placeholder,
+  label,
+}: {
+  uri: string;
+  placeholder: string | null;
+  label: string;
+}) {
   return (
     <NetworkImage
       uri={uri}
+      placeholder={placeholder}
+      label={label}
       fit="contain"
       style={styles.fill}
-      loading={<ActivityIndicator color={FAINT} />}
+      loading={<ActivityIndicator color={FAINT} accessibilityLabel="Cargando" />}
       fallback={
         <View style={styles.center} testID="gallery-image-failed">
           <MaterialCommunityIcons name="image-broken-variant" size={72} color={FAINT} />
@@ -69,10 +80,12 @@ function GalleryPage({
   onSwipe?: (dx: number) => void;
 }) {
   const uri = photo.heroImage || photo.cardImage || '';
+  // The tile's picture is in the cache already: shown at once, it sharpens into the large one.
+  const placeholder = photo.heroImage && photo.cardImage ? photo.cardImage : null;
   // The zoom view takes the pointer; a browser would otherwise start dragging the img.
   const image = (
     <View style={styles.fill} pointerEvents="none">
-      <GalleryImage uri={uri} />
+      <GalleryImage uri={uri} placeholder={placeholder} label={photoLabel(photo)} />
     </View>
   );
   // A horizontal list does not stretch its pages to its height everywhere: give it explicitly.
@@ -132,7 +145,7 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
   const widgets = useGestureWidgets(() =>
     notify('No se pudo cargar el zoom de las fotos. Revisa tu conexión e inténtalo de nuevo.'),
   );
-  const screenSize = useWindowDimensions();
+  const screenSize = useColumnSize();
   const [width, setWidth] = useState(screenSize.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(Math.max(0, start));
@@ -231,6 +244,8 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
           data={photos}
           horizontal
           pagingEnabled
+          // Reachable by Tab on the web; the arrow keys then turn the page.
+          focusable
           scrollEnabled={!zoomedPages.has(index)}
           extraData={`${width}x${height ?? 0}-${widgets ? 'zoom' : 'plain'}`}
           showsHorizontalScrollIndicator={false}

@@ -202,6 +202,7 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
             source={{ uri: avatar.previewUri }}
             style={styles.avatarImage}
             accessibilityLabel="Foto nueva"
+            alt="Foto nueva"
           />
         ) : (
           <LetterAvatar initial={profile.initial} imageUrl={profile.avatarUrl} size={112} />

@@ -27,6 +27,15 @@ beforeEach(() => {
   scriptSignedInTabs();
 });
 
+/** The ranking row (a button named by what it shows) holding a destination's name. */
+function rankedRow(name: string) {
+  const row = screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryAllByText(name, { exact: true }).length > 0);
+  if (!row) throw new Error(`no ranked row for ${name}`);
+  return row;
+}
+
 describe('TrendingPage', () => {
   it('shows the totals and the rankings that have rows, each ranked from 1', async () => {
     signInForTest();
@@ -37,36 +46,37 @@ describe('TrendingPage', () => {
     expect(
       screen.getAllByTestId('trending-stat', hidden).map((t) => t.props.accessibilityLabel),
     ).toEqual([
-      'Destinos: 41',
-      'Fotos: 120',
-      'Videos: 9',
-      'Viajes: 30',
-      'Comentarios: 77',
-      'Me gusta: 310',
+      '41 Destinos',
+      '120 Fotos',
+      '9 Videos',
+      '30 Viajes',
+      '77 Comentarios',
+      '310 Me gusta',
     ]);
     expect(screen.queryByText('Más gustados')).toBeNull();
     expect(screen.getByText('120 vistas')).toBeTruthy();
     expect(screen.getByText('12 comentarios')).toBeTruthy();
     expect(screen.getByText('Uyuni')).toBeTruthy();
     // No city line for an empty city, no metric for the newest destinations.
-    const titicaca = screen.getByRole('button', { name: '2. Lago Titicaca' });
+    const titicaca = rankedRow('Lago Titicaca');
     const texts = within(titicaca)
       .queryAllByText(/./)
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
     expect(texts).toEqual(['2', 'Lago Titicaca', '80 vistas']);
     expect(screen.queryByText(/^5 /)).toBeNull();
-    expect(screen.getByRole('button', { name: '1. Sucre' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '1. Toro Toro' })).toBeTruthy();
+    expect(within(rankedRow('Sucre')).getByText('1')).toBeTruthy();
+    expect(within(rankedRow('Toro Toro')).getByText('1')).toBeTruthy();
   });
 
   it('shows six zero tiles for an answer without stats, and opens a ranked destination', async () => {
     signInForTest();
     fakeTransport().respond('GET', '/trending/', { json: { top_viewed: answer.top_viewed } });
     await renderAppOnTab('Tendencias');
-    const row = await screen.findByRole('button', { name: '1. Salar de Uyuni' });
+    await screen.findByText('Salar de Uyuni');
+    const row = rankedRow('Salar de Uyuni');
     const tiles = screen.getAllByTestId('trending-stat', hidden);
-    expect(tiles.map((t) => t.props.accessibilityLabel.split(': ')[1])).toEqual(Array(6).fill('0'));
+    expect(tiles.map((t) => t.props.accessibilityLabel.split(' ')[0])).toEqual(Array(6).fill('0'));
     fireEvent.press(row);
     expect(currentRoute()).toMatchObject({
       name: 'DestinationDetail',

@@ -105,7 +105,7 @@ function StatsGrid({ data }: { readonly data: TrendingData }) {
               key={stat.label}
               style={styles.tile}
               accessible
-              accessibilityLabel={`${stat.label}: ${stat.value(data)}`}
+              accessibilityLabel={`${stat.value(data)} ${stat.label}`}
               testID="trending-stat"
             >
               <MaterialCommunityIcons name={stat.icon} size={22} color={colors.brand} />
@@ -140,7 +140,6 @@ export function Section({
           key={`${row.urlHash}-${i}`}
           onPress={() => void push('DestinationDetail', { urlHash: row.urlHash, name: row.name })}
           accessibilityRole="button"
-          accessibilityLabel={`${i + 1}. ${row.name}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <Text style={styles.rank}>{String(i + 1)}</Text>

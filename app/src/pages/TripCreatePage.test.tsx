@@ -18,7 +18,7 @@ async function pickDestination() {
   fakeTransport().respond('GET', '/destinations/search/', { json: [destination] });
   fireEvent.press(await screen.findByLabelText('Destino: Buscar y elegir un destino'));
   fireEvent.press(await screen.findByLabelText('Salar de Uyuni'));
-  await screen.findByLabelText('Destino: Salar de Uyuni');
+  await screen.findByLabelText(/^Destino: Salar de Uyuni,/);
 }
 
 async function pickMonth(day: Date | undefined) {
@@ -75,7 +75,7 @@ describe('TripCreatePage', () => {
     expect(fakeDatePicker.asked[0].last).toEqual(new Date(new Date().getFullYear() + 1, 11, 1));
     expect(screen.getByText('marzo 2024')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Viaje público'));
+    fireEvent.press(screen.getByLabelText(/^Viaje público\./));
     expect(screen.getByText('Solo tú puedes verlo.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Publicar viaje'));
 

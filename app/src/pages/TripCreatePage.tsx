@@ -133,16 +133,21 @@ function DestinationField({
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={
-        destination ? `Destino: ${destination.name}` : 'Destino: Buscar y elegir un destino'
+        // Everything the field shows, after what it is.
+        destination
+          ? `Destino: ${destination.name}, ${destination.city}, ${destination.state}`
+          : 'Destino: Buscar y elegir un destino'
       }
     >
       <MaterialCommunityIcons name="map-marker" size={22} color={colors.brand} />
       <View style={styles.boxText}>
         {destination ? (
-          <>
-            <Text style={styles.name}>{destination.name}</Text>
+          // One run of text on two lines, so that the browser reads the words apart.
+          <Text style={styles.name}>
+            {destination.name}
+            {'\n'}
             <Text style={styles.place}>{`${destination.city}, ${destination.state}`}</Text>
-          </>
+          </Text>
         ) : (
           <Text style={styles.hint}>Buscar y elegir un destino</Text>
         )}
@@ -169,6 +174,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   boxText: { flex: 1 },
   name: { fontWeight: '600', color: colors.text, fontSize: 16 },
-  place: { color: colors.muted, fontSize: 13 },
+  place: { color: colors.muted, fontSize: 13, fontWeight: 'normal' },
   hint: { color: colors.muted, fontSize: 16 },
 });

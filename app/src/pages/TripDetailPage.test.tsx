@@ -70,7 +70,7 @@ describe('TripDetailPage', () => {
       'Video: siete',
       'Video: ocho',
     ]);
-    expect(button('Comentarios (2)')).toBeTruthy();
+    expect(button('Comentarios: 2')).toBeTruthy();
     expect(screen.getByText('Mantén presionada una foto o video para eliminarlo.')).toBeTruthy();
   });
 
@@ -120,14 +120,14 @@ describe('TripDetailPage', () => {
   it('reloads after the comments close, so the count is fresh', async () => {
     scriptDetail({ json: tripJson() }, { json: tripJson({ comment_count: 3 }) });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Comentarios (2)' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Comentarios: 2' }));
     expect(currentRoute()).toMatchObject({
       name: 'Comments',
       params: { targetType: 'trip', targetId: 'h', title: 'Comentarios' },
     });
     fakeTransport().respond('GET', /\/comments\//, { json: [] });
     act(() => navigatorKey.goBack());
-    expect(await screen.findByRole('button', { name: 'Comentarios (3)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Comentarios: 3' })).toBeTruthy();
   });
 
   it.each([

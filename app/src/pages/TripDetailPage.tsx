@@ -19,6 +19,7 @@ import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { confirm, notify } from '../widgets/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
+import { buttonContent } from '../widgets/touchTarget';
 
 const TILE_ASPECT = 0.72;
 
@@ -186,12 +187,13 @@ function Header({ detail, onComments }: { detail: TripDetail; onComments: () => 
         count={detail.likeCount}
       />
       <Button
+        contentStyle={buttonContent}
         textColor={colors.muted}
         icon={({ size, color }) => (
           <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
         )}
         onPress={onComments}
-        accessibilityLabel={`Comentarios (${detail.commentCount})`}
+        accessibilityLabel={`Comentarios: ${detail.commentCount}`}
       >
         {String(detail.commentCount)}
       </Button>

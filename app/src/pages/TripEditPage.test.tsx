@@ -78,7 +78,7 @@ describe('TripEditPage', () => {
     fakeTransport().respond('PATCH', '/trips/T1/', { json: {} });
     await openEditor({ started_on: '2024-03' });
     expect(screen.getByText('Elegir mes (opcional)')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Viaje público'));
+    fireEvent.press(screen.getByLabelText(/^Viaje público\./));
     expect(screen.getByText('Solo tú puedes verlo.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Guardar cambios'));
     await act(async () => undefined);

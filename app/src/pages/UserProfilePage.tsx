@@ -153,7 +153,6 @@ function TripTile({ trip }: { readonly trip: TripSummary }) {
     <Pressable
       onPress={() => void push('TripDetail', { urlHash: trip.urlHash, title: trip.title })}
       accessibilityRole="button"
-      accessibilityLabel={trip.title || 'Viaje'}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.thumb}>

@@ -202,7 +202,7 @@ describe('VideoPlayerPage bar and title', () => {
   it('opens the comments of the video', async () => {
     await openPlayer();
     fakeTransport().respond('GET', /\/comments\//, { json: [] });
-    fireEvent.press(screen.getByLabelText('Comentarios (6)'));
+    fireEvent.press(screen.getByLabelText('Comentarios: 6'));
     await screen.findByText('Sé el primero en comentar.');
     expect(currentRoute()).toMatchObject({
       name: 'Comments',

@@ -281,13 +281,14 @@ function VideoPlayerScreen({ video }: { video: Video }) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={toggleControls}
+            accessibilityRole="button"
             accessibilityLabel="Mostrar u ocultar controles"
             testID="video-area"
           />
         ) : null}
         {!ready || buffering ? (
           <View style={styles.center} pointerEvents="none" testID="video-loading">
-            <ActivityIndicator color={FAINT} size="large" />
+            <ActivityIndicator color={FAINT} size="large" accessibilityLabel="Cargando" />
           </View>
         ) : null}
         {ready && p ? (

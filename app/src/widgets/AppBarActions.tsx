@@ -83,7 +83,14 @@ export function NotificationsAction(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  avatar: { marginHorizontal: 12, borderRadius: 16 },
+  avatar: {
+    width: 48,
+    height: 48,
+    marginHorizontal: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 6,

@@ -1,8 +1,10 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { Tooltip } from './Tooltip';
+import { touchTarget } from './touchTarget';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,6 +26,7 @@ export function AppBarIcon({
   return (
     <Tooltip title={label}>
       <Appbar.Action
+        style={touchTarget}
         icon={icon}
         color={colors.text}
         accessibilityLabel={label}

@@ -86,7 +86,18 @@ export function CityField({
         accessibilityLabel={label ?? 'Ciudad'}
         autoCapitalize="words"
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={colors.muted} />}
+        // A picture of a magnifier, not a button: kept out of the Tab order and unnamed.
+        left={<TextInput.Icon icon="magnify" color={colors.muted} focusable={false} aria-hidden />}
+        right={
+          text !== '' ? (
+            <TextInput.Icon
+              icon="close-circle"
+              color={colors.muted}
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => onChangeText('')}
+            />
+          ) : undefined
+        }
         outlineColor={colors.line}
         activeOutlineColor={colors.brand}
       />

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { touchTarget } from './touchTarget';
 
 /** The black app bar of the full-screen media screens: back arrow and a white title. */
 export function DarkAppBar({ title }: { title: string }): React.JSX.Element {
@@ -12,6 +13,7 @@ export function DarkAppBar({ title }: { title: string }): React.JSX.Element {
     <Appbar.Header style={styles.bar}>
       {navigation.canGoBack() ? (
         <Appbar.BackAction
+          style={touchTarget}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Atrás"
           color={colors.white}

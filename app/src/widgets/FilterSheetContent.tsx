@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import { colors } from '../theme';
 import { type FilterSheetRequest, labelFor, type Lookup } from './FilterSheet';
+import { buttonContent } from './touchTarget';
 
 // What the filter sheet shows, whichever way it is drawn: the phones' gesture sheet
 // (FilterSheetLayer) or the web's (FilterSheetLayer.web).
@@ -65,7 +66,7 @@ export function FilterSheetHeader({ onClear }: { onClear: () => void }): React.J
       <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         Filtros
       </Text>
-      <Button mode="text" onPress={onClear}>
+      <Button mode="text" onPress={onClear} contentStyle={buttonContent}>
         Limpiar
       </Button>
     </View>
@@ -211,6 +212,8 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.muted, fontWeight: '700', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,

@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
+import { useFocusTrap } from '../hooks/useFocusTrap';
 import { colors } from '../theme';
 import { filterSheet, type FilterSheetRequest } from './FilterSheet';
 import {
@@ -95,6 +96,9 @@ function WebFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX
   }, [rests, visible]);
 
   useDismissKeys(true, close);
+  // Focus goes into the sheet and stays there; on closing it returns to the filter button.
+  const dialog = useRef<View>(null);
+  useFocusTrap(dialog);
 
   const grip = useRef<View>(null);
   const drag = useRef({ from: 0 });
@@ -142,6 +146,7 @@ function WebFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX
         />
       </Animated.View>
       <Animated.View
+        ref={dialog}
         role="dialog"
         aria-modal
         aria-label="Filtros"

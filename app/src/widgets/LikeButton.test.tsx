@@ -30,10 +30,10 @@ function renderButton(liked: boolean, count: number) {
   );
 }
 
-const tap = () => fireEvent.press(screen.getByLabelText('Me gusta'));
+const tap = () => fireEvent.press(screen.getByLabelText(/^Me gusta/));
 // The heart follows `liked`, which the button exposes as its selected state.
 const heart = () =>
-  screen.getByLabelText('Me gusta').props.accessibilityState?.selected ? 'filled' : 'outline';
+  screen.getByLabelText(/^Me gusta/).props.accessibilityState?.selected ? 'filled' : 'outline';
 
 beforeEach(() => resetNotices());
 

@@ -73,7 +73,7 @@ export function LikeButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel="Me gusta"
+      accessibilityLabel={`Me gusta: ${shown.count}`}
       accessibilityState={{ selected: liked, busy: toggle.busy }}
       {...webPressed}
       hitSlop={8}
@@ -91,6 +91,9 @@ export function LikeButton({
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -37,6 +37,11 @@ export function MediaGrid({
   );
 }
 
+/** How a photo is named to assistive technology: "Foto: <caption>". */
+export function photoLabel(photo: Photo): string {
+  return photo.caption ? `Foto: ${photo.caption}` : 'Foto';
+}
+
 /** A cropped tile image: grey box while loading, broken-image icon when it cannot load. */
 function TileImage({ uri, showFailure }: { uri: string; showFailure: boolean }) {
   return (
@@ -64,17 +69,23 @@ function Tile({
   onPress,
   onLongPress,
   children,
-}: TileProps & { label: string; children: React.ReactNode }) {
+  over,
+}: TileProps & { label: string; children: React.ReactNode; over: React.ReactNode }) {
+  // What is written over the picture (counts, length) lies outside the button, whose name is
+  // the label alone; the press still reaches the button through it.
   return (
-    <Pressable
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {children}
-    </Pressable>
+    <View style={styles.tile} testID="media-tile">
+      <Pressable
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {children}
+      </Pressable>
+      {over}
+    </View>
   );
 }
 
@@ -82,12 +93,12 @@ export function PhotoTile({ photo, onPress, onLongPress }: TileProps & { photo: 
   const uri = photo.cardImage || photo.heroImage || '';
   return (
     <Tile
-      label={photo.caption ? `Foto: ${photo.caption}` : 'Foto'}
+      label={photoLabel(photo)}
       onPress={onPress}
       onLongPress={onLongPress}
+      over={<MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />}
     >
       <TileImage uri={uri} showFailure />
-      <MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />
     </Tile>
   );
 }
@@ -99,16 +110,20 @@ export function VideoTile({ video, onPress, onLongPress }: TileProps & { video: 
       label={video.caption ? `Video: ${video.caption}` : 'Video'}
       onPress={onPress}
       onLongPress={onLongPress}
+      over={
+        <>
+          <View style={styles.center} pointerEvents="none">
+            <MaterialCommunityIcons name="play-circle" size={56} color="rgba(255, 255, 255, 0.7)" />
+          </View>
+          {/* No duration yet: the service is still processing it. */}
+          <View style={styles.badge} pointerEvents="none">
+            <Text style={styles.badgeText}>{video.durationLabel ?? 'Procesando…'}</Text>
+          </View>
+          <MediaCountsOverlay likeCount={video.likeCount} commentCount={video.commentCount} />
+        </>
+      }
     >
       {thumbnail !== '' ? <TileImage uri={thumbnail} showFailure={false} /> : null}
-      <View style={styles.center} pointerEvents="none">
-        <MaterialCommunityIcons name="play-circle" size={56} color="rgba(255, 255, 255, 0.7)" />
-      </View>
-      {/* No duration yet: the service is still processing it. */}
-      <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText}>{video.durationLabel ?? 'Procesando…'}</Text>
-      </View>
-      <MediaCountsOverlay likeCount={video.likeCount} commentCount={video.commentCount} />
     </Tile>
   );
 }

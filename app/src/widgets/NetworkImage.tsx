@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 
 export interface NetworkImageProps {
   /** The picture's address; null or empty shows `fallback` at once. */
@@ -19,6 +19,11 @@ export interface NetworkImageProps {
    * priority and drawn without a fade. Others load as they come near the screen.
    */
   readonly urgent?: boolean;
+  /**
+   * A picture already in the cache (a smaller rendition) shown at once while `uri` loads; the
+   * `loading` element is then left out.
+   */
+  readonly placeholder?: string | null;
   /** The text alternative; leave out for a picture its parent already names. */
   readonly label?: string;
   readonly testID?: string;
@@ -36,6 +41,7 @@ export function NetworkImage({
   fallback,
   transition,
   urgent = false,
+  placeholder,
   label,
   testID,
 }: NetworkImageProps): React.JSX.Element | null {
@@ -51,15 +57,19 @@ export function NetworkImage({
         transition={urgent ? undefined : transition}
         priority={urgent ? 'high' : 'normal'}
         loading={urgent ? 'eager' : 'lazy'}
+        placeholder={placeholder ? { uri: placeholder } : undefined}
+        placeholderContentFit={fit}
         recyclingKey={uri}
         onLoad={() => setLoaded(uri)}
         onError={() => setFailed(uri)}
         accessible={label !== undefined}
-        accessibilityLabel={label}
+        // Without a label the picture is decoration to the browser (an empty alt): its parent
+        // names it.
+        accessibilityLabel={label ?? (Platform.OS === 'web' ? '' : undefined)}
         accessibilityIgnoresInvertColors
         testID={testID}
       />
-      {loading && loaded !== uri ? (
+      {loading && !placeholder && loaded !== uri ? (
         <View style={styles.over} pointerEvents="none">
           {loading}
         </View>

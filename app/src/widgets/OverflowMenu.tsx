@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import { colors } from '../theme';
+import { touchTarget } from './touchTarget';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,6 +37,7 @@ export function OverflowMenu({
   return (
     <>
       <Appbar.Action
+        style={touchTarget}
         icon="dots-vertical"
         accessibilityLabel="Más opciones"
         color={colors.text}

@@ -59,6 +59,10 @@ export function SeekBar({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(value) }}
+      // The browser reads the slider's range from these.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(max)}
+      aria-valuenow={Math.round(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const next = clamp(
@@ -83,7 +87,7 @@ export function SeekBar({
 const THUMB = 12;
 
 const styles = StyleSheet.create({
-  hitArea: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 10 },
+  hitArea: { flex: 1, height: 48, justifyContent: 'center', marginHorizontal: 10 },
   track: {
     height: 3,
     borderRadius: 2,

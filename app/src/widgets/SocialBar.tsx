@@ -11,6 +11,7 @@ import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { LikeButton } from './LikeButton';
 import { useBottomBarClearance } from './notices';
+import { buttonContent } from './touchTarget';
 
 // The bottom bar of the gallery and the player: like, comments, and the trip's album.
 
@@ -44,6 +45,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
         onChange={props.onLikeChange}
       />
       <Button
+        contentStyle={buttonContent}
         textColor={colors.white}
         icon={({ size, color }) => (
           <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
@@ -51,7 +53,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
         onPress={() =>
           void push('Comments', { targetType: props.targetType, targetId, title: 'Comentarios' })
         }
-        accessibilityLabel={`Comentarios (${props.commentCount})`}
+        accessibilityLabel={`Comentarios: ${props.commentCount}`}
       >
         {String(props.commentCount)}
       </Button>
@@ -68,6 +70,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
 export function AlbumButton({ urlHash, title }: { urlHash: string; title: string }) {
   return (
     <Button
+      contentStyle={buttonContent}
       textColor={colors.white}
       icon={({ size, color }) => (
         <MaterialCommunityIcons name="image-album" size={size} color={color} />

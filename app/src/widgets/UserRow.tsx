@@ -23,15 +23,13 @@ export function UserRow({
   readonly actions?: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="user-row">
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={`${user.name || user.username}, @${user.username}`}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-        testID="user-row"
       >
-        <LetterAvatar initial={user.initial} imageUrl={user.avatar} size={44} />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
             {user.name}
@@ -40,8 +38,14 @@ export function UserRow({
             {`@${user.username}`}
           </Text>
         </View>
-        {trailing}
       </Pressable>
+      {/* Over the button's left side rather than in it (taps go through): the button's name,
+          the person's, is then all the text it shows. */}
+      <View style={styles.avatar} pointerEvents="none">
+        <LetterAvatar initial={user.initial} imageUrl={user.avatar} size={44} />
+      </View>
+      {/* Outside the button too. */}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
@@ -49,13 +53,16 @@ export function UserRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  trailing: { paddingRight: 16 },
+  avatar: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   main: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     minHeight: 64,
-    paddingHorizontal: 16,
+    paddingLeft: 16 + 44 + 12,
+    paddingRight: 16,
     paddingVertical: 8,
   },
   pressed: { backgroundColor: colors.softFill },

@@ -5,17 +5,29 @@ import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { push } from '../navigation';
 import { colors } from '../theme';
+import { useDialogStyle } from './column';
 import { observable, requestSlot } from './requestSlot';
 
 // One snackbar host and one confirmation dialog for the whole app. Screens call `notify` and
 // `confirm`; `NoticeHost` (mounted once by the root app, and by test wrappers) draws them.
 
+interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 interface Notice {
   readonly id: number;
   readonly text: string;
   readonly duration: number;
+  readonly action?: NoticeAction;
 }
+
+// A notice asking the user to sign in ("Inicia sesión para ...") offers the way to do it.
+const SIGN_IN_ASK = /^Inicia sesión\b/;
+const signInAction: NoticeAction = { label: 'Iniciar sesión', onPress: () => void push('Login') };
 
 const shown = observable<Notice | null>(null);
 // Heights of the bottom bars on screen (tab bar, media bars), by the piece that drew them.
@@ -23,11 +35,23 @@ const bars = observable<ReadonlyMap<number, number>>(new Map());
 let nextBar = 1;
 const queue: Notice[] = [];
 let nextNotice = 1;
+const DARK_RED = '#B91C1C';
 const question = requestSlot<string, boolean>(false);
 
-/** Shows a notice at the bottom of the screen; duration in milliseconds (4 s by default). */
-export function notify(text: string, options: { duration?: number } = {}): void {
-  const notice = { id: nextNotice++, text, duration: options.duration ?? 4000 };
+/**
+ * Shows a notice at the bottom of the screen; duration in milliseconds (4 s by default). One
+ * that asks to sign in carries an "Iniciar sesión" action unless given another.
+ */
+export function notify(
+  text: string,
+  options: { duration?: number; action?: NoticeAction } = {},
+): void {
+  const notice: Notice = {
+    id: nextNotice++,
+    text,
+    duration: options.duration ?? 4000,
+    action: options.action ?? (SIGN_IN_ASK.test(text) ? signInAction : undefined),
+  };
   if (shown.get()) queue.push(notice);
   else shown.set(notice);
 }
@@ -88,17 +112,21 @@ export function NoticeHost(): React.JSX.Element {
   const notice = shown.use();
   const asked = question.use();
   const clearance = Math.max(0, ...bars.use().values());
+  const dialogStyle = useDialogStyle();
   return (
     <>
       <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)}>
+        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)} style={dialogStyle}>
           <Dialog.Title>{asked?.payload}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => asked?.answer(false)}>Cancelar</Button>
-            <Button textColor={colors.error} onPress={() => asked?.answer(true)}>
+            {/* Darker than the brand and error colours, to be read on the dialog's grey. */}
+            <Button textColor={colors.text} onPress={() => asked?.answer(false)}>
+              Cancelar
+            </Button>
+            <Button textColor={DARK_RED} onPress={() => asked?.answer(true)}>
               Eliminar
             </Button>
           </Dialog.Actions>
@@ -110,6 +138,7 @@ export function NoticeHost(): React.JSX.Element {
         duration={notice?.duration ?? 4000}
         onDismiss={() => notice && dismissNotice(notice.id)}
         wrapperStyle={{ bottom: clearance }}
+        action={notice?.action}
       >
         {notice?.text ?? ''}
       </Snackbar>

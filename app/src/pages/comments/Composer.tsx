@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MAX_COMMENT_LENGTH, type Comment } from '../../models/comment';
 import { colors } from '../../theme';
 import { useBottomBarClearance } from '../../widgets/notices';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const LINE_HEIGHT = 20;
 const MAX_LINES = 4;
@@ -90,6 +91,7 @@ export function Composer(props: ComposerProps): React.JSX.Element {
           />
         ) : (
           <IconButton
+            style={touchTarget}
             icon="send"
             iconColor={colors.brand}
             onPress={props.onSend}

@@ -24,7 +24,6 @@ export function FeedCard({
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, de ${item.actorName || 'alguien'} en ${item.destination}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="feed-card"
     >

@@ -5,11 +5,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { Destination } from '../../models/destination';
+import { useColumnSize } from '../../widgets/column';
 import { DestinationImageCard } from '../../widgets/DestinationImageCard';
 import { refreshControl, type Refreshable } from '../../widgets/LoadStateView';
 
@@ -38,7 +38,7 @@ export function DestinationGrid({
   refresh,
   onScroll,
 }: GridProps): React.JSX.Element {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const [width, setWidth] = useState(window.width);
   const columns = columnsFor(width);
   const cellWidth = Math.max(0, (width - SPACING * (columns + 1)) / columns);

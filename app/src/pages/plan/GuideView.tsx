@@ -126,6 +126,8 @@ export function GuideView({ name, guide }: { readonly name: string; readonly gui
               <ScrollView
                 style={{ width }}
                 contentContainerStyle={styles.section}
+                // The shown section scrolls by keyboard too (a browser reaches it by Tab).
+                focusable={index === selected}
                 accessibilityElementsHidden={index !== selected}
                 importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
               >

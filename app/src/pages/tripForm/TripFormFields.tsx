@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
@@ -134,6 +134,8 @@ export function TripTexts(p: TripTextsProps): React.JSX.Element {
   );
 }
 
+const PRIVATE_HINT = 'Solo tú puedes verlo.';
+
 export function PublicSwitch({
   value,
   onChange,
@@ -149,22 +151,30 @@ export function PublicSwitch({
       onPress={() => onChange(!value)}
       style={styles.switchRow}
       accessibilityRole="switch"
-      accessibilityLabel="Viaje público"
+      // Everything the row shows, its hint too.
+      accessibilityLabel={`Viaje público. ${value ? onText : PRIVATE_HINT}`}
       accessibilityState={{ checked: value }}
       aria-checked={value}
     >
       <View style={styles.switchText}>
         <Text style={styles.switchTitle}>Viaje público</Text>
-        <Text style={styles.hint}>{value ? onText : 'Solo tú puedes verlo.'}</Text>
+        <Text style={styles.hint}>{value ? onText : PRIVATE_HINT}</Text>
       </View>
       {/* The whole row is the control: a tap on the switch itself must not toggle twice. */}
       <View pointerEvents="none">
-        <Switch
-          value={value}
-          color={colors.brand}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        />
+        {Platform.OS === 'web' ? (
+          // The browser's switch is a form control of its own inside this one: drawn instead.
+          <View style={[styles.track, value && styles.trackOn]}>
+            <View style={[styles.thumb, value && styles.thumbOn]} />
+          </View>
+        ) : (
+          <Switch
+            value={value}
+            color={colors.brand}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          />
+        )}
       </View>
     </Pressable>
   );
@@ -197,6 +207,16 @@ const styles = StyleSheet.create({
   boxText: { color: colors.text, fontSize: 16 },
   hint: { color: colors.muted },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 3,
+    backgroundColor: colors.line,
+  },
+  trackOn: { backgroundColor: colors.brand },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,2 @@
+/** Phones carry the app's code with them: nothing to keep. */
+export function keepShellForOffline(): void {}
