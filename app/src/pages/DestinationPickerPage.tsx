@@ -82,7 +82,13 @@ export function DestinationPickerPage({
     <View style={styles.page}>
       {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the rows. */}
       <View style={styles.barSlot} pointerEvents="none">
-        <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+        <ProgressBar
+          accessibilityLabel="Buscando"
+          indeterminate
+          visible={loading}
+          color={colors.brand}
+          style={styles.bar}
+        />
       </View>
       <Pressable
         onPress={() => void createNew()}

@@ -312,6 +312,7 @@ function UploadRow({
             <View style={styles.progressLine}>
               <View style={styles.progressBar}>
                 <ProgressBar
+                  accessibilityLabel="Progreso de la subida"
                   progress={upload.status === 'done' ? 1 : fraction}
                   color={colors.brand}
                   style={styles.bar}

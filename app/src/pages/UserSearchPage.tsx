@@ -68,7 +68,13 @@ export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React
     <View style={styles.page}>
       {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the list. */}
       <View style={styles.barSlot} pointerEvents="none">
-        <ProgressBar indeterminate visible={loading} color={colors.brand} style={styles.bar} />
+        <ProgressBar
+          accessibilityLabel="Buscando"
+          indeterminate
+          visible={loading}
+          color={colors.brand}
+          style={styles.bar}
+        />
       </View>
       {results.length === 0 ? (
         <View style={styles.center}>
