@@ -16,6 +16,7 @@ import {
   type MediaSource,
   type PickedMedia,
 } from '../platform/mediaPicker';
+import { InvalidInputException } from '../services/apiService';
 import { AuthController } from '../services/authController';
 import { colors } from '../theme';
 import {
@@ -139,9 +140,7 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
     {
       onFailure: (error) => {
         // A refused field's own message goes under that field (the notice says it too).
-        const fields = (error as { fieldMessages?: Readonly<Record<string, string>> })
-          .fieldMessages;
-        if (fields) setFieldErrors(fields);
+        if (error instanceof InvalidInputException) setFieldErrors(error.fieldMessages);
       },
     },
   );

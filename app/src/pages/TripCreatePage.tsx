@@ -8,7 +8,6 @@ import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
 import type { DestinationRef } from '../models/destinationRef';
 import { push, replace, type ScreenProps } from '../navigation';
-import { InvalidInputException } from '../services/apiService';
 import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import type { YearMonth } from '../util/dates';
@@ -19,7 +18,7 @@ import {
   MonthField,
   PublicSwitch,
   TripTexts,
-  checkTitle,
+  useTripTexts,
   formStyles,
   monthKey,
   usePickMonth,
@@ -30,12 +29,9 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
   const api = useApi();
   const isShown = useIsShown();
   const [destination, setDestination] = useState<DestinationRef | null>(null);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const texts = useTripTexts();
   const [month, setMonth] = useState<YearMonth | null>(null);
   const [isPublic, setPublic] = useState(true);
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const { pickMonth, picker } = usePickMonth();
   const { status } = useAuth();
 
@@ -55,26 +51,17 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
         notify('Selecciona un destino.');
         return;
       }
-      const rule = checkTitle(title);
-      setTitleError(rule);
-      setDescriptionError(null);
-      if (rule !== null) return;
+      if (!texts.check()) return;
       const trip = await api.createTrip(destination.urlHash, {
-        title: title.trim(),
-        description: description.trim(),
+        title: texts.title.trim(),
+        description: texts.description.trim(),
         startedOn: month ? monthKey(month) : null,
         isPublic,
       });
       // Leaving the media screen then goes back to whoever opened the form.
       if (isShown()) replace('TripMedia', { urlHash: trip.urlHash, title: trip.title });
     },
-    {
-      onFailure: (e) => {
-        if (!(e instanceof InvalidInputException)) return;
-        setTitleError(e.fieldMessages.title ?? null);
-        setDescriptionError(e.fieldMessages.description ?? null);
-      },
-    },
+    { onFailure: texts.showRefusal },
   );
 
   // A link opened signed out (or a session that ended meanwhile) asks to sign in first.
@@ -93,20 +80,9 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
         <DestinationField destination={destination} onPress={() => void pickDestination()} />
       </View>
       <TripTexts
-        title={title}
-        onTitle={(t) => {
-          setTitleError(null);
-          setTitle(t);
-        }}
+        {...texts.fieldProps}
         titleHint="Ej. Mi fin de semana en el Salar de Uyuni"
-        titleError={titleError}
-        description={description}
-        onDescription={(t) => {
-          setDescriptionError(null);
-          setDescription(t);
-        }}
         descriptionHint="¿Cómo estuvo el viaje? (opcional)"
-        descriptionError={descriptionError}
       />
       <MonthField month={month} onPick={() => void choose()} onClear={() => setMonth(null)} />
       <PublicSwitch

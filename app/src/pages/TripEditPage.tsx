@@ -8,7 +8,6 @@ import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
 import type { TripDetail } from '../models/trip';
 import { useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
-import { InvalidInputException } from '../services/apiService';
 import { colors } from '../theme';
 import { parseMonth, type YearMonth } from '../util/dates';
 import { FieldLabel, SubmitButton } from '../widgets/FormFields';
@@ -16,7 +15,7 @@ import {
   MonthField,
   PublicSwitch,
   TripTexts,
-  checkTitle,
+  useTripTexts,
   formStyles,
   monthKey,
   usePickMonth,
@@ -47,12 +46,9 @@ function TripEditForm({ detail }: { readonly detail: TripDetail }) {
   const isShown = useIsShown();
   const close = useCloseScreen();
   const [had] = useState(() => parseMonth(detail.startedOn));
-  const [title, setTitle] = useState(detail.title);
-  const [description, setDescription] = useState(detail.description);
+  const texts = useTripTexts(detail.title, detail.description);
   const [month, setMonth] = useState<YearMonth | null>(had);
   const [isPublic, setPublic] = useState(detail.isPublic);
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const { pickMonth, picker } = usePickMonth();
 
   const choose = async () => {
@@ -62,25 +58,16 @@ function TripEditForm({ detail }: { readonly detail: TripDetail }) {
 
   const submit = useAction(
     async () => {
-      const rule = checkTitle(title);
-      setTitleError(rule);
-      setDescriptionError(null);
-      if (rule !== null) return;
+      if (!texts.check()) return;
       await api.updateTrip(detail.urlHash, {
-        title: title.trim(),
-        description: description.trim(),
+        title: texts.title.trim(),
+        description: texts.description.trim(),
         startedOn: editedMonth(had, month),
         isPublic,
       });
       if (isShown()) close(true);
     },
-    {
-      onFailure: (e) => {
-        if (!(e instanceof InvalidInputException)) return;
-        setTitleError(e.fieldMessages.title ?? null);
-        setDescriptionError(e.fieldMessages.description ?? null);
-      },
-    },
+    { onFailure: texts.showRefusal },
   );
 
   return (
@@ -105,20 +92,9 @@ function TripEditForm({ detail }: { readonly detail: TripDetail }) {
         </View>
       </View>
       <TripTexts
-        title={title}
-        onTitle={(t) => {
-          setTitleError(null);
-          setTitle(t);
-        }}
+        {...texts.fieldProps}
         titleHint="Título del viaje"
-        titleError={titleError}
-        description={description}
-        onDescription={(t) => {
-          setDescriptionError(null);
-          setDescription(t);
-        }}
         descriptionHint="Descripción (opcional)"
-        descriptionError={descriptionError}
       />
       <MonthField month={month} onPick={() => void choose()} onClear={() => setMonth(null)} />
       <PublicSwitch value={isPublic} onChange={setPublic} onText="Visible para cualquiera." />

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { InvalidInputException } from '../../services/apiService';
 import { colors } from '../../theme';
 import { monthNames, type YearMonth } from '../../util/dates';
 import { useDatePicker } from '../../widgets/DatePicker';
@@ -104,6 +105,55 @@ export interface TripTextsProps {
   readonly onDescription: (text: string) => void;
   readonly descriptionHint: string;
   readonly descriptionError: string | null;
+}
+
+/** The title and description of a trip form, with their messages. */
+export interface TripTextsState {
+  readonly title: string;
+  readonly description: string;
+  /** Checks the title before a save: false, with its message shown, when it may not be sent. */
+  readonly check: () => boolean;
+  /** Shows a refused save's messages under their fields. */
+  readonly showRefusal: (error: unknown) => void;
+  /** What `TripTexts` needs besides its hints. */
+  readonly fieldProps: Omit<TripTextsProps, 'titleHint' | 'descriptionHint'>;
+}
+
+export function useTripTexts(initialTitle = '', initialDescription = ''): TripTextsState {
+  const [title, setTitle] = useState(initialTitle);
+  const [description, setDescription] = useState(initialDescription);
+  const [titleError, setTitleError] = useState<string | null>(null);
+  const [descriptionError, setDescriptionError] = useState<string | null>(null);
+  return {
+    title,
+    description,
+    check: () => {
+      const rule = checkTitle(title);
+      setTitleError(rule);
+      setDescriptionError(null);
+      return rule === null;
+    },
+    showRefusal: (error) => {
+      if (!(error instanceof InvalidInputException)) return;
+      setTitleError(error.fieldMessages.title ?? null);
+      setDescriptionError(error.fieldMessages.description ?? null);
+    },
+    fieldProps: {
+      title,
+      // A changed field drops its message until the next save.
+      onTitle: (text) => {
+        setTitleError(null);
+        setTitle(text);
+      },
+      titleError,
+      description,
+      onDescription: (text) => {
+        setDescriptionError(null);
+        setDescription(text);
+      },
+      descriptionError,
+    },
+  };
 }
 
 export function TripTexts(p: TripTextsProps): React.JSX.Element {
