@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
@@ -26,7 +27,7 @@ import { installNulCheck } from './lib/nulBytes.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
 import { installSecurityHeaders } from './lib/securityHeaders.js';
-import type { AppContext } from './context.js';
+import type { AppContext, AuthUser } from './context.js';
 import { FcmClient } from './push/fcm.js';
 import { noPush, PushQueue, type PushSender } from './push/sender.js';
 import { routes } from './routes/index.js';
@@ -217,26 +218,41 @@ export async function buildApp(
     },
   });
 
-  // Identifies the user of every request; a bad bearer token is always a 401.
-  app.addHook('onRequest', async (request) => {
+  // Identifies the user of every request; a bad bearer token is always a 401. The account is
+  // looked up once until the users table is written again (a deleted account is gone at once).
+  const accounts = new Map<number, { version: number; user: AuthUser | undefined }>();
+  const lookUpAccount = async (id: number, version: number): Promise<AuthUser | undefined> => {
+    const user = await ctx.kysely
+      .selectFrom('users')
+      .select(['id', 'username'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (accounts.size >= 10_000) accounts.clear();
+    accounts.set(id, { version, user });
+    return user;
+  };
+  const signIn = (request: FastifyRequest, user: AuthUser | undefined) => {
+    if (user === undefined) return unauthorized('Token inválido o caducado.');
+    request.user = user;
+    return undefined;
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
     const header = request.headers.authorization;
-    if (header === undefined || header === '') return;
+    if (header === undefined || header === '') return done();
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    if (match === null) throw unauthorized('Cabecera de autorización no válida.');
+    if (match === null) return done(unauthorized('Cabecera de autorización no válida.'));
     let userId: number;
     try {
       userId = ctx.tokens.verifyAccess(match[1]);
     } catch (e) {
-      if (e instanceof TokenError) throw unauthorized('Token inválido o caducado.');
-      throw e;
+      return done(
+        e instanceof TokenError ? unauthorized('Token inválido o caducado.') : (e as Error),
+      );
     }
-    const user = await ctx.kysely
-      .selectFrom('users')
-      .select(['id', 'username'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (user === undefined) throw unauthorized('Token inválido o caducado.');
-    request.user = user;
+    const version = db.changes.version(['users']);
+    const known = accounts.get(userId);
+    if (known !== undefined && known.version === version) return done(signIn(request, known.user));
+    lookUpAccount(userId, version).then((user) => done(signIn(request, user)), done);
   });
   app.decorate('requireUser', async (request) => {
     if (request.user === null) throw unauthorized('Inicia sesión para continuar.');

@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDialectConfig }
 import type { Database } from './schema.js';
 import type { DialectName } from './migrations/types.js';
 import { migrations } from './migrations/index.js';
+import { TableChanges, watchedDialect } from './changes.js';
 import { ensurePrivateDir } from '../lib/privateDir.js';
 
 // COUNT(*) and other int8 values come back from pg as strings; every count we make fits a JS number.
@@ -14,6 +15,8 @@ pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 export interface Db {
   readonly kysely: Kysely<Database>;
   readonly dialect: DialectName;
+  /** Writes per table through this connection, for caches of what was read from them. */
+  readonly changes: TableChanges;
   close(): Promise<void>;
 }
 
@@ -43,8 +46,11 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
       max: 10,
       ...(opts.pgSchema !== undefined ? { options: `-c search_path=${opts.pgSchema}` } : {}),
     });
-    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
+    const changes = new TableChanges();
+    const kysely = new Kysely<Database>({
+      dialect: watchedDialect(new PostgresDialect({ pool }), changes),
+    });
+    return { kysely, dialect: 'postgres', changes, close: () => kysely.destroy() };
   }
   ensurePrivateDir(opts.dataDir);
   const filePath = path.join(opts.dataDir, 'mivela.sqlite3');
@@ -58,10 +64,11 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
   for (const side of ['-wal', '-shm']) {
     if (fs.existsSync(filePath + side)) fs.chmodSync(filePath + side, 0o600);
   }
+  const changes = new TableChanges();
   const kysely = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    dialect: watchedDialect(new SqliteDialect({ database: withStatementCache(file) }), changes),
   });
-  return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+  return { kysely, dialect: 'sqlite', changes, close: () => kysely.destroy() };
 }
 
 /** How many prepared statements a SQLite connection keeps (the app has a few hundred queries). */

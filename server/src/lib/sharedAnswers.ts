@@ -2,23 +2,37 @@ import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// Whole answers that are the same for everyone who asks (the destination list), kept serialised
-// and compressed, so a repeated request costs a lookup. An answer is built again when the data
-// it was made from changed (its version) or it is older than the time to live, so other writers
-// of the database (another process) are seen after that long at the latest.
+// Whole answers kept serialised and compressed, so a repeated request costs a lookup: the
+// destination list (the same for everyone) and each reader's feed pages. An answer is built again
+// when the data it was made from changed (its version, taken before the build reads anything) or
+// it is older than the time to live, so other writers of the database (another process) are seen
+// after that long at the latest.
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
 interface Entry {
   readonly version: string;
   readonly madeAt: number;
-  readonly etag: string;
+  readonly etag: string | null;
   readonly body: Record<Encoding, Buffer | undefined>;
+  bytes: number;
 }
+
+const parsedEncodings = new Map<string, Encoding>();
 
 /** The encoding to answer in: brotli, else gzip, else none (q=0 refuses one). */
 export function chooseEncoding(header: string | undefined): Encoding {
   if (header === undefined) return 'identity';
+  // Clients send a handful of different headers; each is read once.
+  let encoding = parsedEncodings.get(header);
+  if (encoding === undefined) {
+    encoding = parseEncoding(header);
+    if (parsedEncodings.size < 200) parsedEncodings.set(header, encoding);
+  }
+  return encoding;
+}
+
+function parseEncoding(header: string): Encoding {
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -31,37 +45,48 @@ export function chooseEncoding(header: string | undefined): Encoding {
   return 'identity';
 }
 
-function compress(json: Buffer, encoding: Encoding): Buffer {
+function compress(json: Buffer, encoding: Encoding, best: boolean): Buffer {
   if (encoding === 'br') {
     return zlib.brotliCompressSync(json, {
       params: {
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        // Made once and sent many times: worth a better ratio than a per-request answer.
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        // Made once and sent to many: worth a better ratio. One reader's answer is made more
+        // often: the level of the other dynamic answers.
+        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
+        ...(best ? {} : { [zlib.constants.BROTLI_PARAM_LGWIN]: 18 }),
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     });
   }
-  if (encoding === 'gzip') return zlib.gzipSync(json, { level: 9 });
+  if (encoding === 'gzip') return zlib.gzipSync(json, { level: best ? 9 : 4 });
   return json;
 }
 
-export class SharedAnswers {
-  private readonly entries = new Map<string, Entry>();
+export interface KeptAnswersOptions {
+  /** How long an answer may be reused while its version stays the same. */
+  readonly ttlMs: number;
+  /**
+   * Answers that are the same for everyone: shared caches (proxies, CDNs) may keep them this
+   * long, browsers revalidate each time (ETag, 304). Null for one user's answers, which get no
+   * caching headers.
+   */
+  readonly sharedMaxAgeS: number | null;
+  readonly maxEntries: number;
+  /** Bound on the bytes kept (bodies in every encoding made). */
+  readonly maxBytes?: number;
+}
 
-  constructor(
-    private readonly options: {
-      /** How long an answer may be reused while its version stays the same. */
-      readonly ttlMs: number;
-      /** How long shared caches (proxies, CDNs) may keep it; browsers revalidate each time. */
-      readonly sharedMaxAgeS: number;
-      readonly maxEntries: number;
-    },
-  ) {}
+export class KeptAnswers {
+  private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, { version: string; done: Promise<Entry> }>();
+  private bytes = 0;
+
+  constructor(private readonly options: KeptAnswersOptions) {}
 
   /**
    * Answers from the cache, or builds the answer (serialised with the route's response schema)
-   * and keeps it. Sends 304 when the client already has this version (If-None-Match).
+   * and keeps it. `version` must be taken before anything `build` reads. Answers for everyone
+   * carry an ETag, and a client that already has this version gets a 304 (If-None-Match).
    */
   async send(
     request: FastifyRequest,
@@ -71,43 +96,96 @@ export class SharedAnswers {
     build: () => Promise<unknown>,
   ): Promise<FastifyReply> {
     let entry = this.entries.get(key);
-    const now = Date.now();
     if (
       entry === undefined ||
       entry.version !== version ||
-      now - entry.madeAt > this.options.ttlMs
+      Date.now() - entry.madeAt > this.options.ttlMs
     ) {
-      const json = Buffer.from(String(reply.serialize(await build())));
-      const etag = `"${crypto.createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
-      entry = {
-        version,
-        madeAt: now,
-        etag,
-        body: { identity: json, br: undefined, gzip: undefined },
-      };
+      entry = await this.make(reply, key, version, build);
+    } else {
+      // Least recently used first out.
       this.entries.delete(key);
-      if (this.entries.size >= this.options.maxEntries) {
-        const oldest = this.entries.keys().next().value;
-        if (oldest !== undefined) this.entries.delete(oldest);
-      }
       this.entries.set(key, entry);
     }
-    reply
-      .header('etag', entry.etag)
-      .header('cache-control', `public, max-age=0, s-maxage=${this.options.sharedMaxAgeS}`)
-      .header('vary', 'accept-encoding');
+    const shared = this.options.sharedMaxAgeS !== null;
+    if (entry.etag !== null) {
+      reply
+        .header('etag', entry.etag)
+        .header('cache-control', `public, max-age=0, s-maxage=${this.options.sharedMaxAgeS}`);
+    }
+    reply.header('vary', 'accept-encoding');
     const known = request.headers['if-none-match'];
-    if (known !== undefined && known.split(',').some((t) => t.trim() === entry.etag)) {
+    if (shared && known !== undefined && known.split(',').some((t) => t.trim() === entry.etag)) {
       return reply.code(304).send();
     }
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     const identity = entry.body.identity as Buffer;
     // Small answers go out as they are, like the compression plugin's threshold.
-    const body =
-      encoding === 'identity' || identity.length < 1024
-        ? identity
-        : (entry.body[encoding] ??= compress(identity, encoding));
+    let body = identity;
+    if (encoding !== 'identity' && identity.length >= 1024) {
+      let packed = entry.body[encoding];
+      if (packed === undefined) {
+        packed = entry.body[encoding] = compress(identity, encoding, shared);
+        this.grow(key, entry, packed.length);
+      }
+      body = packed;
+    }
     if (body !== identity) reply.header('content-encoding', encoding);
     return reply.type('application/json; charset=utf-8').send(body);
+  }
+
+  /** Builds once for all the requests that ask for the same key and version meanwhile. */
+  private async make(
+    reply: FastifyReply,
+    key: string,
+    version: string,
+    build: () => Promise<unknown>,
+  ): Promise<Entry> {
+    const running = this.building.get(key);
+    if (running !== undefined && running.version === version) return running.done;
+    const done = (async () => {
+      const json = Buffer.from(String(reply.serialize(await build())));
+      const etag =
+        this.options.sharedMaxAgeS === null
+          ? null
+          : `"${crypto.createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
+      const entry: Entry = {
+        version,
+        madeAt: Date.now(),
+        etag,
+        body: { identity: json, br: undefined, gzip: undefined },
+        bytes: 0,
+      };
+      this.drop(key);
+      this.entries.set(key, entry);
+      this.grow(key, entry, json.length);
+      return entry;
+    })();
+    this.building.set(key, { version, done });
+    try {
+      return await done;
+    } finally {
+      if (this.building.get(key)?.done === done) this.building.delete(key);
+    }
+  }
+
+  private grow(key: string, entry: Entry, bytes: number): void {
+    entry.bytes += bytes;
+    // An entry replaced meanwhile is no longer counted.
+    if (this.entries.get(key) !== entry) return;
+    this.bytes += bytes;
+    const maxBytes = this.options.maxBytes ?? Infinity;
+    while (this.entries.size > this.options.maxEntries || this.bytes > maxBytes) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.drop(oldest);
+    }
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
   }
 }

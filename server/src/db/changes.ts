@@ -1,0 +1,151 @@
+import type {
+  DatabaseConnection,
+  Dialect,
+  Driver,
+  QueryCompiler,
+  TransactionSettings,
+} from 'kysely';
+
+// Answers kept in memory (a reader's feed, the signed-in user of a token) must never outlive a
+// write to what they were made from. Rather than every write path remembering which caches to
+// drop, the connection itself counts the writes per table: a cache notes the count of its tables
+// before it reads, and an entry holds while that count is unchanged. A write is counted once it
+// is visible to other connections: after its statement, or inside a transaction at its commit.
+
+/** Writes per table made through this process's connection (or pool). */
+export class TableChanges {
+  private readonly counts = new Map<string, number>();
+  private total = 0;
+
+  /** A number that changes whenever one of `tables` was written. */
+  version(tables: readonly string[]): number {
+    let sum = 0;
+    for (const t of tables) sum += this.counts.get(t) ?? 0;
+    return sum;
+  }
+
+  /** Every write so far, of any table. */
+  get all(): number {
+    return this.total;
+  }
+
+  note(tables: Iterable<string>): void {
+    for (const t of tables) {
+      this.counts.set(t, (this.counts.get(t) ?? 0) + 1);
+      this.total += 1;
+    }
+  }
+}
+
+const WRITE =
+  /\b(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update|delete\s+from)\s+"?(\w+)"?/gi;
+
+/**
+ * The tables a statement writes. Kysely writes lower-case keywords and quoted names; statements
+ * that start with `select` never write (`for update` only locks).
+ */
+export function writtenTables(sql: string): string[] {
+  if (sql.startsWith('select ')) return [];
+  const out: string[] = [];
+  for (const m of sql.matchAll(WRITE)) {
+    const table = m[1].toLowerCase();
+    // "on conflict ... do update set" names no table.
+    if (table !== 'set' && !out.includes(table)) out.push(table);
+  }
+  return out;
+}
+
+class Watched implements DatabaseConnection {
+  /** Tables written in the open transaction, counted at its commit. */
+  pending: Set<string> | null = null;
+
+  constructor(
+    readonly inner: DatabaseConnection,
+    private readonly changes: TableChanges,
+  ) {}
+
+  async executeQuery<R>(query: Parameters<DatabaseConnection['executeQuery']>[0]) {
+    try {
+      return await this.inner.executeQuery<R>(query);
+    } finally {
+      const tables = writtenTables(query.sql);
+      if (tables.length > 0) {
+        if (this.pending !== null) for (const t of tables) this.pending.add(t);
+        else this.changes.note(tables);
+      }
+    }
+  }
+
+  streamQuery<R>(query: Parameters<DatabaseConnection['streamQuery']>[0], chunkSize?: number) {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+}
+
+type Compile = QueryCompiler['compileQuery'];
+
+class WatchingDriver implements Driver {
+  savepoint?: Driver['savepoint'];
+  rollbackToSavepoint?: Driver['rollbackToSavepoint'];
+  releaseSavepoint?: Driver['releaseSavepoint'];
+
+  constructor(
+    private readonly inner: Driver,
+    private readonly changes: TableChanges,
+  ) {
+    for (const name of ['savepoint', 'rollbackToSavepoint', 'releaseSavepoint'] as const) {
+      const method = inner[name];
+      if (method !== undefined) {
+        this[name] = (c: DatabaseConnection, savepoint: string, compile: Compile) =>
+          method.call(inner, (c as Watched).inner, savepoint, compile);
+      }
+    }
+  }
+
+  init() {
+    return this.inner.init();
+  }
+
+  async acquireConnection() {
+    return new Watched(await this.inner.acquireConnection(), this.changes);
+  }
+
+  async beginTransaction(c: DatabaseConnection, settings: TransactionSettings) {
+    await this.inner.beginTransaction((c as Watched).inner, settings);
+    (c as Watched).pending = new Set();
+  }
+
+  async commitTransaction(c: DatabaseConnection) {
+    const w = c as Watched;
+    try {
+      await this.inner.commitTransaction(w.inner);
+    } finally {
+      // Counted even when the commit failed: a table counted for nothing only costs a rebuild.
+      if (w.pending !== null) this.changes.note(w.pending);
+      w.pending = null;
+    }
+  }
+
+  async rollbackTransaction(c: DatabaseConnection) {
+    const w = c as Watched;
+    w.pending = null;
+    await this.inner.rollbackTransaction(w.inner);
+  }
+
+  releaseConnection(c: DatabaseConnection) {
+    return this.inner.releaseConnection((c as Watched).inner);
+  }
+
+  destroy() {
+    return this.inner.destroy();
+  }
+}
+
+/** The dialect with its writes counted in `changes`. */
+export function watchedDialect(dialect: Dialect, changes: TableChanges): Dialect {
+  return {
+    createDriver: () => new WatchingDriver(dialect.createDriver(), changes),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createAdapter: () => dialect.createAdapter(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+  };
+}
