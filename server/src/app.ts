@@ -27,6 +27,7 @@ import { installNulCheck } from './lib/nulBytes.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
 import { installSecurityHeaders } from './lib/securityHeaders.js';
+import { lazyChildLogger } from './lib/lazyLogger.js';
 import type { AppContext, AuthUser } from './context.js';
 import { FcmClient } from './push/fcm.js';
 import { noPush, PushQueue, type PushSender } from './push/sender.js';
@@ -81,6 +82,7 @@ export async function buildApp(
 
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: 1 * MB,
     // A request, its body included, has this long; a connection that sends nothing is closed.
     requestTimeout: settings.requestTimeoutS * 1000,
@@ -166,12 +168,13 @@ export async function buildApp(
     // Sent only on https answers (below): over plain http it would pin a site that has no https.
     strictTransportSecurity: false,
   });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.protocol === 'https') {
       reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     }
     // Answers finished while shutting down close their connection, so it is not left waiting.
     if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
   let closing = false;
   let idleCloser: NodeJS.Timeout | undefined;

@@ -16,6 +16,8 @@ export type TokenPair = {
 
 export class TokenError extends Error {}
 
+type Verified = { readonly userId: number; readonly exp: number; readonly nbf: number | undefined };
+
 /** A base64url JSON object, or null when the text is not one. */
 function parseJson(part: string): Record<string, unknown> | null {
   try {
@@ -39,6 +41,8 @@ export interface TokenServiceOptions {
 export class TokenService {
   private readonly accessKey: Uint8Array;
   private readonly successorKey: Uint8Array;
+  /** Access tokens whose signature and claims were checked. */
+  private readonly verified = new Map<string, Verified>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -67,6 +71,23 @@ export class TokenService {
    * makes.
    */
   verifyAccess(token: string): number {
+    const now = this.opts.now().getTime() / 1000;
+    // A token's signature and claims never change, only whether it is still in its time: a
+    // session's repeated requests check the signature once.
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (known.exp <= now || (known.nbf !== undefined && known.nbf > now)) {
+        throw new TokenError('not a valid access token');
+      }
+      return known.userId;
+    }
+    const checked = this.checkAccess(token, now);
+    if (this.verified.size >= 10_000) this.verified.clear();
+    this.verified.set(token, checked);
+    return checked.userId;
+  }
+
+  private checkAccess(token: string, now: number): Verified {
     const parts = token.split('.');
     if (parts.length !== 3) throw new TokenError('malformed token');
     const [header, payload, signature] = parts;
@@ -81,7 +102,6 @@ export class TokenService {
     const head = parseJson(header);
     if (head?.alg !== 'HS256' || head.crit !== undefined) throw new TokenError('bad header');
     const claims = parseJson(payload);
-    const now = this.opts.now().getTime() / 1000;
     if (
       claims === null ||
       claims.typ !== 'access' ||
@@ -95,7 +115,7 @@ export class TokenService {
     ) {
       throw new TokenError('not a valid access token');
     }
-    return Number(claims.sub);
+    return { userId: Number(claims.sub), exp: claims.exp, nbf: claims.nbf as number | undefined };
   }
 
   /** Starts a new refresh family (a sign-in). */

@@ -28,9 +28,14 @@ export function refuseNul(value: unknown): void {
 
 /** Every request's path parameters, query and JSON body are checked before the route's schema. */
 export function installNulCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    refuseNul(request.params);
-    refuseNul(request.query);
-    refuseNul(request.body);
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      refuseNul(request.params);
+      refuseNul(request.query);
+      refuseNul(request.body);
+    } catch (e) {
+      return done(e as Error);
+    }
+    done();
   });
 }

@@ -26,11 +26,13 @@ export async function installOverload(
       });
     },
   });
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preHandler', (request, reply, done) => {
     // The connection, not the request stream: that one is finished (destroyed) once its body was read.
     if (request.socket.destroyed) {
       // Nobody reads the answer; the code only shows in the log (499: client closed request).
-      return reply.code(499).send();
+      reply.code(499).send();
+      return;
     }
+    done();
   });
 }

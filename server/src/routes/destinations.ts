@@ -108,6 +108,12 @@ export const destinationRoutes: RoutePlugin = async (app) => {
     created_at: r.created_at,
   });
 
+  const list = async (filter: Parameters<typeof listDestinations>[1]) => {
+    const rows = await listDestinations(db, filter, ctx.now());
+    const cover = await covers(rows);
+    return { results: rows.map((r) => present(r, cover.get(r.id) ?? null)) };
+  };
+
   app.get(
     '/api/v1/destinations/',
     {
@@ -129,17 +135,16 @@ export const destinationRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const { q = '', category = '', state = '' } = request.query;
       const sort = isSort(request.query.sort) ? request.query.sort : 'popular';
-      const build = async () => {
-        const rows = await listDestinations(db, { q, category, state, sort }, ctx.now());
-        const cover = await covers(rows);
-        return { results: rows.map((r) => present(r, cover.get(r.id) ?? null)) };
-      };
+      const filter = { q, category, state, sort };
       // Searches vary too much to keep; the browsing lists are the same for everyone.
-      if (q !== '') return build();
+      if (q !== '') return list(filter);
       // The trending order counts views: those still pending are written first.
       if (sort === 'trending') await ctx.viewWrites.flush();
       const version = catalogVersion(sort === 'trending');
-      return lists.send(request, reply, `${sort} ${category} ${state}`, version, build);
+      // (An unnamed closure: the service runs through tsx, which names each named one it makes.)
+      return lists.send(request, reply, `${sort} ${category} ${state}`, version, () =>
+        list(filter),
+      );
     },
   );
 

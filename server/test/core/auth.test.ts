@@ -139,9 +139,10 @@ describe('access tokens', () => {
     ],
     ['a refresh token', async () => `Bearer ${(await signIn(t, 'rt@example.com')).refresh}`],
     [
-      'an expired token',
+      'a token that expired since it was last accepted',
       async () => {
         const s = await signIn(t, 'old@example.com');
+        expect((await me(`Bearer ${s.access}`)).statusCode).toBe(200);
         clock += (t.ctx.settings.accessTtlS + 5) * 1000;
         return `Bearer ${s.access}`;
       },
