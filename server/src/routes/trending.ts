@@ -1,7 +1,8 @@
 import type { RoutePlugin } from '../context.js';
 import { countAll } from '../db/sql.js';
-import { publicTotals, recentActivity, type Recent } from '../catalog/stats.js';
+import { dayOf, publicTotals, recentActivity, type Recent } from '../catalog/stats.js';
 import { arrayOf } from '../lib/schemas.js';
+import { KeptAnswers } from '../lib/sharedAnswers.js';
 
 const WINDOW_DAYS = 30;
 const TOP = 10;
@@ -18,6 +19,8 @@ const rowSchema = {
 } as const;
 const rows = arrayOf(rowSchema);
 const statKeys = ['destinations', 'photos', 'videos', 'trips', 'comments', 'likes'] as const;
+/** What the page is made from: counters and destinations only, never the trips themselves. */
+const TRENDING_TABLES = ['destinations', 'destination_stats', 'destination_days'];
 
 interface Ranked {
   readonly destination_id: number;
@@ -26,6 +29,8 @@ interface Ranked {
 
 export const trendingRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
+  // The page is the same for everyone on a given day: kept until its tables are written.
+  const pages = new KeptAnswers({ ttlMs: 5000, sharedMaxAgeS: null, maxEntries: 4 });
 
   /** Ranked ids become rows in ranking order (ties by name, for a stable list). */
   async function present(ranked: readonly Ranked[]) {
@@ -75,39 +80,44 @@ export const trendingRoutes: RoutePlugin = async (app) => {
         },
       },
     },
-    async () => {
+    async (request, reply) => {
       // Views still waiting for their batch count too.
       await app.ctx.viewWrites.flush();
       const since = new Date(app.ctx.now().getTime() - WINDOW_DAYS * 86_400_000).toISOString();
-      // Counts and rankings cover public trips only, like everything anyone may browse.
-      const [destinations, totals, recent, newest] = await Promise.all([
-        db.selectFrom('destinations').select(countAll().as('n')).executeTakeFirstOrThrow(),
-        publicTotals(db),
-        recentActivity(db, since),
-        db
-          .selectFrom('destinations')
-          .select(['name', 'url_hash', 'city'])
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(TOP)
-          .execute(),
-      ]);
-      // A generous cut before the name tie-break; the final order is decided in `present`.
-      const ranked = (key: keyof Recent): Ranked[] =>
-        [...recent]
-          .filter(([, r]) => r[key] > 0)
-          .map(([id, r]) => ({ destination_id: id, n: r[key] }))
-          .sort((a, b) => b.n - a.n)
-          .slice(0, TOP * 3);
-
-      return {
-        stats: { destinations: Number(destinations.n), ...totals },
-        top_viewed: await present(ranked('views')),
-        top_liked: await present(ranked('likes')),
-        top_commented: await present(ranked('comments')),
-        // Newest destinations rank by date; they carry no quantity.
-        newest: newest.map((d) => ({ ...d, metric: 0 })),
-      };
+      const version = String(app.ctx.db.changes.version(TRENDING_TABLES));
+      return pages.send(request, reply, dayOf(since), version, () => page(since));
     },
   );
+
+  async function page(since: string) {
+    // Counts and rankings cover public trips only, like everything anyone may browse.
+    const [destinations, totals, recent, newest] = await Promise.all([
+      db.selectFrom('destinations').select(countAll().as('n')).executeTakeFirstOrThrow(),
+      publicTotals(db),
+      recentActivity(db, since),
+      db
+        .selectFrom('destinations')
+        .select(['name', 'url_hash', 'city'])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(TOP)
+        .execute(),
+    ]);
+    // A generous cut before the name tie-break; the final order is decided in `present`.
+    const ranked = (key: keyof Recent): Ranked[] =>
+      [...recent]
+        .filter(([, r]) => r[key] > 0)
+        .map(([id, r]) => ({ destination_id: id, n: r[key] }))
+        .sort((a, b) => b.n - a.n)
+        .slice(0, TOP * 3);
+
+    return {
+      stats: { destinations: Number(destinations.n), ...totals },
+      top_viewed: await present(ranked('views')),
+      top_liked: await present(ranked('likes')),
+      top_commented: await present(ranked('comments')),
+      // Newest destinations rank by date; they carry no quantity.
+      newest: newest.map((d) => ({ ...d, metric: 0 })),
+    };
+  }
 };

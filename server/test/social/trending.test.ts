@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
 import { TrendingData } from '../../../app/src/models/trending.js';
-import { destinationId, get, person, trip, type Person } from './fixtures.js';
+import { destinationId, get, person, post, trip, type Person } from './fixtures.js';
 import { rescore } from '../../src/catalog/stats.js';
 
 let t: TestApp;
 let viewer: Person;
+let salarTripHash: string;
 const NOW = new Date('2026-05-20T12:00:00.000Z');
 const ago = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
 
@@ -42,6 +43,7 @@ beforeAll(async () => {
     .execute();
 
   const salarTrip = await trip(t, owner, { destination: salar });
+  salarTripHash = salarTrip.urlHash;
   const lagoTrip = await trip(t, owner, { destination: lago });
   const hidden = await trip(t, owner, { destination: selva, isPublic: false });
   const photo = await db
@@ -124,6 +126,22 @@ describe('trending', () => {
       comments: 2,
       likes: 4,
     });
+  });
+
+  it('counts a like and a view made since the last request', async () => {
+    const metric = async (list: 'top_viewed' | 'top_liked', name: string) => {
+      const res = await get(t, viewer, '/api/v1/trending/');
+      const rows =
+        res.json<Record<typeof list, { name: string; url_hash: string; metric: number }[]>>()[list];
+      return rows.find((r) => r.name === name);
+    };
+    const liked = (await metric('top_liked', 'Salar de Uyuni'))?.metric ?? 0;
+    const viewed = await metric('top_viewed', 'Salar de Uyuni');
+    const fan = await person(t, 'nueva');
+    await post(t, fan, '/api/v1/likes/toggle/', { target_type: 'trip', target_id: salarTripHash });
+    expect((await metric('top_liked', 'Salar de Uyuni'))?.metric).toBe(liked + 1);
+    await get(t, fan, `/api/v1/destinations/${viewed?.url_hash}/`);
+    expect((await metric('top_viewed', 'Salar de Uyuni'))?.metric).toBe((viewed?.metric ?? 0) + 1);
   });
 
   it('needs a session', async () => {
