@@ -1,36 +1,14 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface NetworkImageProps {
-  /** The picture's address; null or empty shows `fallback` at once. */
-  readonly uri: string | null | undefined;
-  readonly fit?: ImageContentFit;
-  /** Defaults to filling the parent. */
-  readonly style?: StyleProp<ImageStyle>;
-  /** Drawn over the image until it has loaded (a spinner, a soft box); nothing by default. */
-  readonly loading?: React.ReactNode;
-  /** Drawn instead when there is no address or it cannot load; nothing by default. */
-  readonly fallback?: React.ReactNode;
-  /** Fade-in in milliseconds. */
-  readonly transition?: number;
-  /**
-   * Part of what the first screen shows (its largest pictures): fetched at once with high
-   * priority and drawn without a fade. Others load as they come near the screen.
-   */
-  readonly urgent?: boolean;
-  /**
-   * A picture already in the cache (a smaller rendition) shown at once while `uri` loads; the
-   * `loading` element is then left out.
-   */
-  readonly placeholder?: string | null;
-  /** The text alternative; leave out for a picture its parent already names. */
-  readonly label?: string;
-  readonly testID?: string;
-}
+import type { NetworkImageProps } from './NetworkImage.types';
+
+export type { NetworkImageProps } from './NetworkImage.types';
 
 /**
- * A picture through the image cache with its loading and failure states. A failed address is
+ * A picture through the image cache with its loading and failure states (the browser's own
+ * picture element on the web: NetworkImage.web.tsx). A failed address is
  * remembered, so that a new one (a profile edit, a recycled cell) is tried again.
  */
 export function NetworkImage({
@@ -63,9 +41,7 @@ export function NetworkImage({
         onLoad={() => setLoaded(uri)}
         onError={() => setFailed(uri)}
         accessible={label !== undefined}
-        // Without a label the picture is decoration to the browser (an empty alt): its parent
-        // names it.
-        accessibilityLabel={label ?? (Platform.OS === 'web' ? '' : undefined)}
+        accessibilityLabel={label}
         accessibilityIgnoresInvertColors
         testID={testID}
       />
