@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv, repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
 import { precompress } from './precompress.mjs';
+import { finishWebPage } from './webPage.mjs';
 
 const appDir = path.join(repoRoot, 'app');
 const sources = [
@@ -23,6 +24,9 @@ const sources = [
   path.join(appDir, 'metro.config.js'),
   path.join(appDir, 'package.json'),
   path.join(repoRoot, 'package-lock.json'),
+  // How the export is finished (the page's scripts).
+  path.join(repoRoot, 'scripts', 'buildWeb.mjs'),
+  path.join(repoRoot, 'scripts', 'webPage.mjs'),
 ];
 
 // Stamps live under node_modules/.cache so that no build folder (served as is) carries them.
@@ -101,6 +105,8 @@ export function buildWeb({
   if (!bundleMentions(dir, JSON.stringify(apiBaseUrl.replace(/\/+$/, '')))) {
     throw new Error(`the web build in ${dir} does not carry the API address ${apiBaseUrl}`);
   }
+  const shared = finishWebPage(dir, apiBaseUrl);
+  if (shared) console.log(`The page leaves ${shared} to the first lazily loaded screen.`);
   console.log(`Compressed ${precompress(dir)} files (brotli 11, gzip 9).`);
   fs.mkdirSync(path.dirname(stampFile), { recursive: true });
   fs.writeFileSync(stampFile, JSON.stringify(wanted));

@@ -60,6 +60,7 @@ const steps = [
       '--test-reporter=tap',
       'scripts/testCounts.test.mjs',
       'scripts/precompress.test.mjs',
+      'scripts/webPage.test.mjs',
       'scripts/phone.test.mjs',
       'app/scripts/generateIcons.test.mjs',
     ],

@@ -5,9 +5,10 @@ import { View } from 'react-native';
 import { buildSettings } from './buildSettings';
 import { linking, navigatorKey } from './navigation';
 import { AppFrame } from './navigation/AppFrame';
-import { presentDevAccountChooser } from './pages/DevAccountChooser';
+import { presentDevAccountChooser } from './pages/devAccountChooserSlot';
 import { startHomeList } from './pages/home/earlyList';
 import { debugLog } from './platform/debugLog';
+import { deferSharedChunk } from './platform/chunkLoading';
 import { hideLibraryIcons } from './platform/iconAccessibility';
 import { keepShellForOffline } from './platform/offlineShell';
 import { setDevAccountChooser } from './platform/devSignIn';
@@ -27,6 +28,7 @@ export function MivelaApp(): React.JSX.Element {
 
 /** Everything that must be done before the first frame, in this order. */
 export async function startUp(): Promise<void> {
+  deferSharedChunk();
   hideLibraryIcons();
   keepShellForOffline();
   // Not waited for: icons stay blank until it is there (they never draw as boxes), and the

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { DevAccountChooserHost } from '../pages/DevAccountChooser';
+import { DevAccountChooserSlot } from '../pages/devAccountChooserSlot';
 import { buildMivelaTheme, colors } from '../theme';
 import { COLUMN_MAX_WIDTH } from '../widgets/column';
 import { NoticeHost } from '../widgets/notices';
@@ -36,7 +36,7 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
               <NoticeHost />
             </View>
           </View>
-          <DevAccountChooserHost />
+          <DevAccountChooserSlot />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { useCurrentLoad, type LoadState } from '../hooks/useCurrentLoad';
 import { useDismissKeys } from '../hooks/useDismissKeys';
@@ -10,19 +10,13 @@ import { colors } from '../theme';
 import { useDialogStyle } from '../widgets/column';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { requestSlot } from '../widgets/requestSlot';
+import { devAccountChooser as chooser } from './devAccountChooserSlot';
 
 // The stand-in for Google's account chooser (development sign-in only, web and phones): the
-// service's demo accounts, or any other email. Closing it counts as cancelling.
+// service's demo accounts, or any other email. Closing it counts as cancelling. It is asked for
+// through devAccountChooserSlot.tsx, which loads this module on first use.
 
-const chooser = requestSlot<readonly DevAccount[], DevAccount | null>(null);
-
-/** Shows the chooser; resolves with the chosen account, or null when it is closed. */
-export function presentDevAccountChooser(
-  accounts: readonly DevAccount[],
-): Promise<DevAccount | null> {
-  return chooser.open(accounts);
-}
+export { presentDevAccountChooser } from './devAccountChooserSlot';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -112,33 +106,31 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
   );
 }
 
-/** Mounted once by the root app; draws the chooser while one is asked for. */
+/** Draws the chooser while one is asked for (mounted by DevAccountChooserSlot, in its layer). */
 export function DevAccountChooserHost(): React.JSX.Element {
   const request = chooser.use();
   const dialogStyle = useDialogStyle();
   // The dialog closes on a tap outside by itself; Escape on the web counts as cancelling too.
   useDismissKeys(request !== null, () => request?.answer(null));
   return (
-    <Portal>
-      <Dialog
-        visible={request !== null}
-        onDismiss={() => request?.answer(null)}
-        style={[styles.dialog, dialogStyle]}
-      >
-        <Dialog.Title>Elige una cuenta</Dialog.Title>
-        {request ? (
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <AccountList key={request.id} initial={request.payload} onPick={request.answer} />
-              <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-        ) : null}
-        <Dialog.Actions>
-          <Button onPress={() => request?.answer(null)}>Cancelar</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog
+      visible={request !== null}
+      onDismiss={() => request?.answer(null)}
+      style={[styles.dialog, dialogStyle]}
+    >
+      <Dialog.Title>Elige una cuenta</Dialog.Title>
+      {request ? (
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <AccountList key={request.id} initial={request.payload} onPick={request.answer} />
+            <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={() => request?.answer(null)}>Cancelar</Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 

@@ -1,0 +1,69 @@
+import React, { useEffect } from 'react';
+import { Portal } from 'react-native-paper';
+
+import { buildSettings } from '../buildSettings';
+
+import type { DevAccount } from '../platform/devSignIn';
+import { notify } from '../widgets/notices';
+import { observable, requestSlot } from '../widgets/requestSlot';
+
+// The development sign-in's account chooser is drawn by a module of its own, downloaded the
+// first time it is asked for: most starts never show it, and its form pieces are not small.
+
+export const devAccountChooser = requestSlot<readonly DevAccount[], DevAccount | null>(null);
+
+/** Shows the chooser; resolves with the chosen account, or null when it is closed. */
+export function presentDevAccountChooser(
+  accounts: readonly DevAccount[],
+): Promise<DevAccount | null> {
+  return devAccountChooser.open(accounts);
+}
+
+type Host = React.ComponentType;
+
+const host = observable<Host | null>(null);
+let loading: Promise<Host> | null = null;
+
+/** The chooser's module, loaded once; a failed load is forgotten so that the next try loads again. */
+function loadHost(): Promise<Host> {
+  loading ??= import('./DevAccountChooser').then(
+    (m) => {
+      host.set(m.DevAccountChooserHost);
+      return m.DevAccountChooserHost;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Mounted once by the root app; draws the chooser once its module is there: from the start in
+ * builds with the development sign-in (so that it opens as it always has, fading in), at its
+ * first request otherwise (release builds never download it). A chooser that cannot be downloaded counts as closed, and
+ * says so; the next request tries again.
+ */
+export function DevAccountChooserSlot(): React.JSX.Element | null {
+  const request = devAccountChooser.use();
+  const ChooserHost = host.use();
+  useEffect(() => {
+    if (buildSettings.devSignIn) loadHost().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (request === null || ChooserHost !== null) return;
+    let live = true;
+    loadHost().catch(() => {
+      if (!live) return;
+      request.answer(null);
+      notify('No se pudo abrir la lista de cuentas. Revisa tu conexión e inténtalo de nuevo.');
+    });
+    return () => {
+      live = false;
+    };
+  }, [request, ChooserHost]);
+  // The chooser's layer is taken at once, as when it was part of the first download: it lies
+  // under the layers taken after it (the notices), whenever its module arrives.
+  return <Portal>{ChooserHost === null ? null : <ChooserHost />}</Portal>;
+}

@@ -1,0 +1,2 @@
+// Phones load the whole bundle at once: nothing to arrange.
+export function deferSharedChunk(): void {}

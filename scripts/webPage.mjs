@@ -1,0 +1,49 @@
+// Finishes the page of a web export (`index.html`) for a fast first screen:
+//  - The export loads the chunk of modules shared by lazily loaded screens (`__common`) from the
+//    page, before the app itself, although the first screen needs none of it. It is taken out
+//    and named in a meta element; the app loads it before the first lazy screen
+//    (app/src/platform/chunkLoading.web.ts).
+//  - The home grid's first list is asked for by the page itself (a preload), so that it is on
+//    its way while the scripts download; the app's own request for it takes that answer.
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Kept in step with SHARED_CHUNK_META in app/src/platform/chunkLoading.web.ts. */
+export const SHARED_CHUNK_META = 'mivela-shared-chunk';
+
+/**
+ * The home tab's first request, as the app makes it (ApiConfig.destinations with the default
+ * filters: app/src/pages/home/earlyList.ts); a request the app does not make would be wasted.
+ */
+export const HOME_LIST_PATH = '/api/v1/destinations/?sort=popular';
+
+const SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
+
+function intoHead(html, tags) {
+  if (!html.includes('</head>')) throw new Error('the page has no </head>');
+  return html.replace('</head>', `${tags}</head>`);
+}
+
+/** The page's HTML finished; `chunk` is the shared chunk's path (null: the build has none). */
+export function finishPage(html, apiBaseUrl) {
+  const found = [...html.matchAll(SCRIPT)];
+  if (found.length > 1) throw new Error('the page loads more than one shared chunk');
+  let out = html;
+  let tags = '';
+  const chunk = found.length === 1 ? found[0][1] : null;
+  if (chunk !== null) {
+    out = out.replace(found[0][0], '');
+    tags += `<meta name="${SHARED_CHUNK_META}" content="${chunk}" />`;
+  }
+  const list = `${apiBaseUrl.replace(/\/+$/, '')}${HOME_LIST_PATH}`;
+  tags += `<link rel="preload" href="${list}" as="fetch" crossorigin="anonymous" />`;
+  return { html: intoHead(out, tags), chunk };
+}
+
+/** Rewrites `index.html` of a web build in place; returns the shared chunk's path, if any. */
+export function finishWebPage(webDir, apiBaseUrl) {
+  const file = path.join(webDir, 'index.html');
+  const { html, chunk } = finishPage(fs.readFileSync(file, 'utf8'), apiBaseUrl);
+  fs.writeFileSync(file, html);
+  return chunk;
+}
