@@ -27,9 +27,32 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// On the web, the colour library of the UI and navigation libraries is a small stand-in that
+// answers the same (src/platform/color); the UI library's copy is an older version, which
+// tells light from dark by other weights. Phones keep the library.
+const standIns = path.join(__dirname, 'src', 'platform', 'color');
+const colorStandIn = path.join(standIns, 'index.ts');
+const legacyColorStandIn = path.join(standIns, 'legacy.ts');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The UI library's shadows take one colour from the whole Material 2 palette.
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowPalette = path.join(standIns, 'paperShadowPalette.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'color' && platform === 'web') {
+    const legacy = context.originModulePath.includes(paperDir);
+    return { type: 'sourceFile', filePath: legacy ? legacyColorStandIn : colorStandIn };
+  }
+  if (
+    moduleName === './themes/v2/colors' &&
+    platform === 'web' &&
+    context.originModulePath.endsWith(paperShadow)
+  ) {
+    return { type: 'sourceFile', filePath: paperShadowPalette };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
