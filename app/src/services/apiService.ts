@@ -1,10 +1,10 @@
 import { AccountApi } from './api/account';
-import { CommentsApi } from './api/comments';
-import { ApiCore } from './api/core';
+import type { CommentsApi } from './api/comments';
+import { ApiCore, unreachable } from './api/core';
 import { DestinationsApi } from './api/destinations';
-import { PeopleApi } from './api/people';
-import { PlanningApi } from './api/planning';
-import { TripsApi } from './api/trips';
+import type { PeopleApi } from './api/people';
+import type { PlanningApi } from './api/planning';
+import type { TripsApi } from './api/trips';
 
 export { decodeJson } from '../platform/http';
 export { flattenErrors } from './flattenErrors';
@@ -13,11 +13,76 @@ export type { LikeState } from './api/destinations';
 
 // The one class through which screens talk to the service. Its operations live in one module
 // per area under api/ (each a class extending ApiCore, the shared steps); ApiService takes
-// them all on, so adding an operation never touches this file.
+// them all on. An operation added to a lazily loaded area is also named in its list below (the
+// type checker says so).
 
-const areas = [AccountApi, CommentsApi, DestinationsApi, PeopleApi, PlanningApi, TripsApi];
+type AreaClass = { readonly prototype: object };
 
-// The class and the interface below are one type: the interface names what `areas` adds.
+/** Areas the first screen uses: part of the first download. */
+const eagerAreas: readonly AreaClass[] = [AccountApi, DestinationsApi];
+
+export interface LazyArea {
+  readonly load: () => Promise<AreaClass>;
+  readonly operations: readonly string[];
+}
+
+/** The names of an area's operations, all of them (the type checker holds the list to that). */
+type Operations<Area> = Record<Exclude<keyof Area, keyof ApiCore>, true>;
+
+const names = (operations: Record<string, true>): readonly string[] => Object.keys(operations);
+
+/**
+ * Areas only other screens use. Their code, with the readers of their records, is loaded the
+ * first time one of their operations is called (on the web, a download of its own; a failed
+ * one fails that call as an unreachable service would, and the next call tries again).
+ */
+export const lazyAreas: readonly LazyArea[] = [
+  {
+    load: () => import('./api/comments').then((m) => m.CommentsApi),
+    operations: names({
+      fetchComments: true,
+      createComment: true,
+      deleteComment: true,
+    } satisfies Operations<CommentsApi>),
+  },
+  {
+    load: () => import('./api/people').then((m) => m.PeopleApi),
+    operations: names({
+      fetchFriends: true,
+      fetchFriendRequests: true,
+      searchUsers: true,
+      fetchProfile: true,
+      sendFriendRequest: true,
+      respondFriendRequest: true,
+      removeFriend: true,
+    } satisfies Operations<PeopleApi>),
+  },
+  {
+    load: () => import('./api/planning').then((m) => m.PlanningApi),
+    operations: names({
+      searchCities: true,
+      fetchCityGuide: true,
+      fetchSeasonal: true,
+      fetchTrending: true,
+    } satisfies Operations<PlanningApi>),
+  },
+  {
+    load: () => import('./api/trips').then((m) => m.TripsApi),
+    operations: names({
+      fetchMyTrips: true,
+      createTrip: true,
+      uploadTripPhoto: true,
+      uploadTripVideo: true,
+      fetchTripDetail: true,
+      updateTrip: true,
+      deleteTrip: true,
+      deletePhoto: true,
+      deleteVideo: true,
+    } satisfies Operations<TripsApi>),
+  },
+];
+
+// The class and the interface below are one type: the interface names what the areas add.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiService extends ApiCore {}
 
@@ -25,14 +90,49 @@ export class ApiService extends ApiCore {}
 export interface ApiService
   extends AccountApi, CommentsApi, DestinationsApi, PeopleApi, PlanningApi, TripsApi {}
 
-for (const area of areas) {
+const joined = new Set<string>();
+
+/** Puts an area's operations (and its helpers) on ApiService; each name may come from one area. */
+function join(area: AreaClass, replacing: readonly string[] = []): void {
+  for (const name of Object.getOwnPropertyNames(area.prototype)) {
+    if (name === 'constructor' || replacing.includes(name)) continue;
+    // Two areas with the same operation name would silently shadow each other.
+    if (joined.has(name)) throw new Error(`ApiService.${name} is defined by two areas`);
+    joined.add(name);
+  }
   for (const name of Object.getOwnPropertyNames(area.prototype)) {
     if (name === 'constructor') continue;
-    // Two areas with the same operation name would silently shadow each other.
-    if (Object.prototype.hasOwnProperty.call(ApiService.prototype, name)) {
-      throw new Error(`ApiService.${name} is defined by two areas`);
-    }
     const descriptor = Object.getOwnPropertyDescriptor(area.prototype, name);
     if (descriptor) Object.defineProperty(ApiService.prototype, name, descriptor);
+  }
+}
+
+for (const area of eagerAreas) join(area);
+
+for (const area of lazyAreas) {
+  let loading: Promise<void> | null = null;
+  const loadOnce = () =>
+    (loading ??= area.load().then(
+      (loaded) => join(loaded, area.operations),
+      (e: unknown) => {
+        loading = null;
+        throw unreachable(e);
+      },
+    ));
+  for (const name of area.operations) {
+    if (joined.has(name)) throw new Error(`ApiService.${name} is defined by two areas`);
+    joined.add(name);
+    // Until the area is there: load it, then call the operation it brought.
+    const stub = async function (this: ApiService, ...args: unknown[]): Promise<unknown> {
+      await loadOnce();
+      const operation = (ApiService.prototype as unknown as Record<string, unknown>)[name];
+      if (operation === stub) throw new Error(`ApiService.${name} is not in its area`);
+      return (operation as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+    };
+    Object.defineProperty(ApiService.prototype, name, {
+      value: stub,
+      writable: true,
+      configurable: true,
+    });
   }
 }
