@@ -184,12 +184,16 @@ export async function buildApp(
     // out earlier but whose body was still coming becomes idle later, and would hold it up.
     idleCloser = setInterval(() => app.server.closeIdleConnections(), 100);
   });
-  await app.register(cors, {
-    origin: settings.allowedOrigins.length > 0 ? [...settings.allowedOrigins] : false,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
-  });
+  // Without other origins the browser's same-origin rule is all there is, and no request needs
+  // the plugin's hook (with origin false it answered nothing, and preflights 404 as they do now).
+  if (settings.allowedOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.allowedOrigins],
+      methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+  }
   await installOverload(app, options.maxEventLoopDelayMs ?? 1000);
   // Dynamic answers: a cheap level (the library's brotli default is quality 4) and a small window,
   // since each concurrent compression holds its window in memory.

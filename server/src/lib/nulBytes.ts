@@ -12,8 +12,9 @@ function fieldWithNul(value: unknown, field: string): string | null {
       if (f !== null) return f;
     }
   } else if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      const f = fieldWithNul(v, field === '' ? k : field);
+    for (const k in value) {
+      if (!Object.hasOwn(value, k)) continue;
+      const f = fieldWithNul((value as Record<string, unknown>)[k], field === '' ? k : field);
       if (f !== null) return f;
     }
   }

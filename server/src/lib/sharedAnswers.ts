@@ -50,9 +50,10 @@ function compress(json: Buffer, encoding: Encoding, best: boolean): Buffer {
     return zlib.brotliCompressSync(json, {
       params: {
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        // Made once and sent to many: worth a better ratio. One reader's answer is made more
-        // often: the level of the other dynamic answers.
-        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
+        // Made once and sent to many: worth the best ratio (a tenth fewer bytes than level 9 for
+        // the destination list, each of which costs on every send). One reader's answer is made
+        // more often: the level of the other dynamic answers.
+        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 11 : 4,
         ...(best ? {} : { [zlib.constants.BROTLI_PARAM_LGWIN]: 18 }),
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
@@ -149,16 +150,20 @@ export class KeptAnswers {
         this.options.sharedMaxAgeS === null
           ? null
           : `"${crypto.createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
+      // An answer made again as it was (its time ran out, or an unrelated write) keeps the
+      // compressed bodies already made.
+      const old = this.entries.get(key);
+      const same = old !== undefined && old.body.identity?.equals(json) === true;
       const entry: Entry = {
         version,
         madeAt: Date.now(),
         etag,
-        body: { identity: json, br: undefined, gzip: undefined },
+        body: same ? { ...old.body } : { identity: json, br: undefined, gzip: undefined },
         bytes: 0,
       };
       this.drop(key);
       this.entries.set(key, entry);
-      this.grow(key, entry, json.length);
+      this.grow(key, entry, same ? old.bytes : json.length);
       return entry;
     })();
     this.building.set(key, { version, done });
