@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { lazyPage } from '../navigation/screens';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
 import { useNoticeClearance } from '../widgets/notices';
+import { firstPictureLoaded } from '../platform/firstPicture';
 import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
 import { Tooltip } from '../widgets/Tooltip';
@@ -75,8 +76,9 @@ const OTHER_TABS_AT_LATEST_MS = 3000;
 
 /**
  * Whether the tabs other than the first are mounted: once the home tab has drawn its first
- * list (the frame after its answer), so that neither their download nor their drawing delays
- * it, or at once when one of them is chosen. They then stay mounted.
+ * list (the frame after its answer) and, on the web, its first cover has loaded, so that
+ * neither their download nor their drawing delays it, or at once when one of them is chosen.
+ * They then stay mounted.
  */
 function useOtherTabs(selected: number): boolean {
   const [mounted, setMounted] = useState(false);
@@ -86,12 +88,15 @@ function useOtherTabs(selected: number): boolean {
     const mount = () => {
       if (done) return;
       done = true;
-      setMounted(true);
+      // In slices, so that the home tab stays responsive while the others are built.
+      startTransition(() => setMounted(true));
     };
     const timer = setTimeout(mount, OTHER_TABS_AT_LATEST_MS);
-    void homeListAnswered().then(() => {
-      frame = requestAnimationFrame(() => setTimeout(mount, 0));
-    });
+    void homeListAnswered()
+      .then(firstPictureLoaded)
+      .then(() => {
+        frame = requestAnimationFrame(() => setTimeout(mount, 0));
+      });
     return () => {
       done = true;
       clearTimeout(timer);
