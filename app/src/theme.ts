@@ -9,12 +9,21 @@ import { generatedScheme as scheme } from './themeColors';
 // Colours by meaning. Screens refer to these names, never to raw hex values.
 export const colors = {
   brand: '#0EA5E9',
+  /**
+   * The brand's darker shade, for text and for fills under white text: the brand itself gives
+   * 2.8:1 on white, this 5.9:1 (on the page colour and the brand tint too, above 4.5:1).
+   */
+  brandText: '#0369A1',
   text: '#0F172A',
   muted: '#64748B',
+  /** Muted text on a fill (soft fill, a tinted row), where the muted colour falls under 4.5:1. */
+  mutedOnFill: '#475569',
   line: '#E2E8F0',
   background: '#F8FAFC',
   surface: '#FFFFFF',
   rose: '#FB7185',
+  /** The rose under white text (the bell's count): the rose itself gives white 2.7:1. */
+  roseDark: '#BE123C',
   softFill: '#F1F5F9',
   /** The brand colour at 12 % opacity: letter avatars, selected chips, active filter button. */
   brandTint: 'rgba(14, 165, 233, 0.12)',
@@ -31,7 +40,8 @@ export function buildMivelaTheme(): MivelaTheme {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary: colors.brand,
+      // The library draws text and white-labelled fills in the primary colour.
+      primary: colors.brandText,
       onPrimary: scheme.onPrimary,
       primaryContainer: scheme.primaryContainer,
       onPrimaryContainer: scheme.onPrimaryContainer,

@@ -6,12 +6,28 @@ import { screenshotsDir } from '../harness.js';
 const desktop = { width: 1280, height: 800 };
 
 /**
+ * The landmark rules (axe's best practices, "moderate"): the page has one main, banner and
+ * navigation at the top level and every text inside a landmark, which screen readers jump by.
+ */
+export const landmarkRules = [
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+];
+
+/**
  * Fails on any critical or serious accessibility violation axe-core finds on the page as shown,
- * naming the rule and the first offending elements.
+ * and on any of the landmark rules, naming the rule and the first offending elements.
  */
 export async function checkA11y(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const grave = violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious' || landmarkRules.includes(v.id),
+  );
   const report = grave.map(
     (v) =>
       `${v.id} (${v.impact}): ${v.help}\n` +

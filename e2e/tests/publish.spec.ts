@@ -66,7 +66,8 @@ test('a trip is published with a photo and a video, and its title is edited', as
 
   await form(page).getByRole('button', { name: 'Destino: Buscar y elegir un destino' }).click();
   await page.getByRole('textbox', { name: 'Buscar destino' }).fill('uyun');
-  await page.getByRole('button', { name: 'Salar de Uyuni', exact: true }).click();
+  // A result is named by all it shows: the name, then the city and department.
+  await page.getByRole('button', { name: /^Salar de Uyuni Uyuni, / }).click();
   await expect(form(page).getByRole('button', { name: 'Destino: Salar de Uyuni' })).toBeVisible();
 
   const title = `Sal y estrellas ${Date.now()}`;
@@ -137,7 +138,7 @@ test('a destination that is missing is created from the picker and chosen for th
   await signIn(page, 'Valeria Quispe');
   await page.getByRole('button', { name: 'Publicar viaje' }).first().click();
   await form(page).getByRole('button', { name: 'Destino: Buscar y elegir un destino' }).click();
-  await page.getByRole('button', { name: 'Crear un nuevo destino' }).click();
+  await page.getByRole('button', { name: /^Crear un nuevo destino/ }).click();
 
   const create = page.getByTestId('destination-form');
   await create.getByRole('button', { name: 'Crear destino' }).click();

@@ -79,6 +79,28 @@ describe('useCurrentLoad', () => {
     expect(result.current.refreshing).toBe(false);
     expect(result.current.state).toMatchObject({ status: 'failed', message: 'sin red' });
   });
+
+  it('keeps what the load before showed while the next runs, but not a failure', async () => {
+    const answers = [
+      deferred<string>(),
+      deferred<string>(),
+      deferred<string>(),
+      deferred<string>(),
+    ];
+    let call = 0;
+    const { result } = renderHook(() => useCurrentLoad(() => answers[call++].promise));
+    expect(result.current.state).toEqual({ status: 'running' });
+    await act(async () => answers[0].resolve('uyuni'));
+    // Two loads in a row keep the value that was on screen, not an empty one.
+    act(() => void result.current.load());
+    act(() => void result.current.load());
+    expect(result.current.state).toEqual({ status: 'running', previous: { value: 'uyuni' } });
+    await act(async () => answers[2].reject(new Error('sin red')));
+    act(() => void result.current.reload());
+    expect(result.current.state).toEqual({ status: 'running' });
+    await act(async () => answers[3].resolve('sucre'));
+    expect(result.current.state).toEqual({ status: 'done', value: 'sucre' });
+  });
 });
 
 function useQuery(seen: string[]) {

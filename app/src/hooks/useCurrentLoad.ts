@@ -4,7 +4,14 @@ import { errorText } from '../util/errorText';
 import { useIsShown } from './useIsShown';
 
 export type LoadState<T> =
-  | { readonly status: 'running' }
+  | {
+      readonly status: 'running';
+      /**
+       * What the load before showed, when it succeeded: a new search or filter keeps it on
+       * screen, dimmed, until its own answer (LoadStateView's `keepPrevious`).
+       */
+      readonly previous?: { readonly value: T };
+    }
   | { readonly status: 'failed'; readonly error: unknown; readonly message: string }
   | { readonly status: 'done'; readonly value: T };
 
@@ -36,6 +43,12 @@ export interface LoadOptions<A extends readonly unknown[]> {
   readonly first: A | null;
 }
 
+/** The value a state shows: its own, or the one it keeps while the next load runs. */
+function shownValue<T>(state: LoadState<T>): { readonly value: T } | undefined {
+  if (state.status === 'done') return { value: state.value };
+  return state.status === 'running' ? state.previous : undefined;
+}
+
 /**
  * One current load per screen: starting a load replaces the one before, outcomes of older
  * loads are dropped, and nothing changes after the screen has gone.
@@ -63,7 +76,7 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
     async (...args: A) => {
       const mine = ++generation.current;
       lastArgs.current = args;
-      setState({ status: 'running' });
+      setState((before) => ({ status: 'running', previous: shownValue(before) }));
       try {
         const value = await fetcherRef.current(...args);
         if (isShown() && mine === generation.current) setState({ status: 'done', value });

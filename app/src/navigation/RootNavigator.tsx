@@ -12,6 +12,7 @@ import { colors, navigationTheme } from '../theme';
 import { documentTitle, navigatorKey, settleRemovedRoutes } from './index';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeNames, screens, type ScreenEntry } from './screens';
+import { rememberFocus, useScreenFocus } from './screenFocus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StackHeader } from './StackHeader';
 
@@ -25,22 +26,50 @@ function ScreenLoading(): React.JSX.Element {
   );
 }
 
-function screenLayout({
+interface LayoutNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  reset(state: object): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/**
+ * Around every screen's content: the page's main landmark (the shell's tabs draw their own,
+ * beside their app bars), the keyboard focus on arrival, and the screen's failure to load.
+ */
+function ScreenFrame({
   navigation,
+  route,
   children,
 }: {
-  navigation: { canGoBack(): boolean; goBack(): void; reset(state: object): void };
+  navigation: LayoutNavigation;
+  route: { key: string; name: string };
   children: React.ReactNode;
 }): React.JSX.Element {
+  useScreenFocus(navigation, route.key);
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
   };
   return (
-    <ScreenErrorBoundary onLeave={leave}>
-      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
-    </ScreenErrorBoundary>
+    <View
+      style={styles.fill}
+      role={route.name === 'MainShell' ? undefined : 'main'}
+      onFocus={(e) => rememberFocus(route.key, e.target)}
+    >
+      <ScreenErrorBoundary onLeave={leave}>
+        <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+      </ScreenErrorBoundary>
+    </View>
   );
+}
+
+function screenLayout(props: {
+  navigation: LayoutNavigation;
+  route: { key: string; name: string };
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return <ScreenFrame {...props} />;
 }
 
 function stackScreen<Name extends RouteName>(name: Name): React.JSX.Element {
@@ -88,6 +117,7 @@ export function RootNavigator({ linking, initialState }: RootNavigatorProps): Re
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -66,6 +66,13 @@ describe('CommentsPage, reading', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it('offers "Reintentar" under a failed list, which loads it again', async () => {
+    fakeTransport().respondOnce('GET', LIST, { status: 500 }).respond('GET', LIST, { json: [] });
+    open();
+    fireEvent.press(await screen.findByText('Reintentar'));
+    expect(await screen.findByText('Sé el primero en comentar.')).toBeTruthy();
+  });
+
   it('pulling down loads the list again', async () => {
     fakeTransport()
       .respondOnce('GET', LIST, { json: [] })

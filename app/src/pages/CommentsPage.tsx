@@ -124,6 +124,7 @@ export function CommentsPage({
       <View style={styles.list}>
         <LoadStateView
           state={load.state}
+          onRetry={() => void load.reload()}
           pullToRefresh={load}
           empty={{ text: 'Sé el primero en comentar.' }}
         >

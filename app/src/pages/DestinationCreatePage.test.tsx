@@ -106,7 +106,7 @@ describe('DestinationCreatePage', () => {
       });
     renderScreen('TripCreate', undefined);
     fireEvent.press(await screen.findByLabelText('Destino: Buscar y elegir un destino'));
-    fireEvent.press(await screen.findByLabelText('Crear un nuevo destino'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Crear un nuevo destino/ }));
     await screen.findByTestId('destination-form');
     fireEvent.changeText(screen.getByLabelText('Nombre'), ' Laguna Verde ');
     await choose(/^Categoría:/, 'Lagunas');

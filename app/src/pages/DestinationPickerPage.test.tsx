@@ -61,7 +61,7 @@ describe('DestinationPickerPage', () => {
     // An empty city still shows its comma.
     expect(await screen.findByText(', Potosí')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Laguna Colorada'));
+    fireEvent.press(screen.getByRole('button', { name: /^Laguna Colorada/ }));
     expect(await screen.findByLabelText(/^Destino: Laguna Colorada,/)).toBeTruthy();
     expect(currentRoute()?.name).toBe('TripCreate');
   });
@@ -83,7 +83,7 @@ describe('DestinationPickerPage', () => {
     expect(screen.queryByText('Salar de Coipasa')).toBeNull();
     expect(screen.getByText('Server error (500).')).toBeTruthy();
     // The create row stays usable after a failure.
-    expect(screen.getByLabelText('Crear un nuevo destino')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Crear un nuevo destino/ })).toBeTruthy();
   });
 
   it('shows a blank area, not "Sin resultados.", while the first search runs', async () => {
@@ -103,7 +103,7 @@ describe('DestinationPickerPage', () => {
       .respond('GET', '/countries/', { json: [] });
     await openPicker();
     await screen.findByText('Salar de Uyuni');
-    fireEvent.press(screen.getByLabelText('Crear un nuevo destino'));
+    fireEvent.press(screen.getByRole('button', { name: /^Crear un nuevo destino/ }));
     expect(await screen.findByText('Crear destino')).toBeTruthy();
     await act(async () => pop());
     expect(currentRoute()?.name).toBe('DestinationPicker');

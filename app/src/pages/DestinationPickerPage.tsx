@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Divider, ProgressBar, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
@@ -9,20 +9,17 @@ import { useTypedSearch } from '../hooks/useTypedSearch';
 import type { DestinationRef } from '../models/destinationRef';
 import { push, useCloseScreen, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { DimmedWhileLoading } from '../widgets/DimmedWhileLoading';
+import { HeaderSearchField } from '../widgets/HeaderSearchField';
 
 export const PICKER_DEBOUNCE_MS = 350;
 
 function SearchField({ onChangeText }: { readonly onChangeText: (text: string) => void }) {
   return (
-    <TextInput
-      autoFocus
-      autoCorrect={false}
+    <HeaderSearchField
       placeholder="Buscar destino..."
-      placeholderTextColor={colors.muted}
-      accessibilityLabel="Buscar destino"
+      label="Buscar destino"
       onChangeText={onChangeText}
-      returnKeyType="search"
-      style={styles.field}
     />
   );
 }
@@ -80,21 +77,10 @@ export function DestinationPickerPage({
 
   return (
     <View style={styles.page}>
-      {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the rows. */}
-      <View style={styles.barSlot} pointerEvents="none">
-        <ProgressBar
-          accessibilityLabel="Buscando"
-          indeterminate
-          visible={loading}
-          color={colors.brand}
-          style={styles.bar}
-        />
-      </View>
       <Pressable
         onPress={() => void createNew()}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel="Crear un nuevo destino"
       >
         <MaterialCommunityIcons name="map-marker-plus-outline" size={26} color={colors.rose} />
         <View style={styles.rowText}>
@@ -103,7 +89,11 @@ export function DestinationPickerPage({
         </View>
       </Pressable>
       <Divider />
-      <View style={styles.results}>{body}</View>
+      <View style={styles.results}>
+        <DimmedWhileLoading loading={loading} label="Buscando">
+          {body}
+        </DimmedWhileLoading>
+      </View>
     </View>
   );
 }
@@ -119,8 +109,8 @@ function ResultRow({
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // Named by what it shows: the name, then the city and department.
       accessibilityRole="button"
-      accessibilityLabel={destination.name}
     >
       <MaterialCommunityIcons name="map-marker" size={24} color={colors.brand} />
       <View style={styles.rowText}>
@@ -133,9 +123,6 @@ function ResultRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  barSlot: { height: 2, overflow: 'hidden' },
-  bar: { height: 2 },
-  field: { fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40, flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

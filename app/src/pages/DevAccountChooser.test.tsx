@@ -22,7 +22,7 @@ async function present(accounts: DevAccount[]): Promise<{ chosen: Promise<DevAcc
 describe('DevAccountChooser', () => {
   it('resolves with the demo account the user picks', async () => {
     const { chosen } = await present([ana, beto]);
-    fireEvent.press(screen.getByLabelText('Entrar como Beto Mamani'));
+    fireEvent.press(screen.getByRole('button', { name: /Beto Mamani/ }));
     await expect(chosen).resolves.toEqual(beto);
   });
 
@@ -51,7 +51,7 @@ describe('DevAccountChooser', () => {
     await present([ana]);
     fireEvent.press(screen.getByText('Actualizar lista'));
     fireEvent.press(await screen.findByText('Reintentar'));
-    expect(await screen.findByLabelText('Entrar como Beto Mamani')).toBeTruthy();
-    expect(screen.queryByLabelText('Entrar como Ana Quispe')).toBeNull();
+    expect(await screen.findByRole('button', { name: /Beto Mamani/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Ana Quispe/ })).toBeNull();
   });
 });

@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { useCurrentLoad, type LoadState } from '../hooks/useCurrentLoad';
-import { useDismissKeys } from '../hooks/useDismissKeys';
 import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
-import { useDialogStyle } from '../widgets/column';
+import { AppDialog } from '../widgets/AppDialog';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { devAccountChooser as chooser } from './devAccountChooserSlot';
@@ -49,8 +48,13 @@ function AccountList({
               title={a.name || a.email}
               description={a.email}
               onPress={() => onPick(a)}
-              accessibilityLabel={`Entrar como ${a.name || a.email}`}
-              left={() => <LetterAvatar initial={initialOf(a.name || a.email)} size={36} />}
+              // Named by what it shows, the name and the email; the initial is decoration.
+              accessibilityRole="button"
+              left={() => (
+                <View aria-hidden>
+                  <LetterAvatar initial={initialOf(a.name || a.email)} size={36} />
+                </View>
+              )}
               style={styles.account}
             />
           ))}
@@ -109,33 +113,29 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
 /** Draws the chooser while one is asked for (mounted by DevAccountChooserSlot, in its layer). */
 export function DevAccountChooserHost(): React.JSX.Element {
   const request = chooser.use();
-  const dialogStyle = useDialogStyle();
-  // The dialog closes on a tap outside by itself; Escape on the web counts as cancelling too.
-  useDismissKeys(request !== null, () => request?.answer(null));
+  // Drawn only while asked for: an idle portal would lie as an empty layer over the app.
+  if (request === null) return <></>;
   return (
-    <Dialog
-      visible={request !== null}
-      onDismiss={() => request?.answer(null)}
-      style={[styles.dialog, dialogStyle]}
+    <AppDialog
+      title="Elige una cuenta"
+      onDismiss={() => request.answer(null)}
+      style={styles.dialog}
     >
-      <Dialog.Title>Elige una cuenta</Dialog.Title>
-      {request ? (
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <AccountList key={request.id} initial={request.payload} onPick={request.answer} />
-            <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
-          </ScrollView>
-        </Dialog.ScrollArea>
-      ) : null}
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <AccountList key={request.id} initial={request.payload} onPick={request.answer} />
+          <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => request?.answer(null)}>Cancelar</Button>
+        <Button onPress={() => request.answer(null)}>Cancelar</Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '90%', backgroundColor: colors.surface },
+  dialog: { backgroundColor: colors.surface },
   scrollArea: { paddingHorizontal: 0, maxHeight: 520 },
   account: { paddingHorizontal: 16 },
   state: { alignItems: 'center', gap: 12, padding: 16 },

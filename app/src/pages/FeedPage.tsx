@@ -18,7 +18,7 @@ import { colors } from '../theme';
 import { ListFooter } from '../widgets/ListFooter';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { SignInRequired } from '../widgets/SignInRequired';
-import { TabAppBar } from '../widgets/TabAppBar';
+import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { FeedCard } from './feed/FeedCard';
 
@@ -74,39 +74,41 @@ export function FeedPage(): React.JSX.Element {
         scrolledUnder={signedIn && scrolledUnder}
         onRefresh={signedIn && !loading ? () => void feed.refresh() : undefined}
       />
-      {!signedIn ? (
-        <SignInRequired message="Inicia sesión para ver el feed de actividad." />
-      ) : feed.items.length === 0 && feed.state.status !== 'done' ? (
-        // First load, or a failure with nothing to show: "Reintentar" loads again.
-        <LoadStateView state={feed.state} onRetry={() => void feed.reload()}>
-          {() => null}
-        </LoadStateView>
-      ) : (
-        <FlatList
-          testID="feed-list"
-          data={feed.items}
-          keyExtractor={(item, index) => item.tripUrlHash ?? `sin-viaje-${index}`}
-          renderItem={({ item }) => <FeedCard item={item} onOpen={open} />}
-          contentContainerStyle={[styles.list, feed.items.length === 0 && styles.grow]}
-          ItemSeparatorComponent={Separator}
-          refreshControl={refreshControl(feed)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          // A first page shorter than the screen gives no scroll to react to.
-          onEndReached={() => void loadMore()}
-          onEndReachedThreshold={0.5}
-          ListEmptyComponent={EmptyFeed}
-          ListFooterComponent={
-            feed.items.length > 0 ? (
-              <ListFooter
-                // Until the last page is in, the end of the list says more is coming.
-                more={feed.more.status === 'idle' ? { status: 'loading' } : feed.more}
-                onRetry={() => void loadMore()}
-              />
-            ) : null
-          }
-        />
-      )}
+      <TabMain>
+        {!signedIn ? (
+          <SignInRequired message="Inicia sesión para ver el feed de actividad." />
+        ) : feed.items.length === 0 && feed.state.status !== 'done' ? (
+          // First load, or a failure with nothing to show: "Reintentar" loads again.
+          <LoadStateView state={feed.state} onRetry={() => void feed.reload()}>
+            {() => null}
+          </LoadStateView>
+        ) : (
+          <FlatList
+            testID="feed-list"
+            data={feed.items}
+            keyExtractor={(item, index) => item.tripUrlHash ?? `sin-viaje-${index}`}
+            renderItem={({ item }) => <FeedCard item={item} onOpen={open} />}
+            contentContainerStyle={[styles.list, feed.items.length === 0 && styles.grow]}
+            ItemSeparatorComponent={Separator}
+            refreshControl={refreshControl(feed)}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            // A first page shorter than the screen gives no scroll to react to.
+            onEndReached={() => void loadMore()}
+            onEndReachedThreshold={0.5}
+            ListEmptyComponent={EmptyFeed}
+            ListFooterComponent={
+              feed.items.length > 0 ? (
+                <ListFooter
+                  // Until the last page is in, the end of the list says more is coming.
+                  more={feed.more.status === 'idle' ? { status: 'loading' } : feed.more}
+                  onRetry={() => void loadMore()}
+                />
+              ) : null
+            }
+          />
+        )}
+      </TabMain>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
+import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
 import { showFilterSheet } from '../widgets/FilterSheet';
 import { columnsFor } from './home/DestinationGrid';
 
@@ -103,6 +104,39 @@ describe('HomePage', () => {
       await act(async () => jest.advanceTimersByTime(1000));
       expect(screen.getByRole('button', { name: 'Nuevo' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Viejo' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the old grid, dimmed under a progress bar, while a new search runs; a failure replaces it', async () => {
+    jest.useFakeTimers();
+    try {
+      script()
+        .respond('GET', /q=sucre/, { delayMs: 500, json: destinations(['Sucre']) })
+        .respond('GET', /q=nada/, { delayMs: 500, status: 500 });
+      await showHome();
+      const grid = await screen.findByTestId('destination-grid');
+      const field = screen.getByPlaceholderText('Buscar destinos, ciudades, regiones...');
+      fireEvent.changeText(field, 'sucre');
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(screen.getByRole('button', { name: 'Uyuni' })).toBeTruthy();
+      expect(screen.getByTestId('loading-bar')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('dimmed-results').props.style).opacity).toBe(
+        DIMMED_OPACITY,
+      );
+      expect(screen.queryByTestId('load-running')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(screen.getByRole('button', { name: 'Sucre' })).toBeTruthy();
+      expect(screen.queryByTestId('loading-bar')).toBeNull();
+      // The same grid, not a new one: its scroll position and cells survive the search.
+      expect(screen.getByTestId('destination-grid')).toBe(grid);
+
+      fireEvent.changeText(field, 'nada');
+      await act(async () => jest.advanceTimersByTime(400 + 500));
+      expect(screen.getByText('Server error (500).')).toBeTruthy();
+      expect(screen.getByText('Reintentar')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Sucre' })).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -15,11 +15,12 @@ import { push } from '../navigation';
 import { colors } from '../theme';
 import { showFilterSheet } from '../widgets/FilterSheet';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { TabAppBar } from '../widgets/TabAppBar';
+import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { DestinationGrid } from './home/DestinationGrid';
 import { takeHomeList } from './home/earlyList';
 import { buttonContent } from '../widgets/touchTarget';
+import { ClearButton } from '../widgets/ClearButton';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -87,34 +88,37 @@ export function HomePage(): React.JSX.Element {
         scrolledUnder={scrolledUnder}
         onRefresh={() => void list.refresh()}
       />
-      <View style={styles.searchRow}>
-        <SearchField value={text} onChangeText={onSearchChanged} />
-        <FilterButton count={count} onPress={() => void openFilters()} />
-      </View>
-      {count > 0 ? (
-        <ActiveFilters
-          filters={filters}
-          onClear={() => replaceFilters(DestinationFilters.defaults)}
-        />
-      ) : null}
-      <View style={styles.results}>
-        <LoadStateView
-          state={state}
-          onRetry={() => void list.reload()}
-          failureIcon="cloud-off-outline"
-          empty={{ icon: 'map-search-outline', text: 'No se encontraron destinos.' }}
-          pullToRefresh={list}
-        >
-          {(destinations) => (
-            <DestinationGrid
-              destinations={destinations}
-              onOpen={openDetail}
-              refresh={list}
-              onScroll={onScroll}
-            />
-          )}
-        </LoadStateView>
-      </View>
+      <TabMain>
+        <View style={styles.searchRow}>
+          <SearchField value={text} onChangeText={onSearchChanged} />
+          <FilterButton count={count} onPress={() => void openFilters()} />
+        </View>
+        {count > 0 ? (
+          <ActiveFilters
+            filters={filters}
+            onClear={() => replaceFilters(DestinationFilters.defaults)}
+          />
+        ) : null}
+        <View style={styles.results}>
+          <LoadStateView
+            state={state}
+            onRetry={() => void list.reload()}
+            failureIcon="cloud-off-outline"
+            empty={{ icon: 'map-search-outline', text: 'No se encontraron destinos.' }}
+            pullToRefresh={list}
+            keepPrevious
+          >
+            {(destinations) => (
+              <DestinationGrid
+                destinations={destinations}
+                onOpen={openDetail}
+                refresh={list}
+                onScroll={onScroll}
+              />
+            )}
+          </LoadStateView>
+        </View>
+      </TabMain>
     </View>
   );
 }
@@ -148,21 +152,6 @@ function SearchField({
       />
       {value !== '' ? <ClearButton onPress={() => onChangeText('')} /> : null}
     </View>
-  );
-}
-
-/** The × that empties a search field. */
-function ClearButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Borrar búsqueda"
-      hitSlop={4}
-      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
-    >
-      <MaterialCommunityIcons name="close-circle" size={20} color={colors.muted} />
-    </Pressable>
   );
 }
 
@@ -243,8 +232,6 @@ const styles = StyleSheet.create({
   },
   searchFocused: { borderColor: colors.brand, borderWidth: 2, paddingLeft: 11, paddingRight: 9 },
   // The whole hint fits beside the filter button at 360 px, with or without the badge.
-  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -6 },
-  clearPressed: { opacity: 0.6 },
   searchText: {
     flex: 1,
     alignSelf: 'stretch',
@@ -275,7 +262,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },

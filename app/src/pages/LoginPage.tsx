@@ -54,7 +54,7 @@ export function LoginPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   column: { alignItems: 'center', paddingHorizontal: 32, gap: 16 },
-  name: { fontSize: 34, fontWeight: '800', color: colors.brand },
+  name: { fontSize: 34, fontWeight: '800', color: colors.brandText },
   lead: { color: colors.muted, textAlign: 'center', fontSize: 15, lineHeight: 15 * 1.4 },
   progress: { marginVertical: 8 },
   google: { alignSelf: 'stretch', borderColor: colors.line, marginTop: 8 },

@@ -127,7 +127,7 @@ function NavItem({
   readonly selected: boolean;
   readonly onPress: () => void;
 }): React.JSX.Element {
-  const color = selected ? colors.brand : colors.muted;
+  const color = selected ? colors.brandText : colors.muted;
   return (
     <Pressable
       style={styles.item}
@@ -205,7 +205,7 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
           </View>
         ))}
       </View>
-      <View style={styles.barArea}>
+      <View style={styles.barArea} role="navigation">
         <View
           style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
           accessibilityRole="tablist"

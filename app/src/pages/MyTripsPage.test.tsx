@@ -100,9 +100,13 @@ describe('MyTripsPage', () => {
     expect(loads()).toBe(0);
   });
 
-  it('shows a failed list as its text', async () => {
-    fakeTransport().respond('GET', LIST, { status: 500 });
+  it('shows a failed list as its text, with "Reintentar", which loads again', async () => {
+    fakeTransport()
+      .respondOnce('GET', LIST, { status: 500 })
+      .respond('GET', LIST, { json: { results: [] } });
     renderScreen('MyTrips', undefined);
     expect(await screen.findByText('Server error (500).')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText(/Aún no tienes viajes/)).toBeTruthy();
   });
 });

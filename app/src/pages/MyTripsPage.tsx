@@ -56,6 +56,7 @@ export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.E
       <LoadStateView
         state={trips.state}
         failureIcon="cloud-off-outline"
+        onRetry={() => void trips.reload()}
         pullToRefresh={trips}
         empty={{
           text: 'Aún no tienes viajes.\nPublica uno con el botón +.',

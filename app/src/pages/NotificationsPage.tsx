@@ -77,7 +77,7 @@ function NotificationRow({ notification: n }: { readonly notification: AppNotifi
           <Text style={styles.actor}>{n.actorName}</Text>
           {` ${n.message}`}
         </Text>
-        <Text style={styles.when}>{when}</Text>
+        <Text style={[styles.when, !n.read && styles.whenUnread]}>{when}</Text>
       </View>
       {n.tripUrlHash !== '' ? (
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text },
   actor: { fontWeight: '700' },
   when: { color: colors.muted, fontSize: 12 },
+  whenUnread: { color: colors.mutedOnFill },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });

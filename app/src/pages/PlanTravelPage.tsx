@@ -9,7 +9,7 @@ import { push } from '../navigation';
 import { colors } from '../theme';
 import { CityField } from '../widgets/CityField';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { TabAppBar } from '../widgets/TabAppBar';
+import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { CenteredMessage } from './plan/CenteredMessage';
 import { GuideView } from './plan/GuideView';
 
@@ -33,39 +33,42 @@ export function PlanTravelPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <TabAppBar title="Planear viaje" />
-      <View style={styles.band}>
-        <CityField search={search} onPick={selectCity} />
-        <Button
-          mode="outlined"
-          icon="weather-sunny"
-          onPress={() => void push('Seasonal')}
-          style={styles.seasonal}
-        >
-          Ver recomendaciones de temporada
-        </Button>
-      </View>
-      <View style={styles.content}>
-        {!picked ? (
-          <CenteredMessage icon="map-search" text="Busca una ciudad para ver su guía de viaje." />
-        ) : (
-          <LoadStateView
-            state={guide.state}
-            failureIcon="cloud-off-outline"
-            onRetry={() => void guide.reload()}
+      <TabMain>
+        <View style={styles.band}>
+          <CityField search={search} onPick={selectCity} />
+          <Button
+            mode="outlined"
+            icon="weather-sunny"
+            onPress={() => void push('Seasonal')}
+            style={styles.seasonal}
           >
-            {(result) =>
-              result.guide === null ? (
-                <CenteredMessage
-                  icon="map-outline"
-                  text={`Todavía no hay guía para ${result.name}.\nInténtalo con otra ciudad.`}
-                />
-              ) : (
-                <GuideView name={result.name} guide={result.guide} />
-              )
-            }
-          </LoadStateView>
-        )}
-      </View>
+            Ver recomendaciones de temporada
+          </Button>
+        </View>
+        <View style={styles.content}>
+          {!picked ? (
+            <CenteredMessage icon="map-search" text="Busca una ciudad para ver su guía de viaje." />
+          ) : (
+            <LoadStateView
+              state={guide.state}
+              failureIcon="cloud-off-outline"
+              onRetry={() => void guide.reload()}
+              keepPrevious
+            >
+              {(result) =>
+                result.guide === null ? (
+                  <CenteredMessage
+                    icon="map-outline"
+                    text={`Todavía no hay guía para ${result.name}.\nInténtalo con otra ciudad.`}
+                  />
+                ) : (
+                  <GuideView name={result.name} guide={result.guide} />
+                )
+              }
+            </LoadStateView>
+          )}
+        </View>
+      </TabMain>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
@@ -19,6 +19,7 @@ import {
 import { InvalidInputException } from '../services/apiService';
 import { AuthController } from '../services/authController';
 import { colors } from '../theme';
+import { AppDialog } from '../widgets/AppDialog';
 import {
   BOLIVIA,
   countryCodes,
@@ -329,23 +330,25 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
         Guardar cambios
       </Button>
       {picker}
-      <Portal>
-        <Dialog visible={choosingSource} onDismiss={() => setChoosingSource(false)}>
-          <Dialog.Title>Foto de perfil</Dialog.Title>
+      {/* Drawn only while open: an idle portal would lie as an empty layer over the app. */}
+      {choosingSource ? (
+        <AppDialog title="Foto de perfil" onDismiss={() => setChoosingSource(false)}>
           <Dialog.Content>
             <List.Item
               title="Galería"
               left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
               onPress={() => void pickAvatar('gallery')}
+              accessibilityRole="button"
             />
             <List.Item
               title="Cámara"
               left={(props) => <List.Icon {...props} icon="camera-outline" />}
               onPress={() => void pickAvatar('camera')}
+              accessibilityRole="button"
             />
           </Dialog.Content>
-        </Dialog>
-      </Portal>
+        </AppDialog>
+      ) : null}
     </ScrollView>
   );
 }

@@ -91,7 +91,7 @@ describe('WhenToGo', () => {
       borderColor: colors.rose,
       borderWidth: 2,
     });
-    expect(screen.getByTestId('month-6')).toHaveStyle({ backgroundColor: colors.brand });
+    expect(screen.getByTestId('month-6')).toHaveStyle({ backgroundColor: colors.brandText });
     expect(screen.getByTestId('month-1')).toHaveStyle({
       backgroundColor: colors.surface,
       borderWidth: 1,

@@ -12,7 +12,7 @@ import { colors } from '../theme';
 import type { IconName } from '../widgets/LoadStateView';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { SignInRequired } from '../widgets/SignInRequired';
-import { TabAppBar } from '../widgets/TabAppBar';
+import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 
 type Sections = ReadonlyArray<{
@@ -67,29 +67,31 @@ export function TrendingPage(): React.JSX.Element {
         scrolledUnder={signedIn && scrolledUnder}
         onRefresh={signedIn && !loading ? () => void trending.refresh() : undefined}
       />
-      {!signedIn ? (
-        <SignInRequired message="Inicia sesión para ver las tendencias." />
-      ) : (
-        <LoadStateView
-          state={trending.state}
-          onRetry={() => void trending.reload()}
-          pullToRefresh={trending}
-        >
-          {(data) => (
-            <ScrollView
-              contentContainerStyle={styles.content}
-              refreshControl={refreshControl(trending)}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-            >
-              <StatsGrid data={data} />
-              {SECTIONS.map((s) => (
-                <Section key={s.title} title={s.title} rows={s.rows(data)} unit={s.unit} />
-              ))}
-            </ScrollView>
-          )}
-        </LoadStateView>
-      )}
+      <TabMain>
+        {!signedIn ? (
+          <SignInRequired message="Inicia sesión para ver las tendencias." />
+        ) : (
+          <LoadStateView
+            state={trending.state}
+            onRetry={() => void trending.reload()}
+            pullToRefresh={trending}
+          >
+            {(data) => (
+              <ScrollView
+                contentContainerStyle={styles.content}
+                refreshControl={refreshControl(trending)}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+              >
+                <StatsGrid data={data} />
+                {SECTIONS.map((s) => (
+                  <Section key={s.title} title={s.title} rows={s.rows(data)} unit={s.unit} />
+                ))}
+              </ScrollView>
+            )}
+          </LoadStateView>
+        )}
+      </TabMain>
     </View>
   );
 }
@@ -193,5 +195,5 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: 0 },
   name: { color: colors.text, fontWeight: '600' },
   city: { color: colors.muted, fontSize: 12 },
-  metric: { color: colors.brand, fontWeight: '600', fontSize: 12 },
+  metric: { color: colors.brandText, fontWeight: '600', fontSize: 12 },
 });

@@ -17,7 +17,7 @@ const destination = { url_hash: 'd1', name: 'Salar de Uyuni', city: 'Uyuni', sta
 async function pickDestination() {
   fakeTransport().respond('GET', '/destinations/search/', { json: [destination] });
   fireEvent.press(await screen.findByLabelText('Destino: Buscar y elegir un destino'));
-  fireEvent.press(await screen.findByLabelText('Salar de Uyuni'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Salar de Uyuni/ }));
   await screen.findByLabelText(/^Destino: Salar de Uyuni,/);
 }
 

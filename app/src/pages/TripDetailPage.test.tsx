@@ -102,6 +102,9 @@ describe('TripDetailPage', () => {
     expect(await screen.findByText('Server error (404).')).toBeTruthy();
     expect(screen.getByText('Viaje')).toBeTruthy();
     expect(disabled('Más información')).toBe(true);
+    scriptDetail({ json: tripJson() });
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(disabled('Más información')).toBe(false));
   });
 
   it('keeps the shown detail through a reload that fails, without a message', async () => {

@@ -93,7 +93,10 @@ export function TripDetailPage({
   if (urlHash === '') return null;
   if (detail === null) {
     return (
-      <LoadStateView state={trip.state.status === 'failed' ? trip.state : { status: 'running' }}>
+      <LoadStateView
+        state={trip.state.status === 'failed' ? trip.state : { status: 'running' }}
+        onRetry={() => void trip.reload()}
+      >
         {() => null}
       </LoadStateView>
     );
@@ -188,7 +191,7 @@ function Header({ detail, onComments }: { detail: TripDetail; onComments: () => 
       />
       <Button
         contentStyle={buttonContent}
-        textColor={colors.muted}
+        textColor={colors.mutedOnFill}
         icon={({ size, color }) => (
           <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
         )}

@@ -253,7 +253,7 @@ function AddButton({
       mode="outlined"
       icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
       onPress={onPress}
-      textColor={colors.brand}
+      textColor={colors.brandText}
       style={styles.add}
       contentStyle={styles.addContent}
     >

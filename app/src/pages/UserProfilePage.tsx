@@ -100,7 +100,7 @@ function FriendshipControl({
         <Button
           mode="outlined"
           icon="check"
-          textColor={colors.brand}
+          textColor={colors.brandText}
           style={styles.control}
           onPress={() => act(remove)}
         >
@@ -111,7 +111,7 @@ function FriendshipControl({
       return (
         <Button
           mode="outlined"
-          textColor={colors.muted}
+          textColor={colors.mutedOnFill}
           style={styles.control}
           onPress={() => act(remove)}
         >
@@ -126,7 +126,7 @@ function FriendshipControl({
           </Button>
           <Button
             mode="outlined"
-            textColor={colors.muted}
+            textColor={colors.mutedOnFill}
             style={styles.half}
             onPress={() => act(decline)}
           >

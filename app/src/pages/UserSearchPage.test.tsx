@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
+import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
 import { statusLabel, USER_SEARCH_DEBOUNCE_MS } from './UserSearchPage';
 
 const user = (username: string, status = 'none') => ({
@@ -87,6 +89,43 @@ describe('UserSearchPage', () => {
     await wait(USER_SEARCH_DEBOUNCE_MS);
     expect(screen.getByText('Escribe para buscar personas.')).toBeTruthy();
     expect(queries()).toEqual(['zzz']);
+  });
+
+  it('dims the results under a progress bar while the next search runs', async () => {
+    const slow = deferred<Reply>();
+    fakeTransport()
+      .respond('GET', '/users/?q=ana', { json: [user('ana')] })
+      .respond('GET', '/users/?q=anab', () => slow.promise);
+    const field = await openSearch();
+    fireEvent.changeText(field, 'ana');
+    await wait(USER_SEARCH_DEBOUNCE_MS);
+    await screen.findByText('ANA');
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
+    fireEvent.changeText(field, 'anab');
+    await wait(USER_SEARCH_DEBOUNCE_MS);
+    expect(screen.getByText('ANA')).toBeTruthy();
+    expect(screen.getByLabelText('Buscando')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('dimmed-results').props.style).opacity).toBe(
+      DIMMED_OPACITY,
+    );
+    await act(async () => slow.resolve({ json: [user('anabel')] }));
+    expect(screen.getByText('ANABEL')).toBeTruthy();
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
+  });
+
+  it('empties the field with its × button, which shows only while there is text', async () => {
+    fakeTransport().respond('GET', '/users/?', { json: [user('ana')] });
+    const field = await openSearch();
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
+    fireEvent.changeText(field, 'ana');
+    await wait(USER_SEARCH_DEBOUNCE_MS);
+    await screen.findByText('ANA');
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(screen.getByLabelText('Buscar personas').props.value).toBe('');
+    expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
+    await wait(USER_SEARCH_DEBOUNCE_MS);
+    expect(screen.getByText('Escribe para buscar personas.')).toBeTruthy();
+    expect(queries()).toEqual(['ana']);
   });
 
   it('keeps the results when a search fails', async () => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
@@ -9,6 +9,8 @@ import type { UserCard } from '../models/userCard';
 import { push } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
+import { DimmedWhileLoading } from '../widgets/DimmedWhileLoading';
+import { HeaderSearchField } from '../widgets/HeaderSearchField';
 import { UserRow } from '../widgets/UserRow';
 
 export const USER_SEARCH_DEBOUNCE_MS = 350;
@@ -26,16 +28,11 @@ export function statusLabel(status: string): string | null {
 
 function SearchField({ onChangeText }: { readonly onChangeText: (text: string) => void }) {
   return (
-    <TextInput
-      autoFocus
-      autoCapitalize="none"
-      autoCorrect={false}
+    <HeaderSearchField
       placeholder="Buscar por nombre o usuario..."
-      placeholderTextColor={colors.muted}
-      accessibilityLabel="Buscar personas"
+      label="Buscar personas"
       onChangeText={onChangeText}
-      returnKeyType="search"
-      style={styles.field}
+      capitalize={false}
     />
   );
 }
@@ -66,49 +63,38 @@ export function UserSearchPage({ navigation }: ScreenProps<'UserSearch'>): React
 
   return (
     <View style={styles.page}>
-      {/* On the web the bar's own box fills its parent: a slot of its height keeps it off the list. */}
-      <View style={styles.barSlot} pointerEvents="none">
-        <ProgressBar
-          accessibilityLabel="Buscando"
-          indeterminate
-          visible={loading}
-          color={colors.brand}
-          style={styles.bar}
-        />
-      </View>
-      {results.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.muted}>
-            {searched ? 'Sin resultados.' : 'Escribe para buscar personas.'}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={results}
-          keyExtractor={(u) => u.username}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => {
-            const label = statusLabel(item.friendshipStatus);
-            return (
-              <UserRow
-                user={item}
-                onTap={() => void open(item)}
-                trailing={label ? <Text style={styles.status}>{label}</Text> : null}
-              />
-            );
-          }}
-        />
-      )}
+      <DimmedWhileLoading loading={loading} label="Buscando">
+        {results.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={styles.muted}>
+              {searched ? 'Sin resultados.' : 'Escribe para buscar personas.'}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={results}
+            keyExtractor={(u) => u.username}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => {
+              const label = statusLabel(item.friendshipStatus);
+              return (
+                <UserRow
+                  user={item}
+                  onTap={() => void open(item)}
+                  trailing={label ? <Text style={styles.status}>{label}</Text> : null}
+                />
+              );
+            }}
+          />
+        )}
+      </DimmedWhileLoading>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  barSlot: { height: 2, overflow: 'hidden' },
-  bar: { height: 2 },
-  field: { fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   muted: { color: colors.muted, textAlign: 'center' },
-  status: { color: colors.brand, fontSize: 12, fontWeight: '600' },
+  status: { color: colors.brandText, fontSize: 12, fontWeight: '600' },
 });

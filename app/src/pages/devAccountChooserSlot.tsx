@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { Portal } from 'react-native-paper';
 
 import { buildSettings } from '../buildSettings';
 
@@ -63,7 +62,7 @@ export function DevAccountChooserSlot(): React.JSX.Element | null {
       live = false;
     };
   }, [request, ChooserHost]);
-  // The chooser's layer is taken at once, as when it was part of the first download: it lies
-  // under the layers taken after it (the notices), whenever its module arrives.
-  return <Portal>{ChooserHost === null ? null : <ChooserHost />}</Portal>;
+  // Drawn only while asked for (the chooser's dialog takes its own layer then): an idle layer
+  // would lie empty over the whole app, hiding every text's background from contrast checks.
+  return request === null || ChooserHost === null ? null : <ChooserHost />;
 }

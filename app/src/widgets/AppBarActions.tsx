@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: colors.rose,
+    backgroundColor: colors.roseDark,
     color: colors.white,
   },
 });

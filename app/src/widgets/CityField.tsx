@@ -13,6 +13,7 @@ import { Surface, Text, TextInput } from 'react-native-paper';
 import { useIsShown } from '../hooks/useIsShown';
 import type { CityResult } from '../models/city';
 import { colors } from '../theme';
+import { DimmedWhileLoading } from './DimmedWhileLoading';
 
 export const SUGGESTIONS_MAX_HEIGHT = 260;
 
@@ -47,15 +48,22 @@ export function CityField({
   const input = useRef<RNTextInput>(null);
   const [text, setText] = useState(initialText);
   const [matches, setMatches] = useState<readonly CityResult[]>([]);
+  // The latest text's answer is on its way: the suggestions shown are the text before's.
+  const [pending, setPending] = useState(false);
   const latest = useRef(0);
 
   const onChangeText = (value: string) => {
     setText(value);
     onTextChanged?.(value);
     const mine = ++latest.current;
-    void search(value).then((found) => {
-      if (isShown() && mine === latest.current) setMatches(found);
-    });
+    setPending(true);
+    const settle = (found: readonly CityResult[]) => {
+      if (!isShown() || mine !== latest.current) return;
+      setMatches(found);
+      setPending(false);
+    };
+    // A failed search suggests nothing; typing on asks again.
+    search(value).then(settle, () => settle([]));
   };
 
   const pick = (city: CityResult) => {
@@ -65,6 +73,7 @@ export function CityField({
     setText(city.label);
     onTextChanged?.(city.label);
     setMatches([]);
+    setPending(false);
     onPick(city);
   };
 
@@ -87,7 +96,7 @@ export function CityField({
         autoCapitalize="words"
         autoCorrect={false}
         // A picture of a magnifier, not a button: kept out of the Tab order and unnamed.
-        left={<TextInput.Icon icon="magnify" color={colors.muted} focusable={false} aria-hidden />}
+        left={<TextInput.Icon icon="magnify" color={colors.muted} tabIndex={-1} aria-hidden />}
         right={
           text !== '' ? (
             <TextInput.Icon
@@ -103,33 +112,34 @@ export function CityField({
       />
       {matches.length > 0 ? (
         <Surface style={styles.list} elevation={3}>
-          <FlatList
-            data={matches}
-            keyExtractor={(c) => String(c.id)}
-            keyboardShouldPersistTaps="handled"
-            accessibilityRole="list"
-            renderItem={({ item }) => {
-              const subtitle = suggestionSubtitle(item);
-              return (
-                <Pressable
-                  onPress={() => pick(item)}
-                  accessibilityRole="button"
-                  accessibilityLabel={item.label || item.name}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                >
-                  <MaterialCommunityIcons
-                    name="city-variant-outline"
-                    size={20}
-                    color={colors.muted}
-                  />
-                  <View style={styles.rowText}>
-                    <Text style={styles.name}>{item.name}</Text>
-                    {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-                  </View>
-                </Pressable>
-              );
-            }}
-          />
+          <DimmedWhileLoading loading={pending} label="Buscando" fill={false}>
+            <FlatList
+              data={matches}
+              keyExtractor={(c) => String(c.id)}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => {
+                const subtitle = suggestionSubtitle(item);
+                return (
+                  <Pressable
+                    onPress={() => pick(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label || item.name}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <MaterialCommunityIcons
+                      name="city-variant-outline"
+                      size={20}
+                      color={colors.muted}
+                    />
+                    <View style={styles.rowText}>
+                      <Text style={styles.name}>{item.name}</Text>
+                      {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                    </View>
+                  </Pressable>
+                );
+              }}
+            />
+          </DimmedWhileLoading>
         </Surface>
       ) : null}
     </View>

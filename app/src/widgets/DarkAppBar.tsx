@@ -1,26 +1,32 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useHeaderRef } from '../navigation/screenFocus';
 import { colors } from '../theme';
+import { AppBarTitle } from './AppBarTitle';
 import { touchTarget } from './touchTarget';
 
 /** The black app bar of the full-screen media screens: back arrow and a white title. */
 export function DarkAppBar({ title }: { title: string }): React.JSX.Element {
   const navigation = useNavigation();
+  // Its title takes the focus when the screen opens (screenFocus.ts).
+  const headerRef = useHeaderRef(useRoute().key);
   return (
-    <Appbar.Header style={styles.bar}>
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction
-          style={touchTarget}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
-          color={colors.white}
-        />
-      ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} accessibilityRole="header" />
-    </Appbar.Header>
+    <View ref={headerRef}>
+      <Appbar.Header style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction
+            style={touchTarget}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Atrás"
+            color={colors.white}
+          />
+        ) : null}
+        <Appbar.Content title={<AppBarTitle title={title} style={styles.title} />} />
+      </Appbar.Header>
+    </View>
   );
 }
 

@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.brandTint, borderColor: colors.brand },
   chipText: { color: colors.text, fontSize: 14 },
-  chipTextSelected: { color: colors.brand, fontWeight: '600' },
+  chipTextSelected: { color: colors.brandText, fontWeight: '600' },
   applyBar: {
     paddingHorizontal: 20,
     paddingTop: 12,

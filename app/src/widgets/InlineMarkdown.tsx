@@ -78,5 +78,5 @@ export function InlineMarkdown({
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  link: { color: colors.brand, fontWeight: '600' },
+  link: { color: colors.brandText, fontWeight: '600' },
 });

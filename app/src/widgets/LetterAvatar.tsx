@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initial: { color: colors.brand, fontWeight: '700' },
+  initial: { color: colors.brandText, fontWeight: '700' },
 });

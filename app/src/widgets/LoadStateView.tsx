@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { LoadState } from '../hooks/useCurrentLoad';
 import { colors } from '../theme';
+import { DimmedWhileLoading } from './DimmedWhileLoading';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -45,6 +46,12 @@ export interface LoadStateViewProps<T> {
   readonly pullToRefresh?: Refreshable;
   /** Light text and indicator on a black screen (the player). */
   readonly dark?: boolean;
+  /**
+   * For searches and filters: while a new load runs, what the one before showed stays,
+   * dimmed under a thin progress bar (DimmedWhileLoading). A first load, or one after a
+   * failure, still shows the centred indicator.
+   */
+  readonly keepPrevious?: boolean;
 }
 
 function isEmptyList(value: unknown): boolean {
@@ -63,13 +70,38 @@ export function LoadStateView<T>({
   empty,
   pullToRefresh,
   dark = false,
+  keepPrevious = false,
 }: LoadStateViewProps<T>): React.JSX.Element {
-  if (state.status === 'done' && !(empty && (empty.when ?? isEmptyList)(state.value))) {
-    return <>{children(state.value)}</>;
-  }
   const muted = dark ? 'rgba(255, 255, 255, 0.7)' : colors.muted;
+  const drawValue = (value: T): React.JSX.Element => {
+    if (!(empty && (empty.when ?? isEmptyList)(value))) return <>{children(value)}</>;
+    return (
+      <StateColumn pullToRefresh={pullToRefresh}>
+        {empty.icon ? <MaterialCommunityIcons name={empty.icon} size={48} color={muted} /> : null}
+        <Text style={[styles.text, { color: muted }]} testID="load-empty">
+          {empty.text}
+        </Text>
+      </StateColumn>
+    );
+  };
+  const shown =
+    state.status === 'done'
+      ? { value: state.value }
+      : keepPrevious && state.status === 'running'
+        ? state.previous
+        : undefined;
+  if (shown) {
+    // The same element around the value whether or not a load runs: the list stays mounted.
+    return keepPrevious ? (
+      <DimmedWhileLoading loading={state.status === 'running'}>
+        {drawValue(shown.value)}
+      </DimmedWhileLoading>
+    ) : (
+      drawValue(shown.value)
+    );
+  }
   let body: React.ReactNode;
-  if (state.status === 'running') {
+  if (state.status !== 'failed') {
     body = (
       <ActivityIndicator
         color={dark ? 'rgba(255, 255, 255, 0.5)' : colors.brand}
@@ -78,7 +110,7 @@ export function LoadStateView<T>({
         testID="load-running"
       />
     );
-  } else if (state.status === 'failed') {
+  } else {
     body = (
       <>
         {failureIcon ? <MaterialCommunityIcons name={failureIcon} size={48} color={muted} /> : null}
@@ -96,15 +128,6 @@ export function LoadStateView<T>({
             Reintentar
           </Button>
         ) : null}
-      </>
-    );
-  } else {
-    body = (
-      <>
-        {empty?.icon ? <MaterialCommunityIcons name={empty.icon} size={48} color={muted} /> : null}
-        <Text style={[styles.text, { color: muted }]} testID="load-empty">
-          {empty?.text}
-        </Text>
       </>
     );
   }

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { Dialog, RadioButton, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { AppDialog } from './AppDialog';
 
 export interface SelectOption<V extends string> {
   readonly value: V;
@@ -56,31 +57,23 @@ export function SelectField<V extends string>({
       </Pressable>
       {/* Drawn only while open: a closing dialog would hold the next tap while it fades. */}
       {open && !disabled ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
-            <Dialog.Title>{label}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.scroll}>
-              <ScrollView>
-                <RadioButton.Group
-                  value={value}
-                  onValueChange={(v) => {
-                    setOpen(false);
-                    onChange(v as V);
-                  }}
-                >
-                  {options.map((o) => (
-                    <RadioButton.Item
-                      key={o.value}
-                      label={o.label}
-                      value={o.value}
-                      mode="android"
-                    />
-                  ))}
-                </RadioButton.Group>
-              </ScrollView>
-            </Dialog.ScrollArea>
-          </Dialog>
-        </Portal>
+        <AppDialog title={label} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.ScrollArea style={styles.scroll}>
+            <ScrollView>
+              <RadioButton.Group
+                value={value}
+                onValueChange={(v) => {
+                  setOpen(false);
+                  onChange(v as V);
+                }}
+              >
+                {options.map((o) => (
+                  <RadioButton.Item key={o.value} label={o.label} value={o.value} mode="android" />
+                ))}
+              </RadioButton.Group>
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </AppDialog>
       ) : null}
     </>
   );

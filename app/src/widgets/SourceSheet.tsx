@@ -20,7 +20,7 @@ const ROWS: ReadonlyArray<{ source: MediaSource; label: string; icon: IconName }
 
 export function useSourceSheet(): {
   readonly pickSource: () => Promise<MediaSource | undefined>;
-  readonly sheet: React.JSX.Element;
+  readonly sheet: React.JSX.Element | null;
 } {
   const [open, setOpen] = useState(false);
   const waiting = useRef<((source: MediaSource | undefined) => void) | null>(null);
@@ -44,10 +44,11 @@ export function useSourceSheet(): {
 
   useEffect(() => () => waiting.current?.(undefined), []);
 
-  const sheet = (
+  // Drawn only while open: an idle portal would lie as an empty layer over the app.
+  const sheet = open ? (
     <Portal>
       <Modal
-        visible={open}
+        visible
         onDismiss={() => answer(undefined)}
         contentContainerStyle={styles.sheet}
         style={styles.modal}
@@ -68,7 +69,7 @@ export function useSourceSheet(): {
         </View>
       </Modal>
     </Portal>
-  );
+  ) : null;
   return { pickSource, sheet };
 }
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { AppBarTitle } from './AppBarTitle';
 import { AuthAction, NotificationsAction } from './AppBarActions';
 import { RefreshAction } from './RefreshAction';
 
@@ -27,10 +28,13 @@ export function TabAppBar({
 }): React.JSX.Element {
   return (
     <Appbar.Header
+      role="banner"
       style={[styles.bar, { elevation: scrolledUnder ? 1 : 0 }, divider && styles.divider]}
       testID="tab-app-bar"
     >
-      <Appbar.Content title={title} titleStyle={[styles.title, large && styles.large]} />
+      <Appbar.Content
+        title={<AppBarTitle title={title} style={[styles.title, large && styles.large]} />}
+      />
       {onRefresh ? <RefreshAction onRefresh={onRefresh} /> : null}
       <NotificationsAction />
       <AuthAction />
@@ -38,7 +42,20 @@ export function TabAppBar({
   );
 }
 
+/**
+ * What a tab shows under its app bar: the page's main landmark (the bar is its banner, the
+ * tab bar its navigation).
+ */
+export function TabMain({ children }: { readonly children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   // White also when lifted: no tint from the scheme.
   bar: { backgroundColor: colors.surface },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../navigation';
 import { colors } from '../theme';
-import { useDialogStyle } from './column';
+import { AppDialog } from './AppDialog';
 import { observable, requestSlot } from './requestSlot';
 
 // One snackbar host and one confirmation dialog for the whole app. Screens call `notify` and
@@ -112,12 +112,12 @@ export function NoticeHost(): React.JSX.Element {
   const notice = shown.use();
   const asked = question.use();
   const clearance = Math.max(0, ...bars.use().values());
-  const dialogStyle = useDialogStyle();
   return (
     <>
-      <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)} style={dialogStyle}>
-          <Dialog.Title>{asked?.payload}</Dialog.Title>
+      {/* Drawn only while asked: an idle portal is an empty layer over the whole app, which
+          hides every text's background from contrast checks. */}
+      {asked !== null ? (
+        <AppDialog title={asked.payload} onDismiss={() => asked.answer(false)}>
           <Dialog.Content>
             <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
           </Dialog.Content>
@@ -130,8 +130,8 @@ export function NoticeHost(): React.JSX.Element {
               Eliminar
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+        </AppDialog>
+      ) : null}
       <Snackbar
         key={notice?.id}
         visible={notice !== null}

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   band: { height: FEED_BAND_HEIGHT, backgroundColor: colors.softFill },
   text: { padding: 12, gap: 4 },
   caption: { color: colors.text, fontWeight: '700', fontSize: 16 },
-  place: { color: colors.brand, fontWeight: '600', fontSize: 13 },
+  place: { color: colors.brandText, fontWeight: '600', fontSize: 13 },
 });

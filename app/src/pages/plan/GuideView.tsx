@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   },
   tabSelected: { borderBottomColor: colors.brand },
   tabText: { color: colors.muted, fontWeight: '600' },
-  tabTextSelected: { color: colors.brand },
+  tabTextSelected: { color: colors.brandText },
   section: { padding: 16, gap: 10 },
   card: {
     backgroundColor: colors.surface,
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
-    color: colors.brand,
+    color: colors.brandText,
     fontSize: 12,
     fontWeight: '600',
     backgroundColor: 'rgba(14, 165, 233, 0.10)',
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   eventLine: { flexDirection: 'row', alignItems: 'flex-start' },
   month: { width: MONTH_COLUMN, color: colors.text, fontWeight: '700' },
-  worth: { marginLeft: MONTH_COLUMN, color: colors.brand, fontSize: 12 },
+  worth: { marginLeft: MONTH_COLUMN, color: colors.brandText, fontSize: 12 },
   safety: {
     backgroundColor: 'rgba(251, 113, 133, 0.05)',
     borderColor: 'rgba(251, 113, 133, 0.4)',
