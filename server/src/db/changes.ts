@@ -38,11 +38,12 @@ export class TableChanges {
 }
 
 const WRITE =
-  /\b(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update|delete\s+from)\s+"?(\w+)"?/gi;
+  /\b(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update|delete\s+from)\s+(?:"?\w+"?\.)?"?(\w+)"?/gi;
 
 /**
- * The tables a statement writes. Kysely writes lower-case keywords and quoted names; statements
- * that start with `select` never write (`for update` only locks).
+ * The tables a statement writes (a schema before the name is skipped). Kysely writes lower-case
+ * keywords and quoted names; statements that start with `select` never write (`for update` only
+ * locks).
  */
 export function writtenTables(sql: string): string[] {
   if (sql.startsWith('select ')) return [];

@@ -124,6 +124,7 @@ describe('counted writes', () => {
     ['insert or ignore into "likes" ("user_id") values (?)', ['likes']],
     ['update "users" set "display_name" = ? where "id" = ?', ['users']],
     ['delete from "trips" where "id" in (?, ?)', ['trips']],
+    ['update "t_abc"."comments" set "is_deleted" = ?', ['comments']],
     [
       'insert into "destination_stats" ("likes") values (?) on conflict ("destination_id") do update set "likes" = ?',
       ['destination_stats'],
