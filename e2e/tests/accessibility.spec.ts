@@ -49,6 +49,25 @@ test.describe('with the keyboard', () => {
     await expect(login).toBeFocused();
   });
 
+  test('Tab stops once at each control of the app bar, then goes on to the search field', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Salar de Uyuni', exact: true })).toBeVisible();
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    // Each icon button once: the tooltips' own wrappers are no stops of their own.
+    expect(stops).toEqual([
+      'button: Actualizar',
+      'button: Iniciar sesión',
+      'input: Buscar destinos',
+      'button: Filtros',
+    ]);
+  });
+
   test('a search screen keeps the focus in its field, and its × empties it', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'Mateo Rojas');

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
 import { scriptUnreadCount } from '../../test/shellStandIns';
 import { CityGuide } from '../models/cityGuide';
+import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
 import { GuideView, guideSections } from './plan/GuideView';
 
 jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
@@ -83,6 +85,27 @@ describe('PlanTravelPage', () => {
     await act(async () => older.resolve({ json: [sucre] }));
     expect(screen.queryByText('Sucre')).toBeNull();
     expect(t.unscripted).toEqual([]);
+  });
+
+  it('dims the shown matches under a progress bar until the newer text is answered', async () => {
+    const newer = deferred<Reply>();
+    fakeTransport()
+      .respond('GET', '/cities/?q=po', { json: [potosi] })
+      .respond('GET', '/cities/?q=pot', () => newer.promise);
+    const field = await openPlan();
+    fireEvent.changeText(field, 'po');
+    await settle();
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
+    fireEvent.changeText(field, 'pot');
+    await settle();
+    expect(screen.getByText('Potosí, Bolivia')).toBeTruthy();
+    expect(screen.getByTestId('loading-bar')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('dimmed-results').props.style).opacity).toBe(
+      DIMMED_OPACITY,
+    );
+    await act(async () => newer.resolve({ json: [sucre] }));
+    expect(screen.getByText('Sucre')).toBeTruthy();
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
   });
 
   it('loads a picked city: its name in the field, then its guide from the first tab', async () => {

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
+import { useFocusTrap } from '../hooks/useFocusTrap';
 import { colors } from '../theme';
 import { touchTarget } from './touchTarget';
 
@@ -51,35 +52,44 @@ export function OverflowMenu({
             onPress={() => setOpen(false)}
             accessibilityLabel="Cerrar menú"
           />
-          <Surface
-            style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]}
-            elevation={2}
-            accessibilityRole="menu"
-          >
-            {items.map((item) => (
-              <Pressable
-                key={item.label}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  setOpen(false);
-                  item.onPress();
-                }}
-              >
-                {item.icon ? (
-                  <MaterialCommunityIcons
-                    name={item.icon}
-                    size={22}
-                    color={item.danger ? colors.error : colors.text}
-                  />
-                ) : null}
-                <Text style={[styles.label, item.danger && styles.danger]}>{item.label}</Text>
-              </Pressable>
-            ))}
+          <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>
+            <MenuItems>
+              {items.map((item) => (
+                <Pressable
+                  key={item.label}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setOpen(false);
+                    item.onPress();
+                  }}
+                >
+                  {item.icon ? (
+                    <MaterialCommunityIcons
+                      name={item.icon}
+                      size={22}
+                      color={item.danger ? colors.error : colors.text}
+                    />
+                  ) : null}
+                  <Text style={[styles.label, item.danger && styles.danger]}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </MenuItems>
           </Surface>
         </Portal>
       ) : null}
     </>
+  );
+}
+
+/** The menu's items, which take the keyboard focus while it is open (web). */
+function MenuItems({ children }: { readonly children: React.ReactNode }): React.JSX.Element {
+  const box = useRef<View>(null);
+  useFocusTrap(box);
+  return (
+    <View ref={box} role="menu" aria-label="Más opciones">
+      {children}
+    </View>
   );
 }
 
