@@ -4,7 +4,8 @@
 // - the service's resident memory after that load;
 // - the feed page, the "popular" list and trending, one request at a time, at 1,000 and at
 //   100,000 trips, both services running and the requests alternating between them (median of
-//   `BENCH_SCALE_REQUESTS` requests each, after a warm-up).
+//   `BENCH_SCALE_REQUESTS` requests each, after a warm-up), with kept answers off so that each
+//   answer is made afresh.
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { BenchModule } from './module.js';
@@ -117,12 +118,13 @@ async function compareSizes(
   return [median(a), median(b)];
 }
 
-async function start(data: Dataset, at: number, logDir: string): Promise<Running> {
-  const server = await startServiceOn(
-    data.dataDir,
-    at,
-    path.join(logDir, `service-${data.trips}.log`),
-  );
+async function start(
+  data: Dataset,
+  at: number,
+  logFile: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<Running> {
+  const server = await startServiceOn(data.dataDir, at, logFile, env);
   try {
     return { server, auth: { authorization: `Bearer ${await signIn(server.url, READER_EMAIL)}` } };
   } catch (err) {
@@ -165,20 +167,25 @@ export const serviceBench: BenchModule = {
         data.push(await buildDataset(trips));
         ctx.record(`dataset${trips}Ms`, Date.now() - started);
       }
-      running.push(await start(data[0], port, logDir));
-      running.push(await start(data[1], largePort, logDir));
-      const [small, large] = running;
+      // At scale every answer is made afresh: what is timed is the query work, not a kept answer.
+      const fresh = { MIVELA_KEPT_ANSWERS_S: '0' };
+      running.push(await start(data[0], port, path.join(logDir, 'scale-1000.log'), fresh));
+      running.push(
+        await start(data[1], largePort, path.join(logDir, `scale-${sizes[1]}.log`), fresh),
+      );
       for (const [key, route, signedIn] of [
         ['feed', '/api/v1/feed/', true],
         ['popular', '/api/v1/destinations/?sort=popular', false],
         ['trending', '/api/v1/trending/', true],
       ] as const) {
-        const [a, b] = await compareSizes(small, large, route, signedIn);
+        const [a, b] = await compareSizes(running[0], running[1], route, signedIn);
         scale[0] = { ...scale[0], [key]: a };
         scale[1] = { ...scale[1], [key]: b };
       }
-      // The load runs on the smaller set alone.
-      await (running.pop() as Running).server.stop();
+      // The load runs on the smaller set alone, with the service's usual settings.
+      for (const r of running.splice(0)) await r.server.stop();
+      const small = await start(data[0], port, path.join(logDir, 'service-1000.log'));
+      running.push(small);
       list = await measuredLoad(`${small.server.url}/api/v1/destinations/`, browserEncoding);
       feed = await measuredLoad(`${small.server.url}/api/v1/feed/`, {
         ...browserEncoding,
@@ -226,7 +233,7 @@ export const serviceBench: BenchModule = {
     ] as const) {
       rows.push(
         relative({
-          target: `${name}, ${at}`,
+          target: `${name} made afresh, ${at}`,
           value: large[key],
           reference: small[key],
           referenceName: `${figure(sizes[0])} trips`,

@@ -80,9 +80,15 @@ async function start(
 }
 
 /** The service over an existing data folder (no seeding), development sign-in on. */
-export function startServiceOn(dataDir: string, port: number, logFile: string): Promise<Server> {
+export function startServiceOn(
+  dataDir: string,
+  port: number,
+  logFile: string,
+  extraEnv: NodeJS.ProcessEnv = {},
+): Promise<Server> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...extraEnv,
     MIVELA_HOST: '127.0.0.1',
     MIVELA_PORT: String(port),
     MIVELA_PUBLIC_URL: `http://127.0.0.1:${port}`,

@@ -226,8 +226,13 @@ export async function buildApp(
   });
 
   // Identifies the user of every request; a bad bearer token is always a 401. The account is
-  // looked up once until the users table is written again (a deleted account is gone at once).
-  const accounts = new Map<number, { version: number; user: AuthUser | undefined }>();
+  // looked up once until the users table is written again (a deleted account is gone at once), or
+  // at the latest after the kept answers' time limit (an account removed by another process).
+  const accountTtlMs = settings.keptAnswersS * 1000;
+  const accounts = new Map<
+    number,
+    { version: number; madeAt: number; user: AuthUser | undefined }
+  >();
   const lookUpAccount = async (id: number, version: number): Promise<AuthUser | undefined> => {
     const user = await ctx.kysely
       .selectFrom('users')
@@ -235,7 +240,7 @@ export async function buildApp(
       .where('id', '=', id)
       .executeTakeFirst();
     if (accounts.size >= 10_000) accounts.clear();
-    accounts.set(id, { version, user });
+    accounts.set(id, { version, madeAt: Date.now(), user });
     return user;
   };
   const signIn = (request: FastifyRequest, user: AuthUser | undefined) => {
@@ -258,7 +263,13 @@ export async function buildApp(
     }
     const version = db.changes.version(['users']);
     const known = accounts.get(userId);
-    if (known !== undefined && known.version === version) return done(signIn(request, known.user));
+    if (
+      known !== undefined &&
+      known.version === version &&
+      Date.now() - known.madeAt < accountTtlMs
+    ) {
+      return done(signIn(request, known.user));
+    }
     lookUpAccount(userId, version).then((user) => done(signIn(request, user)), done);
   });
   app.decorate('requireUser', async (request) => {

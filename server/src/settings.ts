@@ -44,6 +44,12 @@ export interface Settings {
   /** Longest a request (body included) may take, and longest a connection may send nothing. */
   readonly requestTimeoutS: number;
   readonly idleTimeoutS: number;
+  /**
+   * Longest an answer kept in memory (feed pages, trending, destination lists, the account behind
+   * a token) is reused. Writes through this process drop them at once; this bounds how long
+   * another process's writes take to show. 0: every answer is made afresh.
+   */
+  readonly keptAnswersS: number;
   /** The service account push messages are sent with; null: push is off. */
   readonly push: PushAccount | null;
 }
@@ -221,6 +227,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),
     requestTimeoutS: positiveInt(env, 'MIVELA_REQUEST_TIMEOUT_S', 1800),
     idleTimeoutS: positiveInt(env, 'MIVELA_IDLE_TIMEOUT_S', 60),
+    keptAnswersS: wholeNumber(env, 'MIVELA_KEPT_ANSWERS_S', 60, 3600),
     push: pushAccount(env, cwd),
   };
   checkSettings(settings);

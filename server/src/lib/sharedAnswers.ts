@@ -77,6 +77,11 @@ export interface KeptAnswersOptions {
   readonly maxBytes?: number;
 }
 
+/** A route's own time limit, never longer than the service's setting for kept answers. */
+export function keptFor(settings: { readonly keptAnswersS: number }, ms: number): number {
+  return Math.min(ms, settings.keptAnswersS * 1000);
+}
+
 export class KeptAnswers {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, { version: string; done: Promise<Entry> }>();
@@ -100,7 +105,7 @@ export class KeptAnswers {
     if (
       entry === undefined ||
       entry.version !== version ||
-      Date.now() - entry.madeAt > this.options.ttlMs
+      Date.now() - entry.madeAt >= this.options.ttlMs
     ) {
       entry = await this.make(reply, key, version, build);
     } else {

@@ -1,7 +1,7 @@
 import { signedIn, type RoutePlugin } from '../context.js';
 import { normalizeSearch } from '../db/sql.js';
 import { catalogVersion } from '../catalog/stats.js';
-import { KeptAnswers } from '../lib/sharedAnswers.js';
+import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 import {
   coverFiles,
   existsInCity,
@@ -86,7 +86,11 @@ export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
 
-  const lists = new KeptAnswers({ ttlMs: 5000, sharedMaxAgeS: 10, maxEntries: 500 });
+  const lists = new KeptAnswers({
+    ttlMs: keptFor(ctx.settings, 5000),
+    sharedMaxAgeS: 10,
+    maxEntries: 500,
+  });
 
   const covers = async (rows: readonly DestinationRow[]) => {
     const files = await coverFiles(db, rows);

@@ -7,7 +7,7 @@ import { feedTrips } from '../social/feed.js';
 import { decodeCursor, encodeCursor, type Position } from '../social/cursor.js';
 import { actorSchema, publicUsers } from '../social/people.js';
 import { pageOf } from '../lib/schemas.js';
-import { KeptAnswers } from '../lib/sharedAnswers.js';
+import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 const PAGE_SIZE = 20;
 /** Everything a feed page is made from: a write to any of them makes every kept page again. */
@@ -75,7 +75,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
   // connection, so no write path can forget to say so). The time limit only matters for writes
   // made by another process.
   const pages = new KeptAnswers({
-    ttlMs: 60_000,
+    ttlMs: keptFor(settings, 60_000),
     sharedMaxAgeS: null,
     maxEntries: 5000,
     maxBytes: 16 * 1024 * 1024,

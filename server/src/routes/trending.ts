@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js';
 import { countAll } from '../db/sql.js';
 import { dayOf, publicTotals, recentActivity, type Recent } from '../catalog/stats.js';
 import { arrayOf } from '../lib/schemas.js';
-import { KeptAnswers } from '../lib/sharedAnswers.js';
+import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 const WINDOW_DAYS = 30;
 const TOP = 10;
@@ -30,7 +30,11 @@ interface Ranked {
 export const trendingRoutes: RoutePlugin = async (app) => {
   const db = app.ctx.kysely;
   // The page is the same for everyone on a given day: kept until its tables are written.
-  const pages = new KeptAnswers({ ttlMs: 5000, sharedMaxAgeS: null, maxEntries: 4 });
+  const pages = new KeptAnswers({
+    ttlMs: keptFor(app.ctx.settings, 5000),
+    sharedMaxAgeS: null,
+    maxEntries: 4,
+  });
 
   /** Ranked ids become rows in ranking order (ties by name, for a stable list). */
   async function present(ranked: readonly Ranked[]) {
