@@ -5,9 +5,8 @@ import {
   type Transport,
   type TransportInit,
 } from '../platform/http';
-import { fetchUploader, octetStream, type Uploader } from '../platform/multipart';
+import type { MultipartRequest, Uploader } from '../platform/multipart';
 import type { UploadFile, UploadProgress } from '../platform/uploadFile';
-import { uploadMultipart } from '../platform/uploader';
 import { AuthController } from './authController';
 
 // Sends one request for the signed-in user: bearer token, 15 s per plain attempt, and on a 401
@@ -39,6 +38,20 @@ function fieldList(fields: MultipartFields): ReadonlyArray<readonly [string, str
     : Object.entries(fields as Readonly<Record<string, string>>);
 }
 
+// The upload code is loaded with the first upload: the first screen sends none.
+const platformUpload: Uploader = async (request: MultipartRequest) =>
+  (await import('../platform/uploader')).uploadMultipart(request);
+
+const transportUpload =
+  (transport: Transport): Uploader =>
+  async (request: MultipartRequest) => {
+    const { fetchUploader, octetStream } = await import('../platform/multipart');
+    return fetchUploader(transport, async (file) => {
+      if (file.kind === 'blob') return octetStream(file.blob);
+      throw new Error('A file URI cannot be sent through a custom transport.');
+    })(request);
+  };
+
 export class ApiClient {
   private readonly transport: Transport;
   private readonly uploader: Uploader;
@@ -50,13 +63,7 @@ export class ApiClient {
    */
   constructor(transport?: Transport) {
     this.transport = transport ?? globalTransport;
-    this.uploader =
-      transport === undefined
-        ? uploadMultipart
-        : fetchUploader(transport, async (file) => {
-            if (file.kind === 'blob') return octetStream(file.blob);
-            throw new Error('A file URI cannot be sent through a custom transport.');
-          });
+    this.uploader = transport === undefined ? platformUpload : transportUpload(transport);
   }
 
   get(url: string): Promise<ApiResponse> {

@@ -4,6 +4,7 @@ import { ApiCore, unreachable } from './api/core';
 import { DestinationsApi } from './api/destinations';
 import type { PeopleApi } from './api/people';
 import type { PlanningApi } from './api/planning';
+import type { SocialApi } from './api/social';
 import type { TripsApi } from './api/trips';
 
 export { decodeJson } from '../platform/http';
@@ -32,7 +33,7 @@ type Operations<Area> = Record<Exclude<keyof Area, keyof ApiCore>, true>;
 const names = (operations: Record<string, true>): readonly string[] => Object.keys(operations);
 
 /**
- * Areas only other screens use. Their code, with the readers of their records, is loaded the
+ * Areas only other screens use (a destination's page and the feed are in `social`). Their code, with the readers of their records, is loaded the
  * first time one of their operations is called (on the web, a download of its own; a failed
  * one fails that call as an unreachable service would, and the next call tries again).
  */
@@ -67,6 +68,13 @@ export const lazyAreas: readonly LazyArea[] = [
     } satisfies Operations<PlanningApi>),
   },
   {
+    load: () => import('./api/social').then((m) => m.SocialApi),
+    operations: names({
+      fetchDestinationDetail: true,
+      fetchFeed: true,
+    } satisfies Operations<SocialApi>),
+  },
+  {
     load: () => import('./api/trips').then((m) => m.TripsApi),
     operations: names({
       fetchMyTrips: true,
@@ -88,7 +96,7 @@ export class ApiService extends ApiCore {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface ApiService
-  extends AccountApi, CommentsApi, DestinationsApi, PeopleApi, PlanningApi, TripsApi {}
+  extends AccountApi, CommentsApi, DestinationsApi, PeopleApi, PlanningApi, SocialApi, TripsApi {}
 
 const joined = new Set<string>();
 

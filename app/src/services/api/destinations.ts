@@ -1,9 +1,7 @@
 import { ApiConfig } from '../../config';
 import { Category } from '../../models/category';
 import { Destination } from '../../models/destination';
-import { DestinationDetail } from '../../models/destinationDetail';
 import { DestinationRef } from '../../models/destinationRef';
-import { FeedPageData } from '../../models/feedItem';
 import { Country, StateRef } from '../../models/geo';
 import { list, reqBool, reqInt } from '../../models/json';
 import type { ApiResponse } from '../apiClient';
@@ -15,7 +13,7 @@ export interface LikeState {
   readonly count: number;
 }
 
-/** Destinations, their lookups, likes and the feed. */
+/** Destinations: the home list, searches, lookups and new ones; likes. */
 export class DestinationsApi extends ApiCore {
   /** The home grid's list; empty filter values are left out of the query. */
   async fetchDestinations(filters: {
@@ -26,12 +24,6 @@ export class DestinationsApi extends ApiCore {
   }): Promise<Destination[]> {
     const response = await this.get(ApiConfig.destinations(filters));
     return list(this.readObject(response), 'results', Destination.fromJson);
-  }
-
-  async fetchDestinationDetail(urlHash: string): Promise<DestinationDetail> {
-    return DestinationDetail.fromJson(
-      this.readObject(await this.get(ApiConfig.destination(urlHash))),
-    );
   }
 
   async searchDestinations(q: string): Promise<DestinationRef[]> {
@@ -92,10 +84,5 @@ export class DestinationsApi extends ApiCore {
     if (response.status !== 200) this.throwFor(response, 'dar me gusta');
     const o = this.readObject(response);
     return { liked: reqBool(o, 'liked'), count: reqInt(o, 'count') };
-  }
-
-  /** One page of the friends' feed; `before` is the cursor of the page before (none: newest). */
-  async fetchFeed(before = ''): Promise<FeedPageData> {
-    return FeedPageData.fromJson(this.readObject(await this.get(ApiConfig.feed(before))));
   }
 }
