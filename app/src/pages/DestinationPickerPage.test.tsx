@@ -82,8 +82,14 @@ describe('DestinationPickerPage', () => {
     await act(async () => slow.resolve({ json: [ref('Salar de Coipasa')] }));
     expect(screen.queryByText('Salar de Coipasa')).toBeNull();
     expect(screen.getByText('Server error (500).')).toBeTruthy();
-    // The create row stays usable after a failure.
+    // The create row stays usable after a failure, and "Reintentar" searches the text again.
     expect(screen.getByRole('button', { name: /^Crear un nuevo destino/ })).toBeTruthy();
+    fakeTransport().respond('GET', '/destinations/search/?q=salar', {
+      json: [ref('Salar de Uyuni')],
+    });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Salar de Uyuni')).toBeTruthy();
+    expect(screen.queryByText('Server error (500).')).toBeNull();
   });
 
   it('shows a blank area, not "Sin resultados.", while the first search runs', async () => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
@@ -55,6 +55,9 @@ export function DestinationPickerPage({
     body = (
       <View style={styles.center}>
         <Text style={styles.muted}>{error}</Text>
+        <Button mode="contained" onPress={() => void searchNow()}>
+          Reintentar
+        </Button>
       </View>
     );
   } else if (results.length > 0) {
@@ -137,6 +140,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', color: colors.text },
   sub: { color: colors.muted, fontSize: 13 },
   results: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   muted: { color: colors.muted, textAlign: 'center' },
 });
