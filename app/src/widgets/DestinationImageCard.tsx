@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Destination } from '../models/destination';
 import { colors } from '../theme';
 import { NetworkImage } from './NetworkImage';
+import { VerticalShade } from './VerticalShade';
 
 interface Props {
   readonly destination: Destination;
@@ -44,11 +44,7 @@ export function DestinationImageCard({
         fallback={<ImageFallback />}
         testID="destination-cover"
       />
-      <LinearGradient
-        colors={['transparent', 'rgba(0,0,0,0.9)']}
-        style={styles.shade}
-        pointerEvents="none"
-      />
+      <VerticalShade colors={['transparent', 'rgba(0,0,0,0.9)']} style={styles.shade} />
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {destination.name}
       </Text>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
 import { colors } from '../theme';
 import { NetworkImage } from './NetworkImage';
+import { VerticalShade } from './VerticalShade';
 
 const SPACING = 8;
 
@@ -137,11 +137,7 @@ export function MediaCountsOverlay({
   commentCount: number;
 }) {
   return (
-    <LinearGradient
-      colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
-      style={styles.overlay}
-      pointerEvents="none"
-    >
+    <VerticalShade colors={['transparent', 'rgba(0, 0, 0, 0.8)']} style={styles.overlay}>
       <View style={styles.counts} testID="media-counts">
         <MaterialCommunityIcons name="heart" size={14} color={colors.white} />
         <Text style={styles.count}>{likeCount}</Text>
@@ -153,7 +149,7 @@ export function MediaCountsOverlay({
         />
         <Text style={styles.count}>{commentCount}</Text>
       </View>
-    </LinearGradient>
+    </VerticalShade>
   );
 }
 
