@@ -30,7 +30,7 @@ describe('confirm', () => {
     act(() => {
       asked = confirm('¿Eliminar esta foto?');
     });
-    expect(screen.getByText('¿Eliminar esta foto?')).toBeTruthy();
+    expect(await screen.findByText('¿Eliminar esta foto?')).toBeTruthy();
     fireEvent.press(screen.getByText(button));
     await expect(asked).resolves.toBe(answer);
     expect(screen.queryByText('¿Eliminar esta foto?')).toBeNull();
@@ -46,7 +46,7 @@ describe('confirm', () => {
     });
     await expect(first).resolves.toBe(false);
     expect(screen.queryByText('¿Eliminar el viaje?')).toBeNull();
-    fireEvent.press(screen.getByText('Eliminar'));
+    fireEvent.press(await screen.findByText('Eliminar'));
     await expect(second).resolves.toBe(true);
   });
 });

@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
+import { Platform, type LayoutChangeEvent } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../navigation';
-import { colors } from '../theme';
-import { AppDialog } from './AppDialog';
+import { firstPictureLoaded } from '../platform/firstPicture';
 import { observable, requestSlot } from './requestSlot';
 
 // One snackbar host and one confirmation dialog for the whole app. Screens call `notify` and
@@ -35,8 +34,25 @@ const bars = observable<ReadonlyMap<number, number>>(new Map());
 let nextBar = 1;
 const queue: Notice[] = [];
 let nextNotice = 1;
-const DARK_RED = '#B91C1C';
 const question = requestSlot<string, boolean>(false);
+
+// The question's dialog is a module of its own, loaded once the first screen is drawn (or by
+// the first question): the first screen has no use for it. One that cannot be downloaded
+// answers "no" and says so.
+type QuestionDialog = typeof import('./ConfirmDialog').ConfirmDialog;
+const questionDialog = observable<QuestionDialog | null>(null);
+let loadingQuestion: Promise<void> | null = null;
+
+function loadQuestion(): Promise<void> {
+  loadingQuestion ??= import('./ConfirmDialog').then(
+    (m) => questionDialog.set(m.ConfirmDialog),
+    (error: unknown) => {
+      loadingQuestion = null;
+      throw error;
+    },
+  );
+  return loadingQuestion;
+}
 
 /**
  * Shows a notice at the bottom of the screen; duration in milliseconds (4 s by default). One
@@ -111,26 +127,27 @@ export function resetNotices(): void {
 export function NoticeHost(): React.JSX.Element {
   const notice = shown.use();
   const asked = question.use();
+  const Question = questionDialog.use();
+  useEffect(() => {
+    // On the web, ahead of the first question once the first screen is in place (phones carry
+    // it in the app already).
+    if (Platform.OS === 'web')
+      void firstPictureLoaded().then(() => loadQuestion().catch(() => undefined));
+  }, []);
+  useEffect(() => {
+    if (asked === null || Question !== null) return;
+    loadQuestion().catch(() => {
+      asked.answer(false);
+      notify('No se pudo abrir la pregunta. Revisa tu conexión e inténtalo de nuevo.');
+    });
+  }, [asked, Question]);
   const clearance = Math.max(0, ...bars.use().values());
   return (
     <>
       {/* Drawn only while asked: an idle portal is an empty layer over the whole app, which
           hides every text's background from contrast checks. */}
-      {asked !== null ? (
-        <AppDialog title={asked.payload} onDismiss={() => asked.answer(false)}>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {/* Darker than the brand and error colours, to be read on the dialog's grey. */}
-            <Button textColor={colors.text} onPress={() => asked?.answer(false)}>
-              Cancelar
-            </Button>
-            <Button textColor={DARK_RED} onPress={() => asked?.answer(true)}>
-              Eliminar
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
+      {asked !== null && Question !== null ? (
+        <Question title={asked.payload} onAnswer={asked.answer} />
       ) : null}
       <Snackbar
         key={notice?.id}
