@@ -129,10 +129,22 @@ export function NoticeHost(): React.JSX.Element {
   const asked = question.use();
   const Question = questionDialog.use();
   useEffect(() => {
-    // On the web, ahead of the first question once the first screen is in place (phones carry
-    // it in the app already).
-    if (Platform.OS === 'web')
-      void firstPictureLoaded().then(() => loadQuestion().catch(() => undefined));
+    // On the web, ahead of the first question once the first screen is in place and the
+    // browser is idle (phones carry it in the app already).
+    if (Platform.OS !== 'web') return;
+    let live = true;
+    void firstPictureLoaded().then(() => {
+      const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void })
+        .requestIdleCallback;
+      const load = () => {
+        if (live) loadQuestion().catch(() => undefined);
+      };
+      if (idle) idle(load);
+      else setTimeout(load, 1000);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   useEffect(() => {
     if (asked === null || Question !== null) return;
