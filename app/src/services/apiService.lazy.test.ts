@@ -14,9 +14,11 @@ describe('an area loaded on first use', () => {
   it('fails the call as an unreachable service when its code cannot be downloaded, then loads on the next call', async () => {
     fakeTransport().respond('GET', /\/api\/v1\/cities\//, { json: [] });
     const api = new ApiService();
-    const failure = api.searchCities('sucre');
+    const failure = api.fetchSeasonal();
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow(/^Could not reach the server\.\nLoading chunk failed/);
+    // The city search fails to an empty list, whatever the failure.
+    await expect(api.searchCities('sucre')).resolves.toEqual([]);
 
     mockPlanningLoads = true;
     await expect(api.searchCities('sucre')).resolves.toEqual([]);

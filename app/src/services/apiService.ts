@@ -25,6 +25,8 @@ const eagerAreas: readonly AreaClass[] = [AccountApi, DestinationsApi];
 export interface LazyArea {
   readonly load: () => Promise<AreaClass>;
   readonly operations: readonly string[];
+  /** Answers of operations that never fail, for when the area's code cannot be downloaded. */
+  readonly whenMissing?: Readonly<Record<string, () => unknown>>;
 }
 
 /** The names of an area's operations, all of them (the type checker holds the list to that). */
@@ -66,6 +68,8 @@ export const lazyAreas: readonly LazyArea[] = [
       fetchSeasonal: true,
       fetchTrending: true,
     } satisfies Operations<PlanningApi>),
+    // Any failure of the city search is an empty list of suggestions.
+    whenMissing: { searchCities: () => [] },
   },
   {
     load: () => import('./api/social').then((m) => m.SocialApi),
@@ -131,8 +135,16 @@ for (const area of lazyAreas) {
     if (joined.has(name)) throw new Error(`ApiService.${name} is defined by two areas`);
     joined.add(name);
     // Until the area is there: load it, then call the operation it brought.
+    const missing = area.whenMissing?.[name];
     const stub = async function (this: ApiService, ...args: unknown[]): Promise<unknown> {
-      await loadOnce();
+      if (missing === undefined) await loadOnce();
+      else if (
+        !(await loadOnce().then(
+          () => true,
+          () => false,
+        ))
+      )
+        return missing();
       const operation = (ApiService.prototype as unknown as Record<string, unknown>)[name];
       if (operation === stub) throw new Error(`ApiService.${name} is not in its area`);
       return (operation as (...a: unknown[]) => Promise<unknown>).apply(this, args);
