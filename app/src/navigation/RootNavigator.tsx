@@ -6,7 +6,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, navigationTheme } from '../theme';
 import { documentTitle, navigatorKey, settleRemovedRoutes } from './index';
@@ -15,13 +14,14 @@ import { routeNames, screens, type ScreenEntry } from './screens';
 import { rememberFocus, useScreenFocus } from './screenFocus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StackHeader } from './StackHeader';
+import { Spinner } from '../widgets/Spinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScreenLoading(): React.JSX.Element {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
+      <Spinner />
     </View>
   );
 }

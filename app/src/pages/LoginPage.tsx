@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
 import { useCloseScreen } from '../navigation';
 import { AuthController, useAuth } from '../services/authController';
 import { colors } from '../theme';
+import { Spinner } from '../widgets/Spinner';
 
 /** The only way in: one Google button; the page closes itself once signed in. */
 export function LoginPage(): React.JSX.Element {
@@ -27,11 +28,7 @@ export function LoginPage(): React.JSX.Element {
           {'Inicia sesión para guardar tus viajes,\ncomentar y dar me gusta.'}
         </Text>
         {busy ? (
-          <ActivityIndicator
-            color={colors.brand}
-            style={styles.progress}
-            accessibilityLabel="Cargando"
-          />
+          <Spinner style={styles.progress} />
         ) : (
           <Button
             mode="outlined"

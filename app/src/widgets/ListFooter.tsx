@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { MoreState } from '../hooks/usePagedLoad';
 import { colors } from '../theme';
+import { Spinner } from './Spinner';
 
 /**
  * The last row of a paged list: a loading row while the next page comes, the failure with
@@ -23,7 +24,7 @@ export function ListFooter({
     case 'loading':
       return (
         <View style={styles.row} testID="list-footer-loading">
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando más" />
+          <Spinner accessibilityLabel="Cargando más" />
         </View>
       );
     case 'failed':

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { LoadState } from '../hooks/useCurrentLoad';
 import { colors } from '../theme';
 import { DimmedWhileLoading } from './DimmedWhileLoading';
+import { Spinner } from './Spinner';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -103,10 +104,9 @@ export function LoadStateView<T>({
   let body: React.ReactNode;
   if (state.status !== 'failed') {
     body = (
-      <ActivityIndicator
+      <Spinner
         color={dark ? 'rgba(255, 255, 255, 0.5)' : colors.brand}
         size={dark ? 'large' : 'small'}
-        accessibilityLabel="Cargando"
         testID="load-running"
       />
     );
