@@ -6,6 +6,7 @@
 //   100,000 trips, both services running and the requests alternating between them (median of
 //   `BENCH_SCALE_REQUESTS` requests each, after a warm-up), with kept answers off so that each
 //   answer is made afresh.
+import fs from 'node:fs';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { BenchModule } from './module.js';
@@ -18,6 +19,9 @@ const helloPort = Number(process.env.BENCH_HELLO_PORT || 18085);
 const largePort = Number(process.env.BENCH_SERVICE_LARGE_PORT || 18086);
 const seconds = Number(process.env.BENCH_SERVICE_SECONDS || 10);
 const connections = 100;
+// autocannon's threads, sharing the connections: one thread is busy before the service is with
+// answers of a few KB, and the load would measure the generator.
+const loadWorkers = Number(process.env.BENCH_LOAD_WORKERS || 4);
 const scaleRequests = Number(process.env.BENCH_SCALE_REQUESTS || 60);
 const sizes = [1000, Number(process.env.BENCH_LARGE_TRIPS || 100_000)] as const;
 const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
@@ -27,22 +31,60 @@ interface Load {
   readonly p99: number;
   readonly non2xx: number;
   readonly errors: number;
+  /** CPU time over the load's wall time, in % of one core: the server's process and the bench's. */
+  readonly serverCpu: number;
+  readonly generatorCpu: number;
 }
 
-async function load(url: string, headers: Record<string, string>, duration: number): Promise<Load> {
-  const result = await autocannon({ url, connections, duration, headers });
+/** User and system CPU time of a process so far, in ms (Linux counts it in hundredths of a second). */
+function processCpuMs(pid: number): number {
+  // The fields after the command's name, which is in parentheses and may hold spaces.
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
+async function load(
+  server: Server,
+  url: string,
+  headers: Record<string, string>,
+  duration: number,
+): Promise<Load> {
+  const serverBefore = processCpuMs(server.pid);
+  const generatorBefore = process.cpuUsage();
+  const started = performance.now();
+  const result = await autocannon({ url, connections, duration, headers, workers: loadWorkers });
+  const wall = performance.now() - started;
+  const generator = process.cpuUsage(generatorBefore);
   return {
     reqPerSec: result['2xx'] / duration,
     p99: result.latency.p99,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
+    serverCpu: (100 * (processCpuMs(server.pid) - serverBefore)) / wall,
+    generatorCpu: (100 * (generator.user + generator.system)) / 1000 / wall,
   };
 }
 
-/** A short load first, so the measured one sees a warm process. */
-async function measuredLoad(url: string, headers: Record<string, string>): Promise<Load> {
-  await load(url, headers, 2);
-  return load(url, headers, seconds);
+/**
+ * A short load first, so the measured one sees a warm process. The CPU figures show which side
+ * was the limit: the server should be at about 100 % (one thread), the generator below its
+ * threads' total.
+ */
+async function measuredLoad(
+  name: string,
+  server: Server,
+  url: string,
+  headers: Record<string, string>,
+): Promise<Load> {
+  await load(server, url, headers, 2);
+  const measured = await load(server, url, headers, seconds);
+  console.log(
+    `${name}: ${Math.round(measured.reqPerSec)} req/s, p99 ${measured.p99} ms; CPU: server ` +
+      `${Math.round(measured.serverCpu)} %, load generator ${Math.round(measured.generatorCpu)} % ` +
+      `(${loadWorkers} threads)`,
+  );
+  return measured;
 }
 
 /** A JSON request; a 503 (the service shedding load, as right after its start) is tried again. */
@@ -146,7 +188,7 @@ export const serviceBench: BenchModule = {
     const hello = await startHelloWorld(helloPort, path.join(logDir, 'hello.log'));
     let helloLoad: Load;
     try {
-      helloLoad = await measuredLoad(`${hello.url}/`, {});
+      helloLoad = await measuredLoad('hello-world', hello, `${hello.url}/`, {});
     } finally {
       await hello.stop();
     }
@@ -186,8 +228,13 @@ export const serviceBench: BenchModule = {
       for (const r of running.splice(0)) await r.server.stop();
       const small = await start(data[0], port, path.join(logDir, 'service-1000.log'));
       running.push(small);
-      list = await measuredLoad(`${small.server.url}/api/v1/destinations/`, browserEncoding);
-      feed = await measuredLoad(`${small.server.url}/api/v1/feed/`, {
+      list = await measuredLoad(
+        'destination list',
+        small.server,
+        `${small.server.url}/api/v1/destinations/`,
+        browserEncoding,
+      );
+      feed = await measuredLoad('feed', small.server, `${small.server.url}/api/v1/feed/`, {
         ...browserEncoding,
         ...small.auth,
       });
