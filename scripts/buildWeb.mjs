@@ -27,6 +27,7 @@ const sources = [
   // How the export is finished (the page's scripts).
   path.join(repoRoot, 'scripts', 'buildWeb.mjs'),
   path.join(repoRoot, 'scripts', 'webPage.mjs'),
+  path.join(repoRoot, 'scripts', 'firstPaint.mjs'),
 ];
 
 // Stamps live under node_modules/.cache so that no build folder (served as is) carries them.

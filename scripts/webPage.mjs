@@ -3,10 +3,14 @@
 //    page, before the app itself, although the first screen needs none of it. It is taken out
 //    and named in a meta element; the app loads it before the first lazy screen
 //    (app/src/platform/chunkLoading.web.ts).
-//  - The home grid's first list is asked for by the page itself (a preload), so that it is on
-//    its way while the scripts download; the app's own request for it takes that answer.
+//  - The home grid's first list is asked for by the page itself (a preload, then a request of
+//    its own that takes it), so that it is on its way while the scripts download; the app's own
+//    request for it takes that answer.
+//  - On the home address the page draws the home tab itself until the app has drawn it
+//    (./firstPaint.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
+import { firstPaint } from './firstPaint.mjs';
 
 /** Kept in step with SHARED_CHUNK_META in app/src/platform/chunkLoading.web.ts. */
 export const SHARED_CHUNK_META = 'mivela-shared-chunk';
@@ -17,6 +21,7 @@ export const SHARED_CHUNK_META = 'mivela-shared-chunk';
  */
 export const HOME_LIST_PATH = '/api/v1/destinations/?sort=popular';
 
+const ROOT = '<div id="root"></div>';
 const SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 
 function intoHead(html, tags) {
@@ -36,7 +41,10 @@ export function finishPage(html, apiBaseUrl) {
     tags += `<meta name="${SHARED_CHUNK_META}" content="${chunk}" />`;
   }
   const list = `${apiBaseUrl.replace(/\/+$/, '')}${HOME_LIST_PATH}`;
-  tags += `<link rel="preload" href="${list}" as="fetch" crossorigin="anonymous" />`;
+  const paint = firstPaint(list);
+  tags += `<link rel="preload" href="${list}" as="fetch" crossorigin="anonymous" />${paint.style}`;
+  if (!out.includes(ROOT)) throw new Error('the page has no root element');
+  out = out.replace(ROOT, `${paint.body}${ROOT}`);
   return { html: intoHead(out, tags), chunk };
 }
 

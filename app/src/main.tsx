@@ -13,6 +13,7 @@ import { hideLibraryIcons } from './platform/iconAccessibility';
 import { keepShellForOffline } from './platform/offlineShell';
 import { setDevAccountChooser } from './platform/devSignIn';
 import { loadIconFont } from './platform/fonts';
+import { releasePagePaint } from './platform/pagePaint';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { AuthController } from './services/authController';
 import { PushService } from './services/pushService';
@@ -20,6 +21,9 @@ import { colors } from './theme';
 import { errorText } from './util/errorText';
 
 export { navigatorKey };
+
+/** The page's own first paint gives way to the app by then, whatever the home tab is doing. */
+const PAGE_PAINT_AT_MOST_MS = 5000;
 
 /** The root application: the shell first, the one navigation stack, the theme. */
 export function MivelaApp(): React.JSX.Element {
@@ -61,6 +65,11 @@ export function StartupRoot(): React.JSX.Element {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => releasePagePaint(false), PAGE_PAINT_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
   return ready ? <MivelaApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 

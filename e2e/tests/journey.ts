@@ -53,10 +53,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.setViewportSize(phone);
 }
 
-/** Waits until the app has drawn its first screen (the home tab's title). */
+/**
+ * Waits until the app has drawn its first screen (the home tab's title), and the page's own
+ * first paint of it has given way to the app's.
+ */
 export async function openApp(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
   await expect(page.getByText('Mivela', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('#page-paint')).toHaveCount(0);
 }
 
 /** Signs in through the development chooser from whatever screen shows "Iniciar sesión". */

@@ -19,6 +19,7 @@ import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { DestinationGrid } from './home/DestinationGrid';
 import { takeHomeList } from './home/earlyList';
+import { releasePagePaint } from '../platform/pagePaint';
 import { buttonContent } from '../widgets/touchTarget';
 import { ClearButton } from '../widgets/ClearButton';
 
@@ -41,6 +42,14 @@ export function HomePage(): React.JSX.Element {
   // The latest load's filters and query: the sheet answers after a wait, when either may have
   // changed since it opened.
   const current = () => list.args() ?? [DestinationFilters.defaults, ''];
+
+  // On the web the page has drawn this tab itself until now; it goes once this first outcome
+  // is on screen (with its covers, when it has some).
+  const outcome = state.status === 'running' ? null : state;
+  useEffect(() => {
+    if (outcome === null) return;
+    releasePagePaint(outcome.status === 'done' && outcome.value.some((d) => !!d.coverImage));
+  }, [outcome]);
 
   useEffect(() => {
     Promise.all([api.fetchCategories({ onlyWithContent: true }), api.fetchStates('')]).then(

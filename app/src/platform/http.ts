@@ -1,4 +1,5 @@
 import { JsonDecodeError, parseJson } from '../models/json';
+import { takeEarlyAnswer } from './pagePaint';
 
 // The one way requests leave the app: a fetch-compatible transport, the whole body read as
 // bytes, and an optional time limit covering both the answer and its body.
@@ -30,8 +31,13 @@ export interface TransportInit {
 /** Any `typeof fetch` fits. */
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
-/** Looks the global fetch up at call time, so a test (or a polyfill) can swap it. */
-export const globalTransport: Transport = (url, init) => globalThis.fetch(url, init as RequestInit);
+/**
+ * Looks the global fetch up at call time, so a test (or a polyfill) can swap it. A plain GET
+ * that the web page has already sent takes the page's answer.
+ */
+export const globalTransport: Transport = (url, init) =>
+  (init.method === 'GET' && init.body === undefined ? takeEarlyAnswer(url) : null) ??
+  globalThis.fetch(url, init as RequestInit);
 
 export class TimeoutError extends Error {
   constructor(seconds: number) {

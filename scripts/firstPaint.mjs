@@ -1,0 +1,102 @@
+// The web page's own first paint of the home tab: plain HTML and CSS for the app bar, the search
+// row and the tab bar, and a few lines of script that draw the first rows of destination cards
+// from the home list as soon as it arrives. The app takes ~200 ms to download, evaluate and draw
+// its first screen; this draws the same screen, at the same places, at about the time a bare
+// page could. The app lays its own screen out underneath and, once its covers are painting,
+// removes this one (app/src/platform/pagePaint.web.ts): the boxes are where the app draws its
+// own, so nothing moves when it goes.
+//
+// Kept in step with the home screen by a browser journey that compares the two
+// (e2e/tests/firstPaint.spec.ts): sizes, places and colours.
+
+/** Kept in step with PAGE_PAINT_ID and the early answer's name in app/src/platform/pagePaint.web.ts. */
+export const PAGE_PAINT_ID = 'page-paint';
+export const EARLY_ANSWER_GLOBAL = '__mivelaEarlyAnswer';
+
+const COLUMN_MAX_WIDTH = 480;
+const SYSTEM_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const TITLE_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const c = {
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  line: '#E2E8F0',
+  softFill: '#F1F5F9',
+  text: '#0F172A',
+  muted: '#64748B',
+  brandText: '#0369A1',
+  rose: '#FB7185',
+};
+
+// Shown only on the home tab's address (the script marks the page); elsewhere the app's own
+// first frame is the first paint, as before.
+const style = `<style id="${PAGE_PAINT_ID}-style">
+#${PAGE_PAINT_ID}{display:none}
+.pp-home #${PAGE_PAINT_ID}{display:flex;position:fixed;inset:0;z-index:2147483000;justify-content:center;background:${c.background};font-family:${SYSTEM_FONT}}
+.pp-col{display:flex;flex-direction:column;width:100%;max-width:${COLUMN_MAX_WIDTH}px;height:100%;overflow:hidden;background:${c.background};box-shadow:0 0 24px rgba(15,23,42,0.08)}
+.pp-bar{flex:none;box-sizing:border-box;height:64px;display:flex;align-items:center;padding:0 16px;background:${c.surface};border-bottom:1px solid ${c.line}}
+.pp-bar h1{margin:0;font:900 26px/28px ${TITLE_FONT};color:${c.text};letter-spacing:0}
+.pp-main{flex:1;min-height:0;display:flex;flex-direction:column}
+.pp-search-row{flex:none;display:flex;gap:8px;padding:12px 12px 0}
+.pp-search,.pp-filter{box-sizing:border-box;height:48px;border:1px solid ${c.line};border-radius:12px;background:${c.surface}}
+.pp-search{flex:1;display:flex;align-items:center;padding:0 10px 0 40px;font-size:13px;color:${c.muted};white-space:nowrap;overflow:hidden}
+.pp-filter{flex:none;width:48px}
+.pp-grid{flex:1;min-height:0;overflow:hidden;margin-top:4px;padding:12px;display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:min-content;gap:12px;align-content:start}
+.pp-card{position:relative;display:block;aspect-ratio:0.72;border-radius:14px;overflow:hidden;background:${c.softFill}}
+.pp-card img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;display:block}
+.pp-shade{position:absolute;left:0;right:0;bottom:0;top:50%;background-image:linear-gradient(180deg,transparent,rgba(0,0,0,0.9))}
+.pp-name{position:absolute;left:10px;right:10px;bottom:10px;color:#fff;font-weight:700;font-size:15px;line-height:19px;text-shadow:0 1px 4px rgba(0,0,0,0.6);white-space:pre-wrap;overflow-wrap:break-word;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
+.pp-tabs-area{flex:none;position:relative}
+.pp-tabs{position:relative;height:64px;display:flex;overflow:hidden;background:${c.surface}}
+.pp-tabs::before,.pp-tabs::after{content:"";position:absolute;top:0;height:1px;width:calc(50% - 34px);background:${c.line}}
+.pp-tabs::before{left:0}
+.pp-tabs::after{right:0}
+.pp-tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 4px;font-size:12px;font-weight:500;color:${c.muted}}
+.pp-tab::before{content:"";width:24px;height:24px;margin-bottom:2px}
+.pp-tab:first-of-type{font-weight:600;color:${c.brandText}}
+.pp-gap{flex:none;width:76px}
+.pp-notch{position:absolute;top:-34px;left:50%;margin-left:-34px;width:68px;height:68px;box-sizing:border-box;border-radius:34px;border:1px solid ${c.line};background:${c.background}}
+.pp-fab{position:absolute;top:-28px;left:50%;margin-left:-28px;width:56px;height:56px;border-radius:28px;background:${c.rose};box-shadow:0 3px 6px rgba(0,0,0,0.2)}
+</style>`;
+
+// Nothing here is interactive but the cards, which are plain links to their destinations.
+const markup = `<div id="${PAGE_PAINT_ID}"><div class="pp-col">
+<header class="pp-bar"><h1>Mivela</h1></header>
+<main class="pp-main"><div class="pp-search-row" aria-hidden="true"><div class="pp-search">Buscar destinos, ciudades, regiones...</div><div class="pp-filter"></div></div>
+<div class="pp-grid" id="${PAGE_PAINT_ID}-grid"></div></main>
+<div class="pp-tabs-area" aria-hidden="true"><div class="pp-tabs"><i class="pp-notch"></i><span class="pp-tab">Destinos</span><span class="pp-tab">Feed</span><i class="pp-gap"></i><span class="pp-tab">Tendencias</span><span class="pp-tab">Planear</span></div><i class="pp-fab"></i></div>
+</div></div>`;
+
+// Runs before the app's scripts. It asks for the home list once and leaves the answer (unread)
+// for the app's own request of it; on the home address it draws the first rows of cards.
+function script(listUrl) {
+  // JSON text is a valid script literal; "<" is escaped so that no address can end the element.
+  const url = JSON.stringify(listUrl).replace(/</g, '\\u003c');
+  return `<script>(function(){
+var url=${url},d=document,home=location.pathname==="/";
+if(home)d.documentElement.classList.add("pp-home");else d.getElementById("${PAGE_PAINT_ID}").remove();
+var answer;try{answer=fetch(url)}catch(e){return}
+window.${EARLY_ANSWER_GLOBAL}={url:url,answer:answer};
+answer.catch(function(){});
+if(!home)return;
+answer.then(function(r){return r.ok?r.clone().json():null}).then(function(body){
+var grid=d.getElementById("${PAGE_PAINT_ID}-grid"),list=body&&body.results;
+if(!grid||!Array.isArray(list))return;
+var w=Math.min(innerWidth,${COLUMN_MAX_WIDTH}),row=(w-36)/2/0.72+12,rows=Math.max(1,Math.ceil((innerHeight-140)/row));
+list.slice(0,rows*2).forEach(function(x,i){
+if(!x||typeof x.name!=="string"||typeof x.url_hash!=="string")return;
+var a=d.createElement("a");a.className="pp-card";a.href="/destinos/"+encodeURIComponent(x.url_hash);a.setAttribute("aria-label",x.name);
+if(typeof x.cover_image==="string"&&x.cover_image!==""){var img=d.createElement("img");img.alt="";
+if(i<2){img.loading="eager";img.fetchPriority="high"}else img.loading="lazy";
+img.onerror=function(){img.remove()};img.src=x.cover_image;a.appendChild(img)}
+var shade=d.createElement("div");shade.className="pp-shade";a.appendChild(shade);
+var name=d.createElement("div");name.className="pp-name";name.textContent=x.name;a.appendChild(name);
+grid.appendChild(a)})
+}).catch(function(){})
+})()</script>`;
+}
+
+/** What the page needs for its first paint: a style for its head, markup and script for its body. */
+export function firstPaint(listUrl) {
+  return { style, body: markup + script(listUrl) };
+}
