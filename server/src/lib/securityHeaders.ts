@@ -24,14 +24,49 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
 }
 
 /**
+ * The options for JSON answers, from the pages' ones. Their CSP is the usual one of an API
+ * (nothing loads, nothing frames it), stricter than the page's and also right when an answer is
+ * opened as a page. They keep what a JSON answer can use: nosniff, the resource policy (the app
+ * reads answers and media cross-origin in development), the referrer policy and frame
+ * protection. What only an HTML document acts on is left to the pages: the opener and agent
+ * cluster isolation, DNS prefetching of its links, the old XSS filter's switch, the old download
+ * prompt and Flash's policy files.
+ */
+export function apiOptions(pages: HelmetOptions): HelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    crossOriginResourcePolicy: pages.crossOriginResourcePolicy,
+    referrerPolicy: pages.referrerPolicy,
+    xContentTypeOptions: true,
+    xFrameOptions: { action: 'deny' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  };
+}
+
+/** The JSON API: its routes, and every other path under them (a 404 in JSON). */
+const isApi = (url: string) => url.startsWith('/api/') || url.startsWith('/dev/');
+
+/**
  * Helmet's headers on every answer, put with the answer's other headers: the middleware on each
  * request parsed its policies and set each header on the connection one by one (a tenth of a
- * kept answer's cost).
+ * kept answer's cost). JSON answers get their own, shorter set (`apiOptions`), pages and media
+ * the one of `pages`.
  */
-export function installSecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
-  const headers = helmetHeaders(options);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+export function installSecurityHeaders(app: FastifyInstance, pages: HelmetOptions): void {
+  const pageHeaders = helmetHeaders(pages);
+  const apiHeaders = helmetHeaders(apiOptions(pages));
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApi(request.url) ? apiHeaders : pageHeaders);
     done();
   });
 }

@@ -28,6 +28,8 @@ beforeAll(async () => {
     seed: 'none',
     env: { MIVELA_WEB_DIR: web, MIVELA_ALLOWED_ORIGINS: 'http://localhost:19006' },
   });
+  fs.mkdirSync(path.join(t.ctx.media.root, 'covers'), { recursive: true });
+  fs.writeFileSync(path.join(t.ctx.media.root, 'covers', 'cover.txt'), 'cover');
 });
 afterAll(async () => {
   await t.close();
@@ -108,17 +110,58 @@ describe('web build', () => {
     },
   );
 
-  it('sends the usual security headers, and CORS only for the configured origins', async () => {
+  // Pages and media: the page's policy and every isolation header. JSON: the API's policy and
+  // only the headers a JSON answer can use.
+  const pageHeaders = {
+    'x-frame-options': 'SAMEORIGIN',
+    'cross-origin-opener-policy': 'same-origin-allow-popups',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+  const apiHeaders = {
+    'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': undefined,
+    'origin-agent-cluster': undefined,
+    'x-dns-prefetch-control': undefined,
+    'x-download-options': undefined,
+    'x-permitted-cross-domain-policies': undefined,
+    'x-xss-protection': undefined,
+  };
+  it.each([
+    ['the web page', '/', pageHeaders],
+    ['a bundle', '/_expo/static/js/app.js', pageHeaders],
+    ['a media file', '/media/covers/cover.txt', pageHeaders],
+    ['an API answer', '/api/v1/health/', apiHeaders],
+    ['a kept API answer', '/api/v1/destinations/', apiHeaders],
+    ['an API 404', '/api/v1/nope/', apiHeaders],
+  ])('sends %s (%s) its security headers', async (_what, url, expected) => {
+    const res = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(res.statusCode).toBe(url === '/api/v1/nope/' ? 404 : 200);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      // The app in development reads answers and media from another origin.
+      'cross-origin-resource-policy': 'cross-origin',
+      'referrer-policy': 'no-referrer',
+    });
+    for (const [name, value] of Object.entries(expected)) expect(res.headers[name]).toBe(value);
+    if (expected === pageHeaders) {
+      // The build runs no inline script.
+      const scripts = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']));
+      expect(scripts?.[1]).toBe("'self' https://accounts.google.com");
+    }
+    // Over plain http there is no https to pin.
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('sends CORS only for the configured origins', async () => {
     const res = await t.app.inject({
       url: '/api/v1/health/',
       headers: { origin: 'http://localhost:19006' },
     });
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:19006');
-    // The build runs no inline script; and over plain http there is no https to pin.
-    const scripts = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']));
-    expect(scripts?.[1]).toBe("'self' https://accounts.google.com");
-    expect(res.headers['strict-transport-security']).toBeUndefined();
     const other = await t.app.inject({
       url: '/api/v1/health/',
       headers: { origin: 'https://evil.example' },
