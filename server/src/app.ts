@@ -202,6 +202,14 @@ export async function buildApp(
     });
   }
   await installOverload(app, options.maxEventLoopDelayMs ?? 1000);
+  // Fastify reads no body of a GET or HEAD: their routes skip the decompression hook of the
+  // plugin below (added after this hook, so that it sees the option).
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (route.decompress === undefined && methods.every((m) => m === 'GET' || m === 'HEAD')) {
+      route.decompress = false;
+    }
+  });
   // Dynamic answers: a cheap level (the library's brotli default is quality 4) and a small window,
   // since each concurrent compression holds its window in memory.
   await app.register(compress, {

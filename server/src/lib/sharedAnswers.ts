@@ -63,6 +63,36 @@ function compress(json: Buffer, encoding: Encoding, best: boolean): Buffer {
   return json;
 }
 
+/** Small answers go out as they are, like the compression plugin's threshold. */
+const COMPRESS_FROM = 1024;
+
+function sendJson(reply: FastifyReply, body: Buffer, encoding?: Encoding): FastifyReply {
+  if (encoding !== undefined) reply.header('content-encoding', encoding);
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * Route options of the routes that answer through this module: their answers leave it encoded,
+ * so the compression plugin's hooks would only find that out on every request.
+ */
+export const encodedHere = { compress: false } as const;
+
+/**
+ * An answer of such a route that is not kept (a search), serialised with the route's response
+ * schema and compressed as the plugin does for the other dynamic answers.
+ */
+export function sendFresh(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: unknown,
+): FastifyReply {
+  const json = Buffer.from(String(reply.serialize(value)));
+  reply.header('vary', 'accept-encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (encoding === 'identity' || json.length < COMPRESS_FROM) return sendJson(reply, json);
+  return sendJson(reply, compress(json, encoding, false), encoding);
+}
+
 export interface KeptAnswersOptions {
   /** How long an answer may be reused while its version stays the same. */
   readonly ttlMs: number;
@@ -126,18 +156,14 @@ export class KeptAnswers {
     }
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     const identity = entry.body.identity as Buffer;
-    // Small answers go out as they are, like the compression plugin's threshold.
-    let body = identity;
-    if (encoding !== 'identity' && identity.length >= 1024) {
-      let packed = entry.body[encoding];
-      if (packed === undefined) {
-        packed = entry.body[encoding] = compress(identity, encoding, shared);
-        this.grow(key, entry, packed.length);
-      }
-      body = packed;
+    if (encoding === 'identity' || identity.length < COMPRESS_FROM)
+      return sendJson(reply, identity);
+    let packed = entry.body[encoding];
+    if (packed === undefined) {
+      packed = entry.body[encoding] = compress(identity, encoding, shared);
+      this.grow(key, entry, packed.length);
     }
-    if (body !== identity) reply.header('content-encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendJson(reply, packed, encoding);
   }
 
   /** Builds once for all the requests that ask for the same key and version meanwhile. */

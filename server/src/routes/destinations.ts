@@ -1,7 +1,7 @@
 import { signedIn, type RoutePlugin } from '../context.js';
 import { normalizeSearch } from '../db/sql.js';
 import { catalogVersion } from '../catalog/stats.js';
-import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
+import { encodedHere, KeptAnswers, keptFor, sendFresh } from '../lib/sharedAnswers.js';
 import {
   coverFiles,
   existsInCity,
@@ -121,6 +121,7 @@ export const destinationRoutes: RoutePlugin = async (app) => {
   app.get(
     '/api/v1/destinations/',
     {
+      ...encodedHere,
       schema: {
         querystring: {
           type: 'object',
@@ -141,7 +142,7 @@ export const destinationRoutes: RoutePlugin = async (app) => {
       const sort = isSort(request.query.sort) ? request.query.sort : 'popular';
       const filter = { q, category, state, sort };
       // Searches vary too much to keep; the browsing lists are the same for everyone.
-      if (q !== '') return list(filter);
+      if (q !== '') return sendFresh(request, reply, await list(filter));
       // The trending order counts views: those still pending are written first.
       if (sort === 'trending') await ctx.viewWrites.flush();
       const version = catalogVersion(sort === 'trending');

@@ -7,7 +7,7 @@ import { feedTrips } from '../social/feed.js';
 import { decodeCursor, encodeCursor, type Position } from '../social/cursor.js';
 import { actorSchema, publicUsers } from '../social/people.js';
 import { pageOf } from '../lib/schemas.js';
-import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
+import { encodedHere, KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 const PAGE_SIZE = 20;
 /** Everything a feed page is made from: a write to any of them makes every kept page again. */
@@ -84,6 +84,7 @@ export const feedRoutes: RoutePlugin = async (app) => {
   app.get(
     '/api/v1/feed/',
     {
+      ...encodedHere,
       preHandler: app.requireUser,
       schema: {
         querystring: {

@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js';
 import { countAll } from '../db/sql.js';
 import { dayOf, publicTotals, recentActivity, type Recent } from '../catalog/stats.js';
 import { arrayOf } from '../lib/schemas.js';
-import { KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
+import { encodedHere, KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 const WINDOW_DAYS = 30;
 const TOP = 10;
@@ -63,6 +63,7 @@ export const trendingRoutes: RoutePlugin = async (app) => {
   app.get(
     '/api/v1/trending/',
     {
+      ...encodedHere,
       preHandler: app.requireUser,
       schema: {
         response: {

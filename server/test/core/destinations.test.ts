@@ -307,16 +307,24 @@ describe('destination list as a shared answer', () => {
     expect(after.json<{ results: Item[] }>().results[0].name).toBe(last.name);
   });
 
-  it('sends the same JSON compressed as the client accepts', async () => {
-    const plain = await get();
-    const br = await get({ 'accept-encoding': 'gzip, deflate, br' });
-    const gzip = await get({ 'accept-encoding': 'gzip;q=1, br;q=0' });
-    expect(br.headers['content-encoding']).toBe('br');
-    expect(gzip.headers['content-encoding']).toBe('gzip');
-    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
-    expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
-    expect(br.headers.etag).toBe(plain.headers.etag);
-  });
+  // A search is not kept, but is compressed the same way.
+  it.each(['?sort=popular', '?q=a'])(
+    'sends the same JSON (%s) compressed as the client accepts',
+    async (query) => {
+      const plain = await get({}, query);
+      expect(plain.body.length).toBeGreaterThan(1024);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const br = await get({ 'accept-encoding': 'gzip, deflate, br' }, query);
+      const gzip = await get({ 'accept-encoding': 'gzip;q=1, br;q=0' }, query);
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      for (const res of [plain, br, gzip]) expect(res.headers.vary).toBe('accept-encoding');
+      expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+      expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+      expect(br.headers.etag).toBe(plain.headers.etag);
+      expect(br.headers['content-length']).toBe(String(br.rawPayload.length));
+    },
+  );
 });
 
 describe('chooseEncoding', () => {
