@@ -7,11 +7,12 @@
 //   `BENCH_SCALE_REQUESTS` requests each, after a warm-up), with kept answers off so that each
 //   answer is made afresh.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { BenchModule } from './module.js';
 import { buildDataset, READER_EMAIL, type Dataset } from './serviceData.js';
-import { startHelloWorld, startServiceOn, type Server } from './serviceProcess.js';
+import { startHelloWorld, startReplay, startServiceOn, type Server } from './serviceProcess.js';
 import { absolute, figure, relative, type Row } from './table.js';
 
 const port = Number(process.env.BENCH_SERVICE_PORT || 18084);
@@ -79,10 +80,11 @@ async function measuredLoad(
 ): Promise<Load> {
   await load(server, url, headers, 2);
   const measured = await load(server, url, headers, seconds);
+  const perAnswer = (measured.serverCpu * 10_000) / measured.reqPerSec;
   console.log(
     `${name}: ${Math.round(measured.reqPerSec)} req/s, p99 ${measured.p99} ms; CPU: server ` +
-      `${Math.round(measured.serverCpu)} %, load generator ${Math.round(measured.generatorCpu)} % ` +
-      `(${loadWorkers} threads)`,
+      `${Math.round(measured.serverCpu)} % (${perAnswer.toFixed(1)} µs an answer), load ` +
+      `generator ${Math.round(measured.generatorCpu)} % (${loadWorkers} threads)`,
   );
   return measured;
 }
@@ -127,6 +129,29 @@ async function timed(url: string, headers: Record<string, string>): Promise<numb
     if (res.status !== 503 || attempt >= 10) throw new Error(`${url}: HTTP ${res.status}`);
     await new Promise((r) => setTimeout(r, 1000));
   }
+}
+
+/**
+ * The answer a browser gets (the headers but those of the connection, the body as sent), for
+ * the bare server that replays it.
+ */
+async function recordAnswer(url: string, file: string): Promise<void> {
+  const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+    http.get(url, { headers: browserEncoding }, resolve).on('error', reject);
+  });
+  const chunks: Buffer[] = [];
+  for await (const chunk of res) chunks.push(chunk as Buffer);
+  if (res.statusCode !== 200) throw new Error(`${url}: HTTP ${res.statusCode}`);
+  const own = new Set(['date', 'connection', 'keep-alive', 'content-length']);
+  const headers = Object.fromEntries(
+    Object.entries(res.headers)
+      .filter(([name]) => !own.has(name))
+      .map(([name, value]) => [name, String(value)]),
+  );
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ headers, body: Buffer.concat(chunks).toString('base64') }),
+  );
 }
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -185,6 +210,7 @@ export const serviceBench: BenchModule = {
   name: 'service',
   async run(ctx) {
     const logDir = path.join(ctx.resultsDir, 'service');
+    const answerFile = path.join(logDir, 'list-answer.json');
     const hello = await startHelloWorld(helloPort, path.join(logDir, 'hello.log'));
     let helloLoad: Load;
     try {
@@ -239,6 +265,7 @@ export const serviceBench: BenchModule = {
         ...small.auth,
       });
       rss = small.server.rssMb();
+      await recordAnswer(`${small.server.url}/api/v1/destinations/`, answerFile);
     } finally {
       for (const r of running) await r.server.stop();
       for (const d of data) d.remove();
@@ -248,6 +275,19 @@ export const serviceBench: BenchModule = {
     ctx.record('scale', Object.fromEntries(sizes.map((s, i) => [s, scale[i]])));
     ctx.record('rssMb', rss);
     if (list === undefined || feed === undefined) throw new Error('the load did not run');
+    const replay = await startReplay(helloPort, answerFile, path.join(logDir, 'replay.log'));
+    let floor: Load;
+    try {
+      floor = await measuredLoad('the list from a bare Fastify', replay, `${replay.url}/`, {});
+    } finally {
+      await replay.stop();
+    }
+    ctx.record('listFloor', floor);
+    console.log(
+      `The list reached ${figure(list.reqPerSec / floor.reqPerSec)} of its floor (its answer ` +
+        `sent by a bare Fastify), the floor ${figure(floor.reqPerSec / helloLoad.reqPerSec)} of ` +
+        'hello-world.',
+    );
 
     const note = (l: Load) =>
       l.non2xx + l.errors > 0 ? ` (${l.non2xx} non-2xx, ${l.errors} errors)` : '';

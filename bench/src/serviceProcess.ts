@@ -105,3 +105,15 @@ export function startServiceOn(
 export function startHelloWorld(port: number, logFile: string): Promise<Server> {
   return start('bench/src/helloWorld.ts', [String(port)], { ...process.env }, port, '/', logFile);
 }
+
+/** A bare Fastify sending one recorded answer (`src/replay.ts`). */
+export function startReplay(port: number, answerFile: string, logFile: string): Promise<Server> {
+  return start(
+    'bench/src/replay.ts',
+    [String(port), answerFile],
+    { ...process.env },
+    port,
+    '/',
+    logFile,
+  );
+}
