@@ -1,6 +1,7 @@
 // The service under load and at scale, against a Fastify hello-world on the same Node:
 // - throughput and p99 of the destination list and the feed at 100 connections (autocannon,
-//   loopback, compressed answers as a browser asks for them), on the smaller data set;
+//   loopback, compressed answers as a browser asks for them), on the smaller data set, loaded in
+//   turns with the hello-world and with a bare server sending the list's answer (its floor);
 // - the service's resident memory after that load;
 // - the feed page, the "popular" list and trending, one request at a time, at 1,000 and at
 //   100,000 trips, both services running and the requests alternating between them (median of
@@ -18,7 +19,9 @@ import { absolute, figure, relative, type Row } from './table.js';
 const port = Number(process.env.BENCH_SERVICE_PORT || 18084);
 const helloPort = Number(process.env.BENCH_HELLO_PORT || 18085);
 const largePort = Number(process.env.BENCH_SERVICE_LARGE_PORT || 18086);
+const replayPort = Number(process.env.BENCH_REPLAY_PORT || 18087);
 const seconds = Number(process.env.BENCH_SERVICE_SECONDS || 10);
+const loadRounds = Number(process.env.BENCH_LOAD_ROUNDS || 5);
 const connections = 100;
 // autocannon's threads, sharing the connections: one thread is busy before the service is with
 // answers of a few KB, and the load would measure the generator.
@@ -29,12 +32,27 @@ const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
 
 interface Load {
   readonly reqPerSec: number;
+  /** The highest p99 of the load's slices, in ms. */
   readonly p99: number;
   readonly non2xx: number;
   readonly errors: number;
-  /** CPU time over the load's wall time, in % of one core: the server's process and the bench's. */
+  /**
+   * CPU time over the load's duration, in % of one core: the server's process and the bench's
+   * (which includes starting and ending the generator's threads).
+   */
   readonly serverCpu: number;
   readonly generatorCpu: number;
+}
+
+/** What one slice of a load counted. */
+interface Slice {
+  readonly ok: number;
+  readonly seconds: number;
+  readonly p99: number;
+  readonly non2xx: number;
+  readonly errors: number;
+  readonly serverCpuMs: number;
+  readonly generatorCpuMs: number;
 }
 
 /** User and system CPU time of a process so far, in ms (Linux counts it in hundredths of a second). */
@@ -45,48 +63,70 @@ function processCpuMs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
-async function load(
-  server: Server,
-  url: string,
-  headers: Record<string, string>,
-  duration: number,
-): Promise<Load> {
+interface Target {
+  readonly name: string;
+  readonly server: Server;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
+async function slice(target: Target, duration: number): Promise<Slice> {
+  const { server, url, headers } = target;
   const serverBefore = processCpuMs(server.pid);
   const generatorBefore = process.cpuUsage();
-  const started = performance.now();
   const result = await autocannon({ url, connections, duration, headers, workers: loadWorkers });
-  const wall = performance.now() - started;
   const generator = process.cpuUsage(generatorBefore);
   return {
-    reqPerSec: result['2xx'] / duration,
+    ok: result['2xx'],
+    seconds: duration,
     p99: result.latency.p99,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
-    serverCpu: (100 * (processCpuMs(server.pid) - serverBefore)) / wall,
-    generatorCpu: (100 * (generator.user + generator.system)) / 1000 / wall,
+    serverCpuMs: processCpuMs(server.pid) - serverBefore,
+    generatorCpuMs: (generator.user + generator.system) / 1000,
+  };
+}
+
+function combine(slices: readonly Slice[]): Load {
+  const sum = (key: keyof Slice) => slices.reduce((total, s) => total + s[key], 0);
+  // Over the time the requests were sent: the workers' start and end are not part of it.
+  const wall = sum('seconds') * 1000;
+  return {
+    reqPerSec: sum('ok') / sum('seconds'),
+    p99: Math.max(...slices.map((s) => s.p99)),
+    non2xx: sum('non2xx'),
+    errors: sum('errors'),
+    serverCpu: (100 * sum('serverCpuMs')) / wall,
+    generatorCpu: (100 * sum('generatorCpuMs')) / wall,
   };
 }
 
 /**
- * A short load first, so the measured one sees a warm process. The CPU figures show which side
- * was the limit: the server should be at about 100 % (one thread), the generator below its
- * threads' total.
+ * The loads of all targets, each `seconds` long in all, in slices taken in turn (a round of one
+ * slice each, `loadRounds` times), so that every target meets the machine in the same states: on
+ * this shared machine the same server's req/s moves by half within a minute. A short load of each
+ * first, so the measured ones see warm processes. The CPU figures show which side was the limit:
+ * the server should be at about 100 % (one thread), the generator below its threads' total.
  */
-async function measuredLoad(
-  name: string,
-  server: Server,
-  url: string,
-  headers: Record<string, string>,
-): Promise<Load> {
-  await load(server, url, headers, 2);
-  const measured = await load(server, url, headers, seconds);
-  const perAnswer = (measured.serverCpu * 10_000) / measured.reqPerSec;
-  console.log(
-    `${name}: ${Math.round(measured.reqPerSec)} req/s, p99 ${measured.p99} ms; CPU: server ` +
-      `${Math.round(measured.serverCpu)} % (${perAnswer.toFixed(1)} µs an answer), load ` +
-      `generator ${Math.round(measured.generatorCpu)} % (${loadWorkers} threads)`,
-  );
-  return measured;
+async function interleavedLoads(targets: readonly Target[]): Promise<Load[]> {
+  for (const target of targets) await slice(target, 2);
+  const slices = targets.map((): Slice[] => []);
+  for (let round = 0; round < loadRounds; round += 1) {
+    for (const [i, target] of targets.entries()) {
+      slices[i].push(await slice(target, seconds / loadRounds));
+    }
+  }
+  return targets.map((target, i) => {
+    const measured = combine(slices[i]);
+    const perAnswer = (measured.serverCpu * 10_000) / measured.reqPerSec;
+    console.log(
+      `${target.name}: ${Math.round(measured.reqPerSec)} req/s, p99 ${measured.p99} ms; CPU: ` +
+        `server ${Math.round(measured.serverCpu)} % (${perAnswer.toFixed(1)} µs an answer), ` +
+        `load generator ${Math.round(measured.generatorCpu)} % (${loadWorkers} threads); ` +
+        `slices: ${slices[i].map((s) => Math.round(s.ok / s.seconds)).join(', ')} req/s`,
+    );
+    return measured;
+  });
 }
 
 /** A JSON request; a 503 (the service shedding load, as right after its start) is tried again. */
@@ -211,23 +251,14 @@ export const serviceBench: BenchModule = {
   async run(ctx) {
     const logDir = path.join(ctx.resultsDir, 'service');
     const answerFile = path.join(logDir, 'list-answer.json');
-    const hello = await startHelloWorld(helloPort, path.join(logDir, 'hello.log'));
-    let helloLoad: Load;
-    try {
-      helloLoad = await measuredLoad('hello-world', hello, `${hello.url}/`, {});
-    } finally {
-      await hello.stop();
-    }
-    ctx.record('helloWorld', helloLoad);
-
     const data: Dataset[] = [];
     const running: Running[] = [];
+    const others: Server[] = [];
     const scale: [Scale, Scale] = [
       { feed: 0, popular: 0, trending: 0 },
       { feed: 0, popular: 0, trending: 0 },
     ];
-    let list: Load | undefined;
-    let feed: Load | undefined;
+    let loads: Load[] = [];
     let rss = Number.NaN;
     try {
       for (const trips of sizes) {
@@ -250,39 +281,47 @@ export const serviceBench: BenchModule = {
         scale[0] = { ...scale[0], [key]: a };
         scale[1] = { ...scale[1], [key]: b };
       }
-      // The load runs on the smaller set alone, with the service's usual settings.
+      // The load runs on the smaller set alone, with the service's usual settings, in turns with
+      // the hello-world and the bare server sending the list's answer.
       for (const r of running.splice(0)) await r.server.stop();
       const small = await start(data[0], port, path.join(logDir, 'service-1000.log'));
       running.push(small);
-      list = await measuredLoad(
-        'destination list',
-        small.server,
-        `${small.server.url}/api/v1/destinations/`,
-        browserEncoding,
-      );
-      feed = await measuredLoad('feed', small.server, `${small.server.url}/api/v1/feed/`, {
-        ...browserEncoding,
-        ...small.auth,
-      });
+      const listUrl = `${small.server.url}/api/v1/destinations/`;
+      await recordAnswer(listUrl, answerFile);
+      const hello = await startHelloWorld(helloPort, path.join(logDir, 'hello.log'));
+      others.push(hello);
+      const replay = await startReplay(replayPort, answerFile, path.join(logDir, 'replay.log'));
+      others.push(replay);
+      loads = await interleavedLoads([
+        { name: 'hello-world', server: hello, url: `${hello.url}/`, headers: {} },
+        { name: 'destination list', server: small.server, url: listUrl, headers: browserEncoding },
+        {
+          name: 'feed',
+          server: small.server,
+          url: `${small.server.url}/api/v1/feed/`,
+          headers: { ...browserEncoding, ...small.auth },
+        },
+        {
+          name: 'the list from a bare Fastify',
+          server: replay,
+          url: `${replay.url}/`,
+          headers: {},
+        },
+      ]);
       rss = small.server.rssMb();
-      await recordAnswer(`${small.server.url}/api/v1/destinations/`, answerFile);
     } finally {
       for (const r of running) await r.server.stop();
+      for (const server of others) await server.stop();
       for (const d of data) d.remove();
     }
+    const [helloLoad, list, feed, floor] = loads;
+    ctx.record('helloWorld', helloLoad);
     ctx.record('list', list);
     ctx.record('feed', feed);
+    ctx.record('listFloor', floor);
     ctx.record('scale', Object.fromEntries(sizes.map((s, i) => [s, scale[i]])));
     ctx.record('rssMb', rss);
-    if (list === undefined || feed === undefined) throw new Error('the load did not run');
-    const replay = await startReplay(helloPort, answerFile, path.join(logDir, 'replay.log'));
-    let floor: Load;
-    try {
-      floor = await measuredLoad('the list from a bare Fastify', replay, `${replay.url}/`, {});
-    } finally {
-      await replay.stop();
-    }
-    ctx.record('listFloor', floor);
+    if (floor === undefined) throw new Error('the load did not run');
     console.log(
       `The list reached ${figure(list.reqPerSec / floor.reqPerSec)} of its floor (its answer ` +
         `sent by a bare Fastify), the floor ${figure(floor.reqPerSec / helloLoad.reqPerSec)} of ` +
