@@ -1,6 +1,6 @@
 // The web page's own first paint of the home tab: plain HTML and CSS for the app bar, the search
-// row and the tab bar, and a few lines of script that draw the first rows of destination cards
-// from the home list as soon as it arrives. The app takes ~200 ms to download, evaluate and draw
+// row and the tab bar, and a small script that draws the first rows of destination cards from
+// the home list as soon as it arrives. The app takes ~200 ms to download, evaluate and draw
 // its first screen; this draws the same screen, at the same places, at about the time a bare
 // page could. The app lays its own screen out underneath and, once its covers are painting,
 // removes this one (app/src/platform/pagePaint.web.ts): the boxes are where the app draws its
@@ -67,36 +67,94 @@ const markup = `<div id="${PAGE_PAINT_ID}"><div class="pp-col">
 <div class="pp-tabs-area" aria-hidden="true"><div class="pp-tabs"><i class="pp-notch"></i><span class="pp-tab">Destinos</span><span class="pp-tab">Feed</span><i class="pp-gap"></i><span class="pp-tab">Tendencias</span><span class="pp-tab">Planear</span></div><i class="pp-fab"></i></div>
 </div></div>`;
 
-// Runs before the app's scripts. It asks for the home list once and leaves the answer (unread)
-// for the app's own request of it; on the home address it draws the first rows of cards.
-function script(listUrl) {
-  // JSON text is a valid script literal; "<" is escaped so that no address can end the element.
-  const url = JSON.stringify(listUrl).replace(/</g, '\\u003c');
-  return `<script>(function(){
-var url=${url},d=document,home=location.pathname==="/";
-if(home)d.documentElement.classList.add("pp-home");else d.getElementById("${PAGE_PAINT_ID}").remove();
-var answer;try{answer=fetch(url)}catch(e){return}
-window.${EARLY_ANSWER_GLOBAL}={url:url,answer:answer};
-answer.catch(function(){});
-if(!home)return;
-answer.then(function(r){return r.ok?r.clone().json():null}).then(function(body){
-var grid=d.getElementById("${PAGE_PAINT_ID}-grid"),list=body&&body.results;
-if(!grid||!Array.isArray(list))return;
-var w=Math.min(innerWidth,${COLUMN_MAX_WIDTH}),row=(w-36)/2/0.72+12,rows=Math.max(1,Math.ceil((innerHeight-140)/row));
-list.slice(0,rows*2).forEach(function(x,i){
-if(!x||typeof x.name!=="string"||typeof x.url_hash!=="string")return;
-var a=d.createElement("a");a.className="pp-card";a.href="/destinos/"+encodeURIComponent(x.url_hash);a.setAttribute("aria-label",x.name);
-if(typeof x.cover_image==="string"&&x.cover_image!==""){var img=d.createElement("img");img.alt="";
-if(i<2){img.loading="eager";img.fetchPriority="high"}else img.loading="lazy";
-img.onerror=function(){img.remove()};img.src=x.cover_image;a.appendChild(img)}
-var shade=d.createElement("div");shade.className="pp-shade";a.appendChild(shade);
-var name=d.createElement("div");name.className="pp-name";name.textContent=x.name;a.appendChild(name);
-grid.appendChild(a)})
-}).catch(function(){})
-})()</script>`;
+// The page's one script (deferred: it runs once the markup above is parsed), and it starts the
+// app's. It asks for the home list once and leaves the answer (unread) for the app's own request
+// of it. On the home address it first draws the first rows of cards and starts the app once the
+// first row's pictures are there: the app's scripts then hold the main thread for a long moment,
+// and the cards are worth more to the user than that moment. The app's scripts download
+// meanwhile (the page's head preloads them). Whatever happens to the list or the pictures, the
+// app starts within APP_START_AT_MOST_MS.
+const APP_START_AT_MOST_MS = 1500;
+
+function code(listUrl, appScripts) {
+  return `(function () {
+  var url = ${JSON.stringify(listUrl)};
+  var app = ${JSON.stringify(appScripts)};
+  var d = document;
+  var home = location.pathname === "/";
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    app.forEach(function (src) {
+      var s = d.createElement("script");
+      s.src = src;
+      s.async = false;
+      d.body.appendChild(s);
+    });
+  }
+  setTimeout(start, ${APP_START_AT_MOST_MS});
+  try {
+    if (home) d.documentElement.classList.add("pp-home");
+    else d.getElementById("${PAGE_PAINT_ID}").remove();
+    var answer = fetch(url);
+    window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: answer };
+    answer.catch(function () {});
+    if (!home) return start();
+    answer
+      .then(function (r) { return r.ok ? r.clone().json() : null; })
+      .then(function (body) {
+        var grid = d.getElementById("${PAGE_PAINT_ID}-grid");
+        var list = body && body.results;
+        var pictures = [];
+        if (!grid || !Array.isArray(list)) return;
+        var width = Math.min(innerWidth, ${COLUMN_MAX_WIDTH});
+        var row = (width - 36) / 2 / 0.72 + 12;
+        var rows = Math.max(1, Math.ceil((innerHeight - 140) / row));
+        list.slice(0, rows * 2).forEach(function (x, i) {
+          if (!x || typeof x.name !== "string" || typeof x.url_hash !== "string") return;
+          var card = d.createElement("a");
+          card.className = "pp-card";
+          card.href = "/destinos/" + encodeURIComponent(x.url_hash);
+          card.setAttribute("aria-label", x.name);
+          // Only the first row's pictures: the others would share the network with them.
+          if (i < 2 && typeof x.cover_image === "string" && x.cover_image !== "") {
+            var img = d.createElement("img");
+            img.alt = "";
+            img.fetchPriority = "high";
+            pictures.push(new Promise(function (done) {
+              img.onload = done;
+              img.onerror = function () { img.remove(); done(); };
+            }));
+            img.src = x.cover_image;
+            card.appendChild(img);
+          }
+          var shade = d.createElement("div");
+          shade.className = "pp-shade";
+          card.appendChild(shade);
+          var name = d.createElement("div");
+          name.className = "pp-name";
+          name.textContent = x.name;
+          card.appendChild(name);
+          grid.appendChild(card);
+        });
+        return Promise.all(pictures);
+      })
+      .then(function () {
+        // Once they are painted.
+        requestAnimationFrame(function () { setTimeout(start, 0); });
+      }, start);
+  } catch (e) {
+    start();
+  }
+})();
+`;
 }
 
-/** What the page needs for its first paint: a style for its head, markup and script for its body. */
-export function firstPaint(listUrl) {
-  return { style, body: markup + script(listUrl) };
+/**
+ * What the page needs for its first paint: a style for its head, markup for its body, and the
+ * code of its one script, which also starts the app's scripts (in this order).
+ */
+export function firstPaint(listUrl, appScripts) {
+  return { style, markup, code: code(listUrl, appScripts) };
 }

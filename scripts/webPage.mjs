@@ -6,8 +6,9 @@
 //  - The home grid's first list is asked for by the page itself (a preload, then a request of
 //    its own that takes it), so that it is on its way while the scripts download; the app's own
 //    request for it takes that answer.
-//  - On the home address the page draws the home tab itself until the app has drawn it
-//    (./firstPaint.mjs).
+//  - On the home address the page draws the home tab itself until the app has drawn it, and
+//    its one script starts the app's scripts once that is on screen (./firstPaint.mjs).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { firstPaint } from './firstPaint.mjs';
@@ -22,6 +23,7 @@ export const SHARED_CHUNK_META = 'mivela-shared-chunk';
 export const HOME_LIST_PATH = '/api/v1/destinations/?sort=popular';
 
 const ROOT = '<div id="root"></div>';
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
 
 function intoHead(html, tags) {
@@ -29,7 +31,10 @@ function intoHead(html, tags) {
   return html.replace('</head>', `${tags}</head>`);
 }
 
-/** The page's HTML finished; `chunk` is the shared chunk's path (null: the build has none). */
+/**
+ * The page's HTML finished; `chunk` is the shared chunk's path (null: the build has none), and
+ * `paintScript` the page's own script, to be written at its path in the build.
+ */
 export function finishPage(html, apiBaseUrl) {
   const found = [...html.matchAll(SCRIPT)];
   if (found.length > 1) throw new Error('the page loads more than one shared chunk');
@@ -40,18 +45,35 @@ export function finishPage(html, apiBaseUrl) {
     out = out.replace(found[0][0], '');
     tags += `<meta name="${SHARED_CHUNK_META}" content="${chunk}" />`;
   }
+  // The app's scripts leave the body: the first paint's script starts them, in their order, and
+  // the head has them downloaded from the start.
+  const app = [...out.matchAll(APP_SCRIPT)];
+  if (app.length === 0) throw new Error('the page loads no script');
+  for (const [tag] of app) out = out.replace(tag, '');
+  const scripts = app.map((m) => m[1]);
   const list = `${apiBaseUrl.replace(/\/+$/, '')}${HOME_LIST_PATH}`;
-  const paint = firstPaint(list);
-  tags += `<link rel="preload" href="${list}" as="fetch" crossorigin="anonymous" />${paint.style}`;
+  const paint = firstPaint(list, scripts);
+  const hash = crypto.createHash('sha1').update(paint.code).digest('hex');
+  const paintScript = {
+    path: `${path.posix.dirname(scripts[0])}/firstPaint-${hash}.js`,
+    code: paint.code,
+  };
+  tags += `<link rel="preload" href="${list}" as="fetch" crossorigin="anonymous" />`;
+  for (const src of scripts) tags += `<link rel="preload" href="${src}" as="script" />`;
+  tags += paint.style;
   if (!out.includes(ROOT)) throw new Error('the page has no root element');
-  out = out.replace(ROOT, `${paint.body}${ROOT}`);
-  return { html: intoHead(out, tags), chunk };
+  out = out.replace(
+    ROOT,
+    `${paint.markup}${ROOT}<script src="${paintScript.path}" defer></script>`,
+  );
+  return { html: intoHead(out, tags), chunk, paintScript };
 }
 
 /** Rewrites `index.html` of a web build in place; returns the shared chunk's path, if any. */
 export function finishWebPage(webDir, apiBaseUrl) {
   const file = path.join(webDir, 'index.html');
-  const { html, chunk } = finishPage(fs.readFileSync(file, 'utf8'), apiBaseUrl);
+  const { html, chunk, paintScript } = finishPage(fs.readFileSync(file, 'utf8'), apiBaseUrl);
+  fs.writeFileSync(path.join(webDir, paintScript.path), paintScript.code);
   fs.writeFileSync(file, html);
   return chunk;
 }

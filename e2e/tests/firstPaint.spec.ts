@@ -4,7 +4,8 @@ import { openApp } from './journey.js';
 // The page draws the home tab itself before the app has started, and the app takes over. What
 // the page draws must be where the app then draws the same things, or the screen would jump.
 
-const APP_SCRIPTS = /\/_expo\/static\/js\//;
+/** The app's scripts: all the build's but the page's own. */
+const APP_SCRIPTS = /\/_expo\/static\/js\/web\/(?!firstPaint-)/;
 
 interface Box {
   readonly x: number;
@@ -42,7 +43,10 @@ function measure(page: Page, paint: boolean): Promise<Drawn> {
     const textNode = (text: string, within: Element = root): Text => {
       const walker = document.createTreeWalker(within, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
-        if (n.textContent === text) return n as Text;
+        // Hidden tabs hold texts of their own ("Feed" is also a title there).
+        if (n.textContent === text && (n.parentElement?.getClientRects().length ?? 0) > 0) {
+          return n as Text;
+        }
       }
       throw new Error(`no text ${text}`);
     };

@@ -27,7 +27,6 @@ import { installNulCheck } from './lib/nulBytes.js';
 import { installRateLimit } from './lib/rateLimit.js';
 import { installOverload } from './lib/overload.js';
 import { installSecurityHeaders } from './lib/securityHeaders.js';
-import { pageScriptSources } from './lib/pageScripts.js';
 import { lazyChildLogger } from './lib/lazyLogger.js';
 import type { AppContext, AuthUser } from './context.js';
 import { FcmClient } from './push/fcm.js';
@@ -155,13 +154,7 @@ export async function buildApp(
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', settings.publicUrl],
         mediaSrc: ["'self'", 'blob:', settings.publicUrl],
         connectSrc: ["'self'", settings.publicUrl, 'https://accounts.google.com'],
-        scriptSrc: [
-          "'self'",
-          ...(settings.webDir === null
-            ? []
-            : pageScriptSources(path.join(settings.webDir, 'index.html'))),
-          'https://accounts.google.com',
-        ],
+        scriptSrc: ["'self'", 'https://accounts.google.com'],
         styleSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
         fontSrc: ["'self'", 'data:'],
         frameSrc: ["'self'", 'https://accounts.google.com'],

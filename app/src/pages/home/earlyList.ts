@@ -4,8 +4,8 @@ import { ApiService } from '../../services/apiService';
 
 // The home grid's first list is asked for as soon as the session is known, before the shell is
 // drawn: it is on its way while the screens are built, instead of after them. On the web the
-// page has asked for it already (a preload, scripts/webPage.mjs, for this very address), and
-// this request takes that answer.
+// page has asked for it already (scripts/firstPaint.mjs, for this very address), and this
+// request takes that answer (platform/pagePaint.web.ts).
 
 const firstQuery = () => ({
   category: DestinationFilters.defaults.categorySlug,
