@@ -301,11 +301,12 @@ export const serviceBench: BenchModule = {
           url: `${small.server.url}/api/v1/feed/`,
           headers: { ...browserEncoding, ...small.auth },
         },
+        // Asked as the list is: Node's parsing of the request's headers is part of the cost.
         {
           name: 'the list from a bare Fastify',
           server: replay,
           url: `${replay.url}/`,
-          headers: {},
+          headers: browserEncoding,
         },
       ]);
       rss = small.server.rssMb();
