@@ -307,6 +307,18 @@ describe('destination list as a shared answer', () => {
     expect(after.json<{ results: Item[] }>().results[0].name).toBe(last.name);
   });
 
+  it('answers HEAD with the headers of the GET and no body', async () => {
+    const headers = { 'accept-encoding': 'gzip, deflate, br' };
+    const get = await t.app.inject({ url: '/api/v1/destinations/', headers });
+    const head = await t.app.inject({ method: 'HEAD', url: '/api/v1/destinations/', headers });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    for (const name of ['etag', 'vary', 'content-encoding', 'content-type', 'content-length']) {
+      expect(head.headers[name]).toBe(get.headers[name]);
+    }
+    expect(get.headers['content-length']).toBe(String(get.rawPayload.length));
+  });
+
   // A search is not kept, but is compressed the same way.
   it.each(['?sort=popular', '?q=a'])(
     'sends the same JSON (%s) compressed as the client accepts',
