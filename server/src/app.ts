@@ -10,7 +10,6 @@ import Fastify, {
 import type { JWTVerifyGetKey } from 'jose';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { checkSettings, type Settings } from './settings.js';
 import { migrate, openDatabase, type Db } from './db/connection.js';
@@ -139,7 +138,8 @@ export async function buildApp(
     viewWrites: new ViewWrites(db.kysely, app.log),
     now,
   };
-  // Only JSON and multipart bodies are understood; anything else is a 415.
+  // Only JSON bodies are understood (and multipart forms by the routes that take uploads);
+  // anything else is a 415.
   app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
@@ -220,17 +220,6 @@ export async function buildApp(
     // streams (the plugin's default above a few KB), every answer in flight held its own
     // compressor: 100 connections of feed pages left the process 80 MB larger, now 7.
     syncThreshold: 1024 * 1024,
-  });
-  await app.register(multipart, {
-    limits: {
-      fieldNameSize: 100,
-      fieldSize: 64 * 1024,
-      fields: 20,
-      files: 1,
-      fileSize: Math.max(settings.maxImageMb, settings.maxVideoMb) * MB,
-      parts: 25,
-      headerPairs: 200,
-    },
   });
 
   // Identifies the user of every request; a bad bearer token is always a 401. The account is

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { MediaStore } from './store.js';
 import { HttpError, badRequest } from '../lib/errors.js';
 import { refuseNul } from '../lib/nulBytes.js';
@@ -20,6 +21,28 @@ export interface MultipartForm {
 }
 
 const MB = 1024 * 1024;
+
+/**
+ * Multipart forms, in the scope of the routes that take uploads only: the plugin also puts two
+ * asynchronous hooks on every request of its scope (for files it saves to disk, which the service
+ * never asks it to), and they cost every other route a wait for the next microtask.
+ */
+export async function acceptUploads(
+  app: FastifyInstance,
+  settings: { readonly maxImageMb: number; readonly maxVideoMb: number },
+): Promise<void> {
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 64 * 1024,
+      fields: 20,
+      files: 1,
+      fileSize: Math.max(settings.maxImageMb, settings.maxVideoMb) * MB,
+      parts: 25,
+      headerPairs: 200,
+    },
+  });
+}
 
 /**
  * Reads a multipart form with at most one file part named `fileField`, streamed to disk so big

@@ -10,7 +10,7 @@ import {
   updateUser,
   type UserRow,
 } from '../lib/users.js';
-import { discard, readMultipart } from '../media/upload.js';
+import { acceptUploads, discard, readMultipart } from '../media/upload.js';
 import { saveImage } from '../media/photos.js';
 import { AVATAR } from '../media/images.js';
 
@@ -114,6 +114,7 @@ function jsonInput(body: unknown): ProfileInput {
 export const meRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
+  await acceptUploads(app, ctx.settings);
 
   const present = (u: UserRow) => ({
     ...sessionUser(media, u),

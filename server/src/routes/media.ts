@@ -5,7 +5,7 @@ import { photoSchema, photosJson, videoSchema, videosJson } from '../lib/mediaJs
 import { CARD, HERO } from '../media/images.js';
 import { saveImage } from '../media/photos.js';
 import { sniffVideo, videoExtension } from '../media/sniff.js';
-import { discard, readMultipart } from '../media/upload.js';
+import { acceptUploads, discard, readMultipart } from '../media/upload.js';
 import { ffmpegAvailable, isPlayableVideo } from '../media/video.js';
 import { idParams, urlHashParams } from '../lib/schemas.js';
 import {
@@ -32,6 +32,7 @@ function caption(fields: Record<string, string>): string {
 export const mediaRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media, settings } = ctx;
+  await acceptUploads(app, ctx.settings);
 
   app.post(
     '/api/v1/trips/:urlHash/photos/',

@@ -103,6 +103,16 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
     415,
   ],
   [
+    'a multipart form where no upload is taken',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/trips/',
+      body: '--X\r\nContent-Disposition: form-data; name="title"\r\n\r\nx\r\n--X--\r\n',
+      type: 'multipart/form-data; boundary=X',
+    }),
+    415,
+  ],
+  [
     'an over-long profile text',
     () => ({
       method: 'PATCH',
