@@ -325,15 +325,24 @@ export interface Recent {
 export async function recentActivity(db: Db, since: string): Promise<Map<number, Recent>> {
   const sum = (column: 'trips' | 'likes' | 'comments' | 'views') =>
     sql<number>`cast(sum(${sql.ref(column)}) as integer)`.as(column);
+  // Grouped by an expression rather than the column: grouped by the column, SQLite walks the
+  // whole table in its (destination, day) key order to save a sort, which grows with every day
+  // of history; this way it reads only the window, through the day index.
   const rows = await db
     .selectFrom('destination_days')
-    .select(['destination_id', sum('trips'), sum('likes'), sum('comments'), sum('views')])
+    .select([
+      sql<number>`destination_id + 0`.as('destination_id'),
+      sum('trips'),
+      sum('likes'),
+      sum('comments'),
+      sum('views'),
+    ])
     .where('day', '>=', dayOf(since))
-    .groupBy('destination_id')
+    .groupBy(sql`1`)
     .execute();
   return new Map(
     rows.map((r) => [
-      r.destination_id,
+      Number(r.destination_id),
       {
         trips: Number(r.trips),
         likes: Number(r.likes),
