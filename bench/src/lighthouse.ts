@@ -45,13 +45,27 @@ async function once(url: string): Promise<LighthouseRun> {
   }
 }
 
+/** Tries a run that Lighthouse itself could not record (it asks to be run again) twice more. */
+const RECORDING_TRIES = 3;
+
+async function recorded(url: string): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await once(url);
+    } catch (err) {
+      const again = err instanceof Error && /run Lighthouse again/i.test(err.message);
+      if (!again || attempt >= RECORDING_TRIES) throw err;
+    }
+  }
+}
+
 /** `runs` audits of the URL one after the other; the median run by score and every run. */
 export async function lighthouseMedian(
   url: string,
   runs = 3,
 ): Promise<{ median: LighthouseRun; runs: LighthouseRun[] }> {
   const all: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await once(url));
+  for (let i = 0; i < runs; i += 1) all.push(await recorded(url));
   const mid = median(all.map((r) => r.score));
   const closest = [...all].sort((a, b) => Math.abs(a.score - mid) - Math.abs(b.score - mid))[0];
   return { median: { ...closest, score: mid }, runs: all };
