@@ -11,6 +11,7 @@ import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
 import { useNoticeClearance } from '../widgets/notices';
 import { firstPictureLoaded } from '../platform/firstPicture';
+import { afterNextPaint } from '../platform/nextPaint';
 import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
 import { Tooltip } from '../widgets/Tooltip';
@@ -84,7 +85,6 @@ function useOtherTabs(selected: number): boolean {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     let done = false;
-    let frame: number | undefined;
     const mount = () => {
       if (done) return;
       done = true;
@@ -92,15 +92,10 @@ function useOtherTabs(selected: number): boolean {
       startTransition(() => setMounted(true));
     };
     const timer = setTimeout(mount, OTHER_TABS_AT_LATEST_MS);
-    void homeListAnswered()
-      .then(firstPictureLoaded)
-      .then(() => {
-        frame = requestAnimationFrame(() => setTimeout(mount, 0));
-      });
+    void homeListAnswered().then(firstPictureLoaded).then(afterNextPaint).then(mount);
     return () => {
       done = true;
       clearTimeout(timer);
-      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, []);
   return mounted || selected !== 0;

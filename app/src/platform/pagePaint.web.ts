@@ -1,4 +1,5 @@
 import { firstPictureLoaded } from './firstPicture';
+import { afterNextPaint } from './nextPaint';
 
 // The page draws the home tab itself before the app has started (scripts/firstPaint.mjs), and
 // asks for the home list before the app could. The app takes both over from here.
@@ -30,11 +31,6 @@ export function takeEarlyAnswer(url: string): Promise<Response> | null {
   return early.answer;
 }
 
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-  );
-
 let released = false;
 
 /**
@@ -45,7 +41,7 @@ let released = false;
 export function releasePagePaint(withPictures: boolean): void {
   if (released) return;
   released = true;
-  void (withPictures ? firstPictureLoaded() : Promise.resolve()).then(nextPaint).then(() => {
+  void (withPictures ? firstPictureLoaded() : Promise.resolve()).then(afterNextPaint).then(() => {
     document.getElementById(PAGE_PAINT_ID)?.remove();
     document.documentElement.classList.remove(HOME_CLASS);
   });
