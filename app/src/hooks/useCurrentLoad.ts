@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../util/errorText';
 import { useIsShown } from './useIsShown';
@@ -70,6 +70,7 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
   fetcherRef.current = fetcher;
   const lastArgs = useRef<A | null>(first);
   const generation = useRef(0);
+  const shownOnce = useRef(false);
   const isShown = useIsShown();
 
   const load = useCallback(
@@ -79,7 +80,13 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
       setState((before) => ({ status: 'running', previous: shownValue(before) }));
       try {
         const value = await fetcherRef.current(...args);
-        if (isShown() && mine === generation.current) setState({ status: 'done', value });
+        if (!isShown() || mine !== generation.current) return;
+        const done = () => setState({ status: 'done', value });
+        // The first result is usually the screen's largest drawing, with nothing but the
+        // loading state shown meanwhile: drawn in slices, it does not hold the main thread.
+        if (shownOnce.current) done();
+        else startTransition(done);
+        shownOnce.current = true;
       } catch (error) {
         if (isShown() && mine === generation.current) {
           setState({ status: 'failed', error, message: errorText(error) });

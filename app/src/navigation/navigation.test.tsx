@@ -8,6 +8,7 @@ import { documentTitle, linking, navigatorKey, pop, push, replace } from './inde
 // The real shell starts every tab's loading; these tests are about the stack only.
 jest.mock('../pages/MainShell', () => ({
   MainShell: () => null,
+  shellTitle: () => 'Mivela',
 }));
 
 async function showBase(): Promise<void> {

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import { MainShell } from '../pages/MainShell';
+import { MainShell, shellTitle } from '../pages/MainShell';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 
 // One entry per route. Every screen but the shell is loaded on first use, so the first
@@ -59,7 +59,11 @@ const comingSoon = <Name extends RouteName>(): ScreenComponent<Name> =>
   );
 
 export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
-  MainShell: { component: MainShell, options: { headerShown: false, title: 'Mivela' } },
+  // The title follows the tab from the first frame (a title set once mounted draws the stack twice).
+  MainShell: {
+    component: MainShell,
+    options: ({ route }) => ({ headerShown: false, title: shellTitle(route.params?.tab) }),
+  },
   Login: {
     component: lazyPage(
       () => import('../pages/LoginPage'),

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { Suspense, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import React, { Suspense, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,19 @@ const TABS: readonly Tab[] = [
     Page: PlanTravelPage,
   },
 ];
+
+/** The tab a route shows: its path, or the first tab for none or an unknown one. */
+const tabIndex = (path: string | undefined): number =>
+  Math.max(
+    0,
+    TABS.findIndex((t) => t.path !== undefined && t.path === path),
+  );
+
+/** The shell's title (the web page's too) for a route's tab. */
+export const shellTitle = (path: string | undefined): string => {
+  const index = tabIndex(path);
+  return index === 0 ? 'Mivela' : TABS[index].label;
+};
 
 const BAR_HEIGHT = 64;
 const BUTTON_SIZE = 56;
@@ -152,14 +165,8 @@ function NavItem({
 /** The first screen: four tabs kept alive together, and the centre button that publishes a trip. */
 export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): React.JSX.Element {
   // The tab lives in the route, so that the address shows it and a reload keeps it.
-  const selected = Math.max(
-    0,
-    TABS.findIndex((t) => t.path !== undefined && t.path === route.params?.tab),
-  );
+  const selected = tabIndex(route.params?.tab);
   const select = (index: number) => navigation.setParams({ tab: TABS[index].path });
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: selected === 0 ? 'Mivela' : TABS[selected].label });
-  }, [navigation, selected]);
   const othersMounted = useOtherTabs(selected);
   const insets = useSafeAreaInsets();
   // Notices show above the bar and the centre button rising out of it.
