@@ -16,14 +16,16 @@ export const appFrameModule = (): typeof import('../navigation/AppFrame') =>
 
 export const navigationModule = (): typeof import('../navigation') => require('../navigation');
 
-/** The first screen's modules, from its leaves up, in parts of about the same size. */
+/**
+ * The first screen's modules, from its leaves up (the entry's first frame has evaluated the
+ * theme). The icons come first: their font is then on its way while the rest is evaluated.
+ */
 export const firstScreenSteps: readonly (() => unknown)[] = [
   () => (require('./icons') as typeof import('./icons')).startIcons(),
-  () => require('../theme'),
-  () => require('../widgets/notices'),
   navigationModule,
-  servicesModule,
   () => require('../widgets/LoadStateView'),
+  () => require('../widgets/notices'),
+  servicesModule,
   () => require('../pages/home/DestinationGrid'),
   () => require('../pages/HomePage'),
   () => require('../pages/MainShell'),
