@@ -8,7 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // it is older than the time to live, so other writers of the database (another process) are seen
 // after that long at the latest.
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 
 interface Entry {
   readonly version: string;

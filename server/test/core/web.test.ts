@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
 
 let t: TestApp;
@@ -92,6 +92,49 @@ describe('web build', () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it.each([
+    ['its tag', (etag: string) => ({ 'if-none-match': etag }), 304],
+    ['its weak tag among others', (etag: string) => ({ 'if-none-match': `"x", W/${etag}` }), 304],
+    ['another tag', () => ({ 'if-none-match': '"other"' }), 200],
+    [
+      'a date after it',
+      () => ({ 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() }),
+      304,
+    ],
+    ['a date before it', () => ({ 'if-modified-since': new Date(0).toUTCString() }), 200],
+    [
+      'a tag that differs and a later date',
+      () => ({
+        'if-none-match': '"other"',
+        'if-modified-since': new Date(Date.now() + 60_000).toUTCString(),
+      }),
+      200,
+    ],
+  ])('answers a bundle asked for with %s with %i', async (_what, conditions, status) => {
+    const url = '/_expo/static/js/app.js';
+    const first = await t.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    const etag = String(first.headers.etag);
+    const again = await t.app.inject({
+      url,
+      headers: { 'accept-encoding': 'br', ...conditions(etag) },
+    });
+    expect(again.statusCode).toBe(status);
+    expect(again.headers.etag).toBe(etag);
+    if (status === 304) expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('answers HEAD with the headers of the file and no body', async () => {
+    const res = await t.app.inject({
+      method: 'HEAD',
+      url: '/_expo/static/js/app.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe(year);
+    expect(res.rawPayload.length).toBe(0);
+  });
+
   it.each(['/api/v1/destinations/%E0%A4%A/', '/media/%ZZ.jpg', '/%c0%'])(
     'answers the broken encoding of %s with a 400 in the usual form',
     async (url) => {
@@ -167,5 +210,28 @@ describe('web build', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a web build that changes while the service runs', () => {
+  it('is then sent as the folder holds it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<p>one</p>');
+    const app = await makeTestApp({ seed: 'none', env: { MIVELA_WEB_DIR: dir } });
+    try {
+      expect((await app.app.inject('/')).body).toBe('<p>one</p>');
+      fs.writeFileSync(path.join(dir, 'index.html'), '<p>two</p>');
+      fs.mkdirSync(path.join(dir, 'assets'));
+      fs.writeFileSync(path.join(dir, 'assets', 'new.txt'), 'new');
+      // The folder's watcher reports the change a moment later.
+      await vi.waitFor(async () => expect((await app.app.inject('/')).body).toBe('<p>two</p>'), {
+        timeout: 30_000,
+        interval: 50,
+      });
+      expect((await app.app.inject('/assets/new.txt')).body).toBe('new');
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
