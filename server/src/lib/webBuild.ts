@@ -105,10 +105,6 @@ export class KeptWebBuild {
     return this.files?.get(relative) ?? null;
   }
 
-  get active(): boolean {
-    return this.files !== null;
-  }
-
   close(): void {
     this.watcher?.close();
     this.files = null;
