@@ -15,16 +15,25 @@ function block(ms: number): void {
   }
 }
 
+/**
+ * Sustained lag: 200 ms blocks with a turn of the loop between them, for three seconds. The lag is
+ * averaged over one-second windows that start wherever the app's start left them; a single block
+ * showed only when it fell early in a window. Here every window after the first lies inside the
+ * load, and the last one closed before the load ends holds only 200 ms samples.
+ */
+async function lag(totalMs: number): Promise<void> {
+  const until = Date.now() + totalMs;
+  while (Date.now() < until) {
+    block(200);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
 describe('overload', () => {
   it('answers 503 with Retry-After while the event loop lags, and serves again after', async () => {
     expect((await t.app.inject('/api/v1/countries/')).statusCode).toBe(200);
-    // Longer than the one-second window the lag is averaged over.
-    block(1200);
-    let busy = await t.app.inject('/api/v1/countries/');
-    for (let i = 0; i < 40 && busy.statusCode !== 503; i++) {
-      await new Promise((r) => setTimeout(r, 50));
-      busy = await t.app.inject('/api/v1/countries/');
-    }
+    await lag(3000);
+    const busy = await t.app.inject('/api/v1/countries/');
     expect(busy.statusCode).toBe(503);
     expect(busy.headers['retry-after']).toBe('5');
     expect(busy.json()).toEqual({ detail: expect.stringContaining('ocupado') });
