@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeTransport } from '../test/fakeTransport';
 import { signInForTest } from '../test/session';
 import { StartupRoot } from './main';
-import * as appFrame from './navigation/AppFrame';
+import * as appFrame from './root/AppFrame';
 import { releaseSplash } from './platform/splash';
 import { AuthController, AuthStatus } from './services/authController';
 

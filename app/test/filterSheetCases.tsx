@@ -4,7 +4,8 @@ import React from 'react';
 import type { Category } from '../src/models/category';
 import { DestinationFilters, sortOptions } from '../src/models/destinationFilters';
 import type { StateRef } from '../src/models/geo';
-import { FilterSheetHost, showFilterSheet } from '../src/widgets/FilterSheet';
+import { FilterSheetHost } from '../src/widgets/FilterSheet';
+import { showFilterSheet } from '../src/widgets/filterSheetRequest';
 
 // What the filter sheet does, checked against each of its drawings (phones' and the web's):
 //

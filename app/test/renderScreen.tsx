@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, type RenderResult } from '@testing-libr
 import React from 'react';
 
 import { navigatorKey } from '../src/navigation';
-import { AppFrame } from '../src/navigation/AppFrame';
+import { AppFrame } from '../src/root/AppFrame';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 
 // Renders screens inside the real app: theme, safe area, notices and the real root stack.

@@ -4,7 +4,7 @@ import { configure } from '@testing-library/react-native';
 
 import type * as DevSignIn from '../src/platform/devSignIn';
 import type * as Auth from '../src/services/authController';
-import type * as Notices from '../src/widgets/notices';
+import type * as Notices from '../src/hooks/notices';
 import { fakeGoogle } from './fakeGoogle';
 import { memorySecureStore } from './fakeSecureStore';
 import { createFakeTransport, finishFakeTransports } from './fakeTransport';
@@ -40,7 +40,7 @@ beforeEach(() => {
   (require('../src/platform/devSignIn') as typeof DevSignIn).setDevAccountChooser(null);
   (require('../src/services/authController') as typeof Auth).AuthController.resetForTests();
   // A notice left by the test before would hold this test's notices in the queue.
-  (require('../src/widgets/notices') as typeof Notices).resetNotices();
+  (require('../src/hooks/notices') as typeof Notices).resetNotices();
   createFakeTransport();
 });
 

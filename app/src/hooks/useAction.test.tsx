@@ -3,7 +3,8 @@ import React from 'react';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { deferred } from '../../test/deferred';
-import { NoticeHost, resetNotices } from '../widgets/notices';
+import { resetNotices } from './notices';
+import { NoticeHost } from '../widgets/NoticeHost';
 import { useAction, type ActionOptions } from './useAction';
 
 beforeEach(() => resetNotices());

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '../util/errorText';
-import { notify } from '../widgets/notices';
+import { notify } from './notices';
 import { useIsShown } from './useIsShown';
 
 export interface Action<A extends readonly unknown[], R> {

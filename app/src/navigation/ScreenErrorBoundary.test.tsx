@@ -4,9 +4,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import type { ScreenProps } from './routes';
 import { ScreenErrorBoundary, SCREEN_FAILED_TEXT } from './ScreenErrorBoundary';
-import { lazyPage } from './screens';
-
-jest.mock('../pages/MainShell', () => ({ MainShell: () => null }));
+import { lazyPage } from './lazyPage';
 
 function Loaded() {
   return <Text>Pantalla cargada</Text>;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../util/errorText';
 import { MessageScreen } from '../widgets/MessageScreen';
-import { retryFailedScreens } from './screens';
+import { retryFailedScreens } from './lazyPage';
 
 export const SCREEN_FAILED_TEXT =
   'No se pudo abrir esta pantalla.\nRevisa tu conexión e inténtalo de nuevo.';

@@ -20,7 +20,7 @@ import { AuthController, AuthStatus, useAuth } from '../services/authController'
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
-import { notify, useBottomBarClearance } from '../widgets/notices';
+import { notify, useBottomBarClearance } from '../hooks/notices';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { CommentTile, type CommentActions } from './comments/CommentTile';
 import { Composer } from './comments/Composer';

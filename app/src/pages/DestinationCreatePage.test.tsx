@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { resetNotices } from '../widgets/notices';
+import { resetNotices } from '../hooks/notices';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';

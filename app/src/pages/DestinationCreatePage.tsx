@@ -13,7 +13,7 @@ import { colors } from '../theme';
 import { FieldLabel, FieldMessage, FormTextField, SubmitButton } from '../widgets/FormFields';
 import { SelectField } from '../widgets/SelectField';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { notify } from '../widgets/notices';
+import { notify } from '../hooks/notices';
 
 // The service's own limits, so that nothing typed is refused later.
 export const NAME_MAX = 200;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeTransport } from '../../test/fakeTransport';
 import { renderScreen } from '../../test/renderScreen';
 import type { DevAccount } from '../platform/devSignIn';
-import { presentDevAccountChooser } from './DevAccountChooser';
+import { presentDevAccountChooser } from './devAccountRequest';
 
 const ana = { email: 'ana@demo.bo', name: 'Ana Quispe' };
 const beto = { email: 'beto@demo.bo', name: 'Beto Mamani' };

@@ -9,13 +9,11 @@ import { colors } from '../theme';
 import { AppDialog } from '../widgets/AppDialog';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { devAccountChooser as chooser } from './devAccountChooserSlot';
+import { devAccountChooser as chooser } from './devAccountRequest';
 
 // The stand-in for Google's account chooser (development sign-in only, web and phones): the
 // service's demo accounts, or any other email. Closing it counts as cancelling. It is asked for
-// through devAccountChooserSlot.tsx, which loads this module on first use.
-
-export { presentDevAccountChooser } from './devAccountChooserSlot';
+// through devAccountRequest.ts; devAccountChooserSlot.tsx loads this module on first use.
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -6,12 +6,12 @@ import { fakeTransport } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
 import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
-import { showFilterSheet } from '../widgets/FilterSheet';
+import { showFilterSheet } from '../widgets/filterSheetRequest';
 import { columnsFor } from './home/DestinationGrid';
 
 // The sheet has its own tests; here it answers what each test scripts.
-jest.mock('../widgets/FilterSheet', () => ({
-  ...jest.requireActual('../widgets/FilterSheet'),
+jest.mock('../widgets/filterSheetRequest', () => ({
+  ...jest.requireActual('../widgets/filterSheetRequest'),
   showFilterSheet: jest.fn(),
 }));
 const sheet = jest.mocked(showFilterSheet);

@@ -13,7 +13,7 @@ import { activeCount, DestinationFilters, sortLabel } from '../models/destinatio
 import type { StateRef } from '../models/geo';
 import { push } from '../navigation';
 import { colors } from '../theme';
-import { showFilterSheet } from '../widgets/FilterSheet';
+import { showFilterSheet } from '../widgets/filterSheetRequest';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { useScrolledUnder } from '../widgets/useScrolledUnder';

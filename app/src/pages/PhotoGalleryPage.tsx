@@ -22,7 +22,7 @@ import { DarkAppBar } from '../widgets/DarkAppBar';
 import { useGestureWidgets, type GestureWidgets } from '../widgets/loadGestureWidgets';
 import { photoLabel } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
-import { notify } from '../widgets/notices';
+import { notify } from '../hooks/notices';
 import { SocialBar } from '../widgets/SocialBar';
 
 const FAINT = 'rgba(255, 255, 255, 0.5)';

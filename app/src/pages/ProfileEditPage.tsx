@@ -32,7 +32,7 @@ import { CityField } from '../widgets/CityField';
 import { useDatePicker } from '../widgets/DatePicker';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { notify } from '../widgets/notices';
+import { notify } from '../hooks/notices';
 import { SelectField } from '../widgets/SelectField';
 
 export const NAME_MAX = 255;

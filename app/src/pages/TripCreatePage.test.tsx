@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetNotices } from '../widgets/notices';
+import { resetNotices } from '../hooks/notices';
 
 import { fakeDatePicker } from '../../test/fakeDatePicker';
 import { fakeTransport } from '../../test/fakeTransport';

@@ -12,7 +12,7 @@ import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import type { YearMonth } from '../util/dates';
 import { FieldLabel, SubmitButton } from '../widgets/FormFields';
-import { notify } from '../widgets/notices';
+import { notify } from '../hooks/notices';
 import { SignInRequired } from '../widgets/SignInRequired';
 import {
   MonthField,

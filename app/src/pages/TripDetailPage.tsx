@@ -16,7 +16,7 @@ import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LikeButton } from '../widgets/LikeButton';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
-import { confirm, notify } from '../widgets/notices';
+import { confirm, notify } from '../hooks/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { buttonContent } from '../widgets/touchTarget';

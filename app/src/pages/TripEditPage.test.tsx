@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetNotices } from '../widgets/notices';
+import { resetNotices } from '../hooks/notices';
 
 import { fakeDatePicker } from '../../test/fakeDatePicker';
 import { fakeTransport } from '../../test/fakeTransport';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resetNotices } from '../widgets/notices';
+import { resetNotices } from '../hooks/notices';
 
 import { deferred } from '../../test/deferred';
 import { fakeMediaPicker, pickedFile } from '../../test/fakeMediaPicker';

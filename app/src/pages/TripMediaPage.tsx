@@ -19,7 +19,7 @@ import { InvalidInputException } from '../services/apiService';
 import { colors } from '../theme';
 import { errorText } from '../util/errorText';
 import { NetworkImage } from '../widgets/NetworkImage';
-import { notify } from '../widgets/notices';
+import { notify } from '../hooks/notices';
 import { useSourceSheet } from '../widgets/SourceSheet';
 
 /** How often a video the service is still processing is looked at again. */

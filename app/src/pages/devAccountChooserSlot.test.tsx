@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { notify } from '../widgets/notices';
-import {
-  devAccountChooser,
-  DevAccountChooserSlot,
-  presentDevAccountChooser,
-} from './devAccountChooserSlot';
+import { notify } from '../hooks/notices';
+import { DevAccountChooserSlot } from './devAccountChooserSlot';
+import { devAccountChooser, presentDevAccountChooser } from './devAccountRequest';
 
-jest.mock('../widgets/notices', () => ({
-  ...jest.requireActual('../widgets/notices'),
+jest.mock('../hooks/notices', () => ({
+  ...jest.requireActual('../hooks/notices'),
   notify: jest.fn(),
 }));
 
@@ -22,7 +19,7 @@ jest.mock('./DevAccountChooser', () => {
   mockLoadAttempts += 1;
   if (!mockHostLoads) throw new Error('Loading chunk failed');
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { devAccountChooser: slot } = jest.requireActual('./devAccountChooserSlot');
+  const { devAccountChooser: slot } = jest.requireActual('./devAccountRequest');
   return {
     DevAccountChooserHost: () => {
       const request = slot.use();

@@ -1,22 +1,12 @@
 import React, { useEffect } from 'react';
 
 import { buildSettings } from '../buildSettings';
-
-import type { DevAccount } from '../platform/devSignIn';
-import { notify } from '../widgets/notices';
-import { observable, requestSlot } from '../widgets/requestSlot';
+import { notify } from '../hooks/notices';
+import { observable } from '../hooks/requestSlot';
+import { devAccountChooser } from './devAccountRequest';
 
 // The development sign-in's account chooser is drawn by a module of its own, downloaded the
 // first time it is asked for: most starts never show it, and its form pieces are not small.
-
-export const devAccountChooser = requestSlot<readonly DevAccount[], DevAccount | null>(null);
-
-/** Shows the chooser; resolves with the chosen account, or null when it is closed. */
-export function presentDevAccountChooser(
-  accounts: readonly DevAccount[],
-): Promise<DevAccount | null> {
-  return devAccountChooser.open(accounts);
-}
 
 type Host = React.ComponentType;
 

@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 import { fakeTransport } from '../../test/fakeTransport';
 import { notifications } from '../../test/mocks/expoNotifications';
 import { signInForTest, signOutForTest } from '../../test/session';
-import type { RootStackParamList } from '../navigation/routes';
-import { PushService } from './pushService';
+import { PushService, type PushNavigator } from './pushService';
 
 function fakeNavigator(ready = true) {
   const pushed: string[] = [];
@@ -15,8 +14,7 @@ function fakeNavigator(ready = true) {
     },
   };
   return {
-    navigator:
-      navigator as unknown as import('@react-navigation/native').NavigationContainerRef<RootStackParamList>,
+    navigator: navigator as unknown as PushNavigator,
     pushed,
     setReady(value: boolean) {
       ready = value;

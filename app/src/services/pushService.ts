@@ -1,11 +1,15 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation/routes';
 import { initPushPlatform, type PushPlatform } from '../platform/push';
 import { ApiService } from './apiService';
 import { AuthController, AuthStatus } from './authController';
 
-type Navigator = NavigationContainerRef<RootStackParamList>;
+/** The root stack's ref: only its readiness and `dispatch` are used (the routes sit above). */
+export type PushNavigator = Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'>;
 
 /** Messages that arrive while the app is in the background need no work. */
 export async function firebaseBackgroundHandler(_message: unknown): Promise<void> {}
@@ -24,14 +28,14 @@ export class PushService {
   }
 
   private readonly api = new ApiService();
-  private navigator: Navigator | null = null;
+  private navigator: PushNavigator | null = null;
   private platform: PushPlatform | null = null;
   private started = false;
 
   constructor(private readonly init: () => Promise<PushPlatform> = initPushPlatform) {}
 
   /** Fails when the platform has no push messaging; start-up then goes on without it. */
-  async start(navigator: Navigator): Promise<void> {
+  async start(navigator: PushNavigator): Promise<void> {
     if (this.started) return;
     this.started = true;
     this.navigator = navigator;

@@ -11,8 +11,7 @@ export const sessionModule = (): typeof import('./session') => require('./sessio
 
 export const servicesModule = (): typeof import('./services') => require('./services');
 
-export const appFrameModule = (): typeof import('../navigation/AppFrame') =>
-  require('../navigation/AppFrame');
+export const appFrameModule = (): typeof import('../root/AppFrame') => require('../root/AppFrame');
 
 export const navigationModule = (): typeof import('../navigation') => require('../navigation');
 
@@ -24,12 +23,12 @@ export const firstScreenSteps: readonly (() => unknown)[] = [
   () => (require('./icons') as typeof import('./icons')).startIcons(),
   navigationModule,
   () => require('../widgets/LoadStateView'),
-  () => require('../widgets/notices'),
+  () => require('../widgets/NoticeHost'),
   servicesModule,
   () => require('../pages/home/DestinationGrid'),
   () => require('../pages/HomePage'),
   () => require('../pages/MainShell'),
-  () => require('../navigation/RootNavigator'),
+  () => require('../root/RootNavigator'),
   appFrameModule,
 ];
 

@@ -1,6 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { navigatorKey } from '../navigation';
-import { presentDevAccountChooser } from '../pages/devAccountChooserSlot';
+import { presentDevAccountChooser } from '../pages/devAccountRequest';
 import { debugLog } from '../platform/debugLog';
 import { setDevAccountChooser } from '../platform/devSignIn';
 import { PushService } from '../services/pushService';

@@ -5,23 +5,24 @@ import { Badge } from 'react-native-paper';
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
-import { push } from '../navigation';
 import { AuthController, AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { AppBarIcon } from './AppBarIcon';
 import { LetterAvatar } from './LetterAvatar';
+import { useScreenLinks } from './screenLinks';
 
 /** The account button: sign-in icon when signed out, the user's avatar when signed in. */
 export function AuthAction(): React.JSX.Element {
   const { status, user } = useAuth();
+  const links = useScreenLinks();
   // Two quick taps open one page, not two.
-  const open = useAction((name: 'Login' | 'Profile') => push(name));
+  const open = useAction((name: 'signIn' | 'profile') => links[name]());
   if (status !== AuthStatus.signedIn || user === null) {
     return (
       <AppBarIcon
         icon="account-circle-outline"
         label="Iniciar sesión"
-        onPress={() => void open.run('Login')}
+        onPress={() => void open.run('signIn')}
       />
     );
   }
@@ -29,7 +30,7 @@ export function AuthAction(): React.JSX.Element {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Perfil"
-      onPress={() => void open.run('Profile')}
+      onPress={() => void open.run('profile')}
       style={styles.avatar}
       hitSlop={8}
     >
@@ -44,6 +45,7 @@ export function NotificationsAction(): React.JSX.Element | null {
   const api = useApi();
   const [unread, setUnread] = useState(0);
   const isShown = useIsShown();
+  const { notifications } = useScreenLinks();
   // Only the latest count is drawn: an answer that arrives after a newer refresh began is stale.
   const latest = useRef(0);
 
@@ -65,9 +67,9 @@ export function NotificationsAction(): React.JSX.Element | null {
   }, [refresh]);
 
   const open = useCallback(async () => {
-    await push('Notifications');
+    await notifications();
     await refresh();
-  }, [refresh]);
+  }, [notifications, refresh]);
 
   if (status !== AuthStatus.signedIn) return null;
   return (

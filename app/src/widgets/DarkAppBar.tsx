@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useHeaderRef } from '../navigation/screenFocus';
+import { useHeaderRef } from './screenFocus';
 import { colors } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { touchTarget } from './touchTarget';

@@ -3,9 +3,12 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { type DatePickerRequest, useDatePicker } from './DatePicker';
-import { notify } from './notices';
+import { notify } from '../hooks/notices';
 
-jest.mock('./notices', () => ({ ...jest.requireActual('./notices'), notify: jest.fn() }));
+jest.mock('../hooks/notices', () => ({
+  ...jest.requireActual('../hooks/notices'),
+  notify: jest.fn(),
+}));
 
 let mockDialogLoads = false;
 const mockPicked = new Date(2026, 4, 17);

@@ -1,6 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { notify } from './notices';
+import { notify } from '../hooks/notices';
+// A type only: the calendar's code itself loads on the first opening.
+import type { DatePickerRequest } from './DatePickerDialog';
+
+export type { DatePickerRequest };
 
 // The date picker of the app's forms, asked like a dialog: `await pickDate(...)` gives the
 // picked day, or undefined when the user cancels. Draw `picker` anywhere in the screen.
@@ -23,15 +27,6 @@ function loadDialog(): Promise<Dialog> {
     },
   );
   return loading;
-}
-
-export interface DatePickerRequest {
-  /** The help text at the top of the picker. */
-  readonly label: string;
-  readonly initial: Date;
-  /** Earliest and latest days the user can pick. */
-  readonly first: Date;
-  readonly last: Date;
 }
 
 interface Open extends DatePickerRequest {

@@ -1,13 +1,20 @@
 import React from 'react';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
-import type { DatePickerRequest } from './DatePicker';
-
 // The calendar itself. Loaded only through DatePicker, on the first opening: its library is
 // shared by several lazily loaded forms and would otherwise go into the web's common chunk,
 // which every first visit downloads.
 
 registerTranslation('es', es);
+
+export interface DatePickerRequest {
+  /** The help text at the top of the picker. */
+  readonly label: string;
+  readonly initial: Date;
+  /** Earliest and latest days the user can pick. */
+  readonly first: Date;
+  readonly last: Date;
+}
 
 export function DatePickerDialog({
   request,

@@ -1,51 +1,13 @@
 import React, { useEffect, useState } from 'react';
 
-import type { Category } from '../models/category';
-import type { DestinationFilters } from '../models/destinationFilters';
-import type { StateRef } from '../models/geo';
+import { notify } from '../hooks/notices';
+import { filterSheet } from './filterSheetRequest';
 import { loadGestureWidgets, loadedGestureWidgets } from './loadGestureWidgets';
-import { notify } from './notices';
-import { requestSlot, type OpenRequest } from './requestSlot';
 
-// The home grid's filter sheet. `showFilterSheet` resolves with new filters on "Aplicar
-// filtros" and with undefined on any other way out; `FilterSheetHost` (mounted once at the root,
+// The home grid's filter sheet (filterSheetRequest.ts): `FilterSheetHost` (mounted once at the root,
 // see SheetHost) draws the one open request. The drawing (FilterSheetLayer) pulls in the sheet
 // library and its animation runtime on phones, close to a megabyte of script, so it comes with
 // the other gesture widgets (loadGestureWidgets) on the first opening instead of with the app.
-
-export interface Lookup {
-  readonly name: string;
-  readonly slug: string;
-}
-
-/** The name of the first entry with that slug; empty for an empty or unknown slug. */
-export function labelFor(entries: readonly Lookup[], slug: string): string {
-  if (slug === '') return '';
-  return entries.find((e) => e.slug === slug)?.name ?? '';
-}
-
-export interface SheetInput {
-  readonly categories: readonly Category[];
-  readonly filters: DestinationFilters;
-  readonly states: readonly StateRef[];
-}
-
-export type FilterSheetRequest = OpenRequest<SheetInput, DestinationFilters | undefined>;
-
-/** The one open filter sheet; FilterSheetLayer draws it. */
-export const filterSheet = requestSlot<SheetInput, DestinationFilters | undefined>(undefined);
-
-/**
- * Opens the filter sheet on a working copy of `filters`. Resolves with the applied filters,
- * or undefined when the sheet is dismissed (drag down, tap outside, back).
- */
-export function showFilterSheet(
-  categories: readonly Category[],
-  filters: DestinationFilters,
-  states: readonly StateRef[],
-): Promise<DestinationFilters | undefined> {
-  return filterSheet.open({ categories, filters, states });
-}
 
 type Layer = React.ComponentType;
 

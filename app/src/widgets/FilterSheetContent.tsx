@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { DestinationFilters, sortOptions } from '../models/destinationFilters';
 import { colors } from '../theme';
-import { type FilterSheetRequest, labelFor, type Lookup } from './FilterSheet';
+import { type FilterSheetRequest, labelFor, type Lookup } from './filterSheetRequest';
 import { buttonContent } from './touchTarget';
 
 // What the filter sheet shows, whichever way it is drawn: the phones' gesture sheet

@@ -12,7 +12,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
-import { filterSheet, type FilterSheetRequest } from './FilterSheet';
+import { filterSheet, type FilterSheetRequest } from './filterSheetRequest';
 import {
   ApplyBar,
   FilterSections,

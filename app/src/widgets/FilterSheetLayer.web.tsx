@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import { useFocusTrap } from '../hooks/useFocusTrap';
 import { colors } from '../theme';
-import { filterSheet, type FilterSheetRequest } from './FilterSheet';
+import { filterSheet, type FilterSheetRequest } from './filterSheetRequest';
 import {
   ApplyBar,
   FilterSections,

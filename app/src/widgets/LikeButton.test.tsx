@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { signInForTest } from '../../test/session';
 import { LikeButton } from './LikeButton';
-import { NoticeHost, resetNotices } from './notices';
+import { resetNotices } from '../hooks/notices';
+import { NoticeHost } from './NoticeHost';
 
 // Each toggle request waits until the test answers it, so the optimistic guess can be seen.
 function scriptToggles() {

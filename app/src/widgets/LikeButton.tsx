@@ -7,7 +7,7 @@ import { useApi } from '../hooks/useApi';
 import type { LikeState } from '../services/apiService';
 import { AuthController, AuthStatus } from '../services/authController';
 import { colors } from '../theme';
-import { notify } from './notices';
+import { notify } from '../hooks/notices';
 
 export interface LikeButtonProps {
   /** "trip", "photo" or "video". */

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DestinationFilters } from '../models/destinationFilters';
-import { showFilterSheet } from './FilterSheet';
+import { showFilterSheet } from './filterSheetRequest';
 import { SheetHost } from './SheetHost';
 
 it('mounts with the real sheet library and keeps its children', async () => {

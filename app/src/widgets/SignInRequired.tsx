@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAction } from '../hooks/useAction';
-import { push } from '../navigation';
 import { colors } from '../theme';
+import { useScreenLinks } from './screenLinks';
 
 /** Stands in for content that needs an account. */
 export function SignInRequired({ message }: { readonly message: string }): React.JSX.Element {
   // Two quick taps open one login page, not two.
-  const signIn = useAction(() => push('Login'));
+  const signIn = useAction(useScreenLinks().signIn);
   return (
     <View style={styles.body}>
       <MaterialCommunityIcons name="lock-outline" size={64} color={colors.muted} />

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
-import { push } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { colors } from '../theme';
 import { LikeButton } from './LikeButton';
-import { useBottomBarClearance } from './notices';
+import { useBottomBarClearance } from '../hooks/notices';
+import { useScreenLinks } from './screenLinks';
 import { buttonContent } from './touchTarget';
 
 // The bottom bar of the gallery and the player: like, comments, and the trip's album.
@@ -30,6 +30,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const targetId = String(props.id);
   const clearance = useBottomBarClearance();
+  const { comments } = useScreenLinks();
   return (
     <View
       style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
@@ -50,9 +51,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
         icon={({ size, color }) => (
           <MaterialCommunityIcons name="comment-outline" size={size} color={color} />
         )}
-        onPress={() =>
-          void push('Comments', { targetType: props.targetType, targetId, title: 'Comentarios' })
-        }
+        onPress={() => void comments(props.targetType, targetId)}
         accessibilityLabel={`Comentarios: ${props.commentCount}`}
       >
         {String(props.commentCount)}
@@ -68,6 +67,7 @@ function MediaBar(props: MediaBarProps): React.JSX.Element {
 
 /** Opens the trip a photo or video belongs to. */
 export function AlbumButton({ urlHash, title }: { urlHash: string; title: string }) {
+  const { trip } = useScreenLinks();
   return (
     <Button
       contentStyle={buttonContent}
@@ -75,7 +75,7 @@ export function AlbumButton({ urlHash, title }: { urlHash: string; title: string
       icon={({ size, color }) => (
         <MaterialCommunityIcons name="image-album" size={size} color={color} />
       )}
-      onPress={() => void push('TripDetail', { urlHash, title })}
+      onPress={() => void trip(urlHash, title)}
     >
       Ver álbum
     </Button>

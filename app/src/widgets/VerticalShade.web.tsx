@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { VerticalShadeProps } from './VerticalShade';
+import type { VerticalShadeProps } from './VerticalShade.types';
 
 /**
  * The web's shade: a CSS gradient on the view itself. The gradient library measures every

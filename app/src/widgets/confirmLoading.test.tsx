@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { confirm, NoticeHost } from './notices';
+import { confirm } from '../hooks/notices';
+import { NoticeHost } from './NoticeHost';
 
 let mockDialogLoads = false;
 

@@ -5,8 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { renderScreen } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
 import { Photo } from '../models/photo';
-import { FilterSheetHost, showFilterSheet } from './FilterSheet';
-import { NoticeHost, resetNotices } from './notices';
+import { FilterSheetHost } from './FilterSheet';
+import { showFilterSheet } from './filterSheetRequest';
+import { resetNotices } from '../hooks/notices';
+import { NoticeHost } from './NoticeHost';
 
 // The gesture widgets are one separate download, shared by the filter sheet and the photo
 // gallery: count its loads and let them fail as when offline. The loaded module is kept for the

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_COMMENT_LENGTH, type Comment } from '../../models/comment';
 import { colors } from '../../theme';
-import { useBottomBarClearance } from '../../widgets/notices';
+import { useBottomBarClearance } from '../../hooks/notices';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const LINE_HEIGHT = 20;

@@ -8,7 +8,8 @@ import { fakeTransport } from '../../test/fakeTransport';
 import { renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { Photo } from '../models/photo';
-import { confirm, NoticeHost, notify, resetNotices } from './notices';
+import { confirm, notify, resetNotices } from '../hooks/notices';
+import { NoticeHost } from './NoticeHost';
 
 function renderHost() {
   return render(

@@ -3,10 +3,12 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { screenLinks } from '../navigation/screenLinks';
 import { DevAccountChooserSlot } from '../pages/devAccountChooserSlot';
 import { buildMivelaTheme, colors } from '../theme';
 import { COLUMN_MAX_WIDTH } from '../widgets/column';
-import { NoticeHost } from '../widgets/notices';
+import { NoticeHost } from '../widgets/NoticeHost';
+import { ScreenLinksContext } from '../widgets/screenLinks';
 import { SheetHost } from '../widgets/SheetHost';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator, type RootNavigatorProps } from './RootNavigator';
@@ -17,7 +19,8 @@ export interface AppFrameProps extends RootNavigatorProps {
 }
 
 /**
- * Everything around the screens: gestures, safe area, theme, sheets, notices and the root stack.
+ * Everything around the screens: gestures, safe area, theme, the screens shared pieces open,
+ * sheets, notices and the root stack.
  * On a wide browser window the app is a centred phone-width column on the page colour; sheets
  * and notices stay inside it, while menus and tooltips (placed by window position) and dialogs
  * are laid over the whole window.
@@ -28,14 +31,16 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
-          <View style={styles.page}>
-            <View style={styles.column} testID="app-column">
-              <SheetHost>
-                <RootNavigator {...navigator} />
-              </SheetHost>
-              <NoticeHost />
+          <ScreenLinksContext.Provider value={screenLinks}>
+            <View style={styles.page}>
+              <View style={styles.column} testID="app-column">
+                <SheetHost>
+                  <RootNavigator {...navigator} />
+                </SheetHost>
+                <NoticeHost />
+              </View>
             </View>
-          </View>
+          </ScreenLinksContext.Provider>
           <DevAccountChooserSlot />
         </PaperProvider>
       </SafeAreaProvider>

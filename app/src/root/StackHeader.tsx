@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { colors } from '../theme';
 import { AppBarTitle } from '../widgets/AppBarTitle';
 import { touchTarget } from '../widgets/touchTarget';
-import { rememberFocus, useHeaderRef } from './screenFocus';
+import { rememberFocus, useHeaderRef } from '../widgets/screenFocus';
 
 /** The app bar of every pushed screen: back arrow, title, the screen's own actions. */
 export function StackHeader({ navigation, options, back, route }: NativeStackHeaderProps) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { GestureRootProps } from './GestureRoot';
+import type { GestureRootProps } from './GestureRoot.types';
 
 // On the web the gesture handler's root view is a plain view (its context is only checked on
 // phones), but importing it loads the whole library, and through it the animation runtime, into

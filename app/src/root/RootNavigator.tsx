@@ -8,12 +8,12 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, navigationTheme } from '../theme';
-import { documentTitle, navigatorKey, settleRemovedRoutes } from './index';
-import type { RootStackParamList, RouteName } from './routes';
+import { documentTitle, navigatorKey, settleRemovedRoutes } from '../navigation';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { ScreenErrorBoundary } from '../navigation/ScreenErrorBoundary';
 import { routeNames, screens, type ScreenEntry } from './screens';
-import { rememberFocus, useScreenFocus } from './screenFocus';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StackHeader } from './StackHeader';
+import { rememberFocus, useScreenFocus } from '../widgets/screenFocus';
 import { Spinner } from '../widgets/Spinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
