@@ -2,8 +2,10 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { useMemo, useSyncExternalStore } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { reducedMotionNow, subscribeReducedMotion } from './platform/reducedMotion';
 import { generatedScheme as scheme } from './themeColors';
 
 // Colours by meaning. Screens refer to these names, never to raw hex values.
@@ -34,10 +36,14 @@ export const colors = {
 
 export type MivelaTheme = MD3Theme;
 
-/** The Material 3 theme of the app: the seed's scheme with the brand's own colours on top. */
-export function buildMivelaTheme(): MivelaTheme {
+/**
+ * The Material 3 theme of the app: the seed's scheme with the brand's own colours on top. With
+ * `reducedMotion`, the library's fades, slides and ripples end at once.
+ */
+export function buildMivelaTheme(reducedMotion = false): MivelaTheme {
   return {
     ...MD3LightTheme,
+    animation: { ...MD3LightTheme.animation, scale: reducedMotion ? 0 : 1 },
     colors: {
       ...MD3LightTheme.colors,
       // The library draws text and white-labelled fills in the primary colour.
@@ -81,6 +87,14 @@ export function buildMivelaTheme(): MivelaTheme {
       },
     },
   };
+}
+
+const subscribe = (onChange: () => void) => subscribeReducedMotion(onChange);
+
+/** The app's theme, following the system's reduced-motion setting as it changes. */
+export function useMivelaTheme(): MivelaTheme {
+  const reduced = useSyncExternalStore(subscribe, reducedMotionNow);
+  return useMemo(() => buildMivelaTheme(reduced), [reduced]);
 }
 
 /** The navigation container's colours, matching the Paper theme. */

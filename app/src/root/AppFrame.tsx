@@ -1,11 +1,11 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { screenLinks } from '../navigation/screenLinks';
 import { DevAccountChooserSlot } from '../pages/devAccountChooserSlot';
-import { buildMivelaTheme, colors } from '../theme';
+import { colors, useMivelaTheme } from '../theme';
 import { COLUMN_MAX_WIDTH } from '../widgets/column';
 import { NoticeHost } from '../widgets/NoticeHost';
 import { ScreenLinksContext } from '../widgets/screenLinks';
@@ -26,22 +26,25 @@ export interface AppFrameProps extends RootNavigatorProps {
  * are laid over the whole window.
  */
 export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React.JSX.Element {
-  const theme = useMemo(buildMivelaTheme, []);
+  const theme = useMivelaTheme();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
-          <ScreenLinksContext.Provider value={screenLinks}>
-            <View style={styles.page}>
-              <View style={styles.column} testID="app-column">
-                <SheetHost>
-                  <RootNavigator {...navigator} />
-                </SheetHost>
-                <NoticeHost />
+          {/* Given a theme, the provider resets its animation scale to 1: ours goes below it. */}
+          <ThemeProvider theme={theme}>
+            <ScreenLinksContext.Provider value={screenLinks}>
+              <View style={styles.page}>
+                <View style={styles.column} testID="app-column">
+                  <SheetHost>
+                    <RootNavigator {...navigator} />
+                  </SheetHost>
+                  <NoticeHost />
+                </View>
               </View>
-            </View>
-          </ScreenLinksContext.Provider>
-          <DevAccountChooserSlot />
+            </ScreenLinksContext.Provider>
+            <DevAccountChooserSlot />
+          </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
