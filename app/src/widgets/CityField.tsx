@@ -112,34 +112,37 @@ export function CityField({
       />
       {matches.length > 0 ? (
         <Surface style={styles.list} elevation={3}>
-          <DimmedWhileLoading loading={pending} label="Buscando" fill={false}>
-            <FlatList
-              data={matches}
-              keyExtractor={(c) => String(c.id)}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => {
-                const subtitle = suggestionSubtitle(item);
-                return (
-                  <Pressable
-                    onPress={() => pick(item)}
-                    accessibilityRole="button"
-                    accessibilityLabel={item.label || item.name}
-                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  >
-                    <MaterialCommunityIcons
-                      name="city-variant-outline"
-                      size={20}
-                      color={colors.muted}
-                    />
-                    <View style={styles.rowText}>
-                      <Text style={styles.name}>{item.name}</Text>
-                      {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-                    </View>
-                  </Pressable>
-                );
-              }}
-            />
-          </DimmedWhileLoading>
+          {/* Clipped inside: a Surface that clips itself loses its shadow. */}
+          <View style={styles.clip}>
+            <DimmedWhileLoading loading={pending} label="Buscando" fill={false}>
+              <FlatList
+                data={matches}
+                keyExtractor={(c) => String(c.id)}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item }) => {
+                  const subtitle = suggestionSubtitle(item);
+                  return (
+                    <Pressable
+                      onPress={() => pick(item)}
+                      accessibilityRole="button"
+                      accessibilityLabel={item.label || item.name}
+                      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                    >
+                      <MaterialCommunityIcons
+                        name="city-variant-outline"
+                        size={20}
+                        color={colors.muted}
+                      />
+                      <View style={styles.rowText}>
+                        <Text style={styles.name}>{item.name}</Text>
+                        {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                      </View>
+                    </Pressable>
+                  );
+                }}
+              />
+            </DimmedWhileLoading>
+          </View>
         </Surface>
       ) : null}
     </View>
@@ -157,8 +160,8 @@ const styles = StyleSheet.create({
     maxHeight: SUGGESTIONS_MAX_HEIGHT,
     borderRadius: 12,
     backgroundColor: colors.surface,
-    overflow: 'hidden',
   },
+  clip: { maxHeight: SUGGESTIONS_MAX_HEIGHT, borderRadius: 12, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
