@@ -70,6 +70,9 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   await app.listen({ host: settings.host, port: settings.port });
+  // A parent that started us with an IPC channel (npm start) learns that this very process
+  // listens, not whatever else may answer on the port.
+  process.send?.({ mivela: 'listening', address: app.server.address() });
 }
 
 main().catch((e: unknown) => {
