@@ -1,0 +1,269 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { useIsShown } from '../hooks/useIsShown';
+import type { Video } from '../models/video';
+import { debugLog } from '../platform/debugLog';
+import {
+  openNetworkPlayer,
+  VideoLoadTimeout,
+  waitUntilReady,
+  type VideoPlayer,
+} from '../platform/videoPlayer';
+import { errorText } from '../util/errorText';
+
+// The player screen's state: one attempt at a time (a retry ends the last one and its player),
+// the controls that hide 3 s after playback begins, the seek bar's drag. VideoPlayerPage draws it.
+
+export const LOAD_LIMIT_MS = 30_000;
+export const HIDE_CONTROLS_MS = 3_000;
+export const NO_URL_MESSAGE = 'Este video no tiene una URL de reproducción.';
+export const TIMEOUT_MESSAGE =
+  'El video tardó demasiado en cargar.\nRevisa tu conexión e inténtalo de nuevo.';
+export const CANNOT_PLAY = 'No se pudo reproducir el video.\n';
+
+const EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'sourceLoad'] as const;
+
+function durationOf(player: VideoPlayer): number {
+  return Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
+}
+
+/** What the player draws once it has a player and no failure. */
+export interface Playback {
+  readonly player: VideoPlayer;
+  /** Ready to play: loaded, nothing failed. */
+  readonly ready: boolean;
+  /** Waiting for data (first load or buffering): the spinner. */
+  readonly waiting: boolean;
+  /** Seconds. */
+  readonly position: number;
+  readonly duration: number;
+  /** The seek bar's value and its end, in milliseconds. */
+  readonly seekValue: number;
+  readonly seekMax: number;
+  readonly centreIcon: 'replay' | 'pause' | 'play';
+}
+
+export function useVideoPlayer(video: Video) {
+  const mounted = useIsShown();
+  const hasUrl = (video.videoUrl ?? '') !== '';
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [error, setError] = useState<string | null>(hasUrl ? null : NO_URL_MESSAGE);
+  const [loading, setLoading] = useState(hasUrl);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const playerRef = useRef<VideoPlayer | null>(null);
+  const subscriptions = useRef<Array<{ remove: () => void }>>([]);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const errorRef = useRef<string | null>(null);
+  const endedRef = useRef(false);
+  const draggingRef = useRef(false);
+  const visibleRef = useRef(true);
+  const run = useRef(0);
+  const fade = useRef(new Animated.Value(1)).current;
+
+  const fail = useCallback(
+    (message: string) => {
+      // Only the first failure of an attempt is shown (a load error also ends the wait).
+      if (errorRef.current !== null) return;
+      debugLog(`[VideoPlayerPage] ${message}`);
+      if (!mounted()) return;
+      errorRef.current = message;
+      setError(message);
+      setLoading(false);
+    },
+    [mounted],
+  );
+
+  const cancelHideTimer = useCallback(() => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, []);
+
+  const showControls = useCallback((visible: boolean) => {
+    visibleRef.current = visible;
+    setControlsVisible(visible);
+  }, []);
+
+  // Hides the controls 3 s from now, but only while playing: paused or ended, they stay.
+  const startHideTimer = useCallback(() => {
+    cancelHideTimer();
+    const p = playerRef.current;
+    if (p === null || !p.playing) return;
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (mounted()) showControls(false);
+    }, HIDE_CONTROLS_MS);
+  }, [cancelHideTimer, mounted, showControls]);
+
+  // Ends the current attempt: its late outcomes are ignored and its player released.
+  const dispose = useCallback(() => {
+    run.current++;
+    cancelHideTimer();
+    subscriptions.current.forEach((s) => s.remove());
+    subscriptions.current = [];
+    playerRef.current?.release();
+    playerRef.current = null;
+  }, [cancelHideTimer]);
+
+  const init = useCallback(async () => {
+    const attempt = ++run.current;
+    errorRef.current = null;
+    endedRef.current = false;
+    setError(null);
+    setLoading(true);
+    const url = video.videoUrl ?? '';
+    if (url === '') {
+      fail(NO_URL_MESSAGE);
+      return;
+    }
+    const p = openNetworkPlayer(url);
+    playerRef.current = p;
+    setPlayer(p);
+    const onUpdate = (event: (typeof EVENTS)[number], payload: unknown) => {
+      if (playerRef.current !== p) return;
+      if (event === 'statusChange') {
+        const { status, error: playerError } = payload as {
+          status: string;
+          error?: { message?: string };
+        };
+        if (status === 'error') {
+          fail(CANNOT_PLAY + (playerError?.message ?? 'error'));
+          return;
+        }
+      }
+      if (event === 'playToEnd') {
+        // The end always shows the controls, with the replay button, even if they had hidden.
+        endedRef.current = true;
+        cancelHideTimer();
+        if (mounted()) showControls(true);
+      }
+      if (event === 'playingChange') {
+        if ((payload as { isPlaying: boolean }).isPlaying) {
+          endedRef.current = false;
+          // Playback may begin a moment after play(): that is when the 3 s start.
+          if (visibleRef.current && !draggingRef.current) startHideTimer();
+        } else {
+          // A pause may take effect after pause() returned (browsers): paused, controls stay.
+          cancelHideTimer();
+        }
+      }
+      if (mounted()) redraw();
+    };
+    subscriptions.current = EVENTS.map((event) =>
+      p.addListener(event, (payload: unknown) => onUpdate(event, payload)),
+    );
+    try {
+      await waitUntilReady(p, LOAD_LIMIT_MS);
+      if (attempt !== run.current) return;
+      p.play();
+      if (!mounted() || attempt !== run.current) return;
+      setLoading(false);
+      startHideTimer();
+    } catch (e) {
+      if (attempt !== run.current) return;
+      fail(e instanceof VideoLoadTimeout ? TIMEOUT_MESSAGE : CANNOT_PLAY + errorText(e));
+    }
+  }, [video.videoUrl, fail, mounted, startHideTimer, cancelHideTimer, showControls]);
+
+  useEffect(() => {
+    void init();
+    return dispose;
+  }, [init, dispose]);
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: controlsVisible ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [controlsVisible, fade]);
+
+  const retry = () => {
+    dispose();
+    setPlayer(null);
+    void init();
+  };
+
+  const ready = player !== null && !loading && error === null;
+  const ended = (p: VideoPlayer) => {
+    const d = durationOf(p);
+    return d > 0 && (endedRef.current || p.currentTime >= d);
+  };
+
+  const togglePlay = () => {
+    const p = playerRef.current;
+    if (p === null || !ready) return;
+    if (p.playing && !ended(p)) {
+      p.pause();
+      // No hide timer: `playing` may still read true until the player reports the pause.
+      cancelHideTimer();
+    } else {
+      if (ended(p)) {
+        endedRef.current = false;
+        p.currentTime = 0;
+      }
+      p.play();
+      startHideTimer();
+    }
+    redraw();
+  };
+
+  const toggleControls = () => {
+    const next = !visibleRef.current;
+    showControls(next);
+    if (next) startHideTimer();
+    else cancelHideTimer();
+  };
+
+  const seekTo = (ms: number) => {
+    const p = playerRef.current;
+    if (p === null) return;
+    setDragValue(ms);
+    endedRef.current = false;
+    p.currentTime = Math.trunc(ms) / 1000;
+  };
+
+  const startDrag = () => {
+    draggingRef.current = true;
+    cancelHideTimer();
+  };
+
+  const endDrag = () => {
+    draggingRef.current = false;
+    setDragValue(null);
+    startHideTimer();
+  };
+
+  let playback: Playback | null = null;
+  if (error === null && player !== null) {
+    const duration = durationOf(player);
+    const position = player.currentTime;
+    playback = {
+      player,
+      ready,
+      waiting: !ready || player.status === 'loading',
+      position,
+      duration,
+      seekValue:
+        dragValue ?? (duration > 0 ? Math.min(Math.max(position * 1000, 0), duration * 1000) : 0),
+      seekMax: duration > 0 ? duration * 1000 : 1,
+      centreIcon: ended(player) ? 'replay' : player.playing ? 'pause' : 'play',
+    };
+  }
+
+  return {
+    error,
+    playback,
+    controlsVisible,
+    fade,
+    retry,
+    togglePlay,
+    toggleControls,
+    seekTo,
+    startDrag,
+    endDrag,
+  };
+}
