@@ -1,39 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
 
-import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import type { MyProfile } from '../models/myProfile';
-import { User } from '../models/user';
-import { pop } from '../navigation';
-import {
-  canUseCamera,
-  pickMedia,
-  type MediaSource,
-  type PickedMedia,
-} from '../platform/mediaPicker';
-import { InvalidInputException } from '../services/apiService';
-import { AuthController } from '../services/authController';
 import { colors } from '../theme';
-import { AppDialog } from '../widgets/AppDialog';
-import {
-  BOLIVIA,
-  countryCodes,
-  joinPhone,
-  splitPhone,
-  type CountryCode,
-} from '../util/countryCodes';
 import { monthNames } from '../util/dates';
+import { AppDialog } from '../widgets/AppDialog';
 import { CityField } from '../widgets/CityField';
-import { useDatePicker } from '../widgets/DatePicker';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { notify } from '../hooks/notices';
 import { SelectField } from '../widgets/SelectField';
+import { dialOptions, todayDay, useProfileEdit, type Day } from './useProfileEdit';
 
 export const NAME_MAX = 255;
 
@@ -43,25 +24,6 @@ const SEXES = [
   { value: 'M', label: 'Masculino' },
   { value: 'X', label: 'Otro' },
 ] as const;
-
-/** A calendar day without a time zone. */
-export interface Day {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-}
-
-export function dayFromIso(text: string | null): Day | null {
-  if (text === null) return null;
-  const [year, month, day] = text.split('-').map(Number);
-  return year && month && day ? { year, month, day } : null;
-}
-
-export function dayToIso(d: Day): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
-}
 
 /** Whole years since `born` on `today`; null for a birthday still to come. */
 export function profileAge(born: Day, today: Day): number | null {
@@ -74,11 +36,6 @@ export function dayLabel(d: Day, today: Day): string {
   const text = `${d.day} de ${monthNames[d.month - 1]} de ${d.year}`;
   const age = profileAge(d, today);
   return age === null ? text : `${text}  ·  ${age} años`;
-}
-
-function todayDay(): Day {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
 
 /** The own profile's form: name, picture, date of birth, sex, phone and city. */
@@ -99,107 +56,21 @@ export function ProfileEditPage(): React.JSX.Element {
 }
 
 function ProfileForm({ profile }: { readonly profile: MyProfile }) {
-  const api = useApi();
-  const split = splitPhone(profile.phone);
-  const [name, setName] = useState(profile.displayName);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [dob, setDob] = useState<Day | null>(dayFromIso(profile.dateOfBirth));
-  const [sex, setSex] = useState<string>(profile.sex);
-  const [country, setCountry] = useState<CountryCode>(split.country);
-  const [number, setNumber] = useState(split.number);
-  const [city, setCity] = useState(profile.city);
-  const [avatar, setAvatar] = useState<PickedMedia | null>(null);
-  const [choosingSource, setChoosingSource] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const { pickDate, picker } = useDatePicker();
-
-  const save = useAction(
-    async () => {
-      setFieldErrors({});
-      const saved = await api.updateProfile({
-        displayName: name.trim(),
-        sex,
-        phone: joinPhone(country, number),
-        city: city.trim(),
-        dateOfBirth: dob === null ? '' : dayToIso(dob),
-        avatar: avatar?.file,
-      });
-      const user = AuthController.instance.user;
-      if (user !== null) {
-        await AuthController.instance.updateUser(
-          User.copyWith(user, {
-            displayName: saved.displayName,
-            city: saved.city,
-            avatarUrl: saved.avatarUrl,
-          }),
-        );
-      }
-      if (!save.isShown()) return;
-      notify('Perfil actualizado.', { duration: 4000 });
-      pop(true);
-    },
-    {
-      onFailure: (error) => {
-        // A refused field's own message goes under that field (the notice says it too).
-        if (error instanceof InvalidInputException) setFieldErrors(error.fieldMessages);
-      },
-    },
-  );
-
-  const submit = () => {
-    if (name.trim() === '') {
-      setNameError('Escribe tu nombre.');
-      return;
-    }
-    setNameError(null);
-    void save.run();
-  };
-
-  const pickAvatar = useCallback(
-    async (source: MediaSource) => {
-      setChoosingSource(false);
-      try {
-        const file = await pickMedia('image', source);
-        if (file !== null && save.isShown()) setAvatar(file);
-      } catch (e) {
-        notify(e instanceof Error ? e.message : String(e));
-      }
-    },
-    [save],
-  );
-
-  const chooseAvatar = () => {
-    if (canUseCamera()) setChoosingSource(true);
-    else void pickAvatar('gallery');
-  };
-
-  const pickDob = async () => {
-    const today = todayDay();
-    const initial = dob ?? { ...today, year: today.year - 25 };
-    const picked = await pickDate({
-      label: 'Fecha de nacimiento',
-      initial: new Date(initial.year, initial.month - 1, initial.day),
-      first: new Date(1920, 0, 1),
-      last: new Date(),
-    });
-    if (picked !== undefined && save.isShown()) {
-      setDob({ year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() });
-    }
-  };
-
+  const form = useProfileEdit(profile);
+  const dobText = form.dob ? dayLabel(form.dob, todayDay()) : null;
   const fieldError = (key: string) =>
-    fieldErrors[key] ? (
+    form.fieldErrors[key] ? (
       <HelperText type="error" visible>
-        {fieldErrors[key]}
+        {form.fieldErrors[key]}
       </HelperText>
     ) : null;
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <View style={styles.avatarWrap}>
-        {avatar?.previewUri ? (
+        {form.avatar?.previewUri ? (
           <Image
-            source={{ uri: avatar.previewUri }}
+            source={{ uri: form.avatar.previewUri }}
             style={styles.avatarImage}
             accessibilityLabel="Foto nueva"
             alt="Foto nueva"
@@ -208,15 +79,15 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
           <LetterAvatar initial={profile.initial} imageUrl={profile.avatarUrl} size={112} />
         )}
         <Pressable
-          onPress={chooseAvatar}
+          onPress={form.chooseAvatar}
           accessibilityRole="button"
           accessibilityLabel="Cambiar foto"
           style={styles.camera}
         >
           <MaterialCommunityIcons name="camera" size={20} color={colors.white} />
         </Pressable>
-        {avatar !== null && !avatar.previewUri ? (
-          <Text style={styles.muted}>{avatar.name}</Text>
+        {form.avatar !== null && !form.avatar.previewUri ? (
+          <Text style={styles.muted}>{form.avatar.name}</Text>
         ) : null}
         {fieldError('avatar')}
       </View>
@@ -224,20 +95,20 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
       <Caption text="Nombre" />
       <TextInput
         mode="outlined"
-        value={name}
-        onChangeText={setName}
+        value={form.name}
+        onChangeText={form.setName}
         placeholder="Tu nombre"
         accessibilityLabel="Nombre"
         maxLength={NAME_MAX}
         autoCapitalize="words"
-        error={nameError !== null || fieldErrors.display_name !== undefined}
+        error={form.nameError !== null || form.fieldErrors.display_name !== undefined}
         outlineColor={colors.line}
       />
       <View style={styles.helperRow}>
-        <HelperText type="error" visible={nameError !== null} style={styles.flex}>
-          {nameError ?? fieldErrors.display_name ?? ''}
+        <HelperText type="error" visible={form.nameError !== null} style={styles.flex}>
+          {form.nameError ?? form.fieldErrors.display_name ?? ''}
         </HelperText>
-        <Text style={styles.counter}>{`${name.length}/${NAME_MAX}`}</Text>
+        <Text style={styles.counter}>{`${form.name.length}/${NAME_MAX}`}</Text>
       </View>
 
       <Caption text="Email" />
@@ -254,19 +125,19 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
       <Caption text="Fecha de nacimiento" />
       <View style={styles.dateBox}>
         <Pressable
-          onPress={() => void pickDob()}
+          onPress={() => void form.pickDob()}
           accessibilityRole="button"
-          accessibilityLabel={`Fecha de nacimiento: ${dob ? dayLabel(dob, todayDay()) : 'sin elegir'}`}
+          accessibilityLabel={`Fecha de nacimiento: ${dobText ?? 'sin elegir'}`}
           style={styles.dateTap}
         >
           <MaterialCommunityIcons name="cake-variant-outline" size={20} color={colors.brand} />
-          <Text style={dob ? styles.flexText : [styles.flexText, styles.muted]}>
-            {dob ? dayLabel(dob, todayDay()) : 'Elegir fecha (opcional)'}
+          <Text style={dobText ? styles.flexText : [styles.flexText, styles.muted]}>
+            {dobText ?? 'Elegir fecha (opcional)'}
           </Text>
         </Pressable>
-        {dob ? (
+        {dobText ? (
           <Pressable
-            onPress={() => setDob(null)}
+            onPress={() => form.setDob(null)}
             accessibilityRole="button"
             accessibilityLabel="Quitar fecha"
             style={styles.clear}
@@ -278,27 +149,28 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
       {fieldError('date_of_birth')}
 
       <Caption text="Sexo" />
-      <SelectField label="Sexo" value={sex} options={SEXES} onChange={setSex} placeholder="Sexo" />
+      <SelectField
+        label="Sexo"
+        value={form.sex}
+        options={SEXES}
+        onChange={form.setSex}
+        placeholder="Sexo"
+      />
       {fieldError('sex')}
 
       <Caption text="Teléfono" />
       <View style={styles.phoneRow}>
         <SelectField
           label="Código de país"
-          value={country.dialCode + country.name}
-          options={countryCodes.map((c) => ({
-            value: c.dialCode + c.name,
-            label: `${c.flag} ${c.dialCode}`,
-          }))}
-          onChange={(v) =>
-            setCountry(countryCodes.find((c) => c.dialCode + c.name === v) ?? BOLIVIA)
-          }
+          value={form.dialCode}
+          options={dialOptions}
+          onChange={form.setDialCode}
           style={styles.dial}
         />
         <TextInput
           mode="outlined"
-          value={number}
-          onChangeText={setNumber}
+          value={form.number}
+          onChangeText={form.setNumber}
           placeholder="Número"
           accessibilityLabel="Número de teléfono"
           keyboardType="phone-pad"
@@ -310,40 +182,40 @@ function ProfileForm({ profile }: { readonly profile: MyProfile }) {
 
       <Caption text="Ciudad donde vives" />
       <CityField
-        search={(text) => api.searchCities(text)}
+        search={form.searchCities}
         onPick={() => {}}
         placeholder="Busca tu ciudad"
         label="Ciudad donde vives"
         initialText={profile.city}
-        onChangeText={setCity}
+        onChangeText={form.setCity}
       />
       {fieldError('city')}
 
       <Button
         mode="contained"
-        onPress={submit}
-        disabled={save.busy}
-        loading={save.busy}
+        onPress={form.submit}
+        disabled={form.busy}
+        loading={form.busy}
         style={styles.save}
         contentStyle={styles.saveContent}
       >
         Guardar cambios
       </Button>
-      {picker}
+      {form.picker}
       {/* Drawn only while open: an idle portal would lie as an empty layer over the app. */}
-      {choosingSource ? (
-        <AppDialog title="Foto de perfil" onDismiss={() => setChoosingSource(false)}>
+      {form.choosingSource ? (
+        <AppDialog title="Foto de perfil" onDismiss={form.closeSourceChoice}>
           <Dialog.Content>
             <List.Item
               title="Galería"
               left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
-              onPress={() => void pickAvatar('gallery')}
+              onPress={() => void form.pickAvatar('gallery')}
               accessibilityRole="button"
             />
             <List.Item
               title="Cámara"
               left={(props) => <List.Icon {...props} icon="camera-outline" />}
-              onPress={() => void pickAvatar('camera')}
+              onPress={() => void form.pickAvatar('camera')}
               accessibilityRole="button"
             />
           </Dialog.Content>
