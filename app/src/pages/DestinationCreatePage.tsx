@@ -1,53 +1,19 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
-import { useIsShown } from '../hooks/useIsShown';
-import type { Category } from '../models/category';
-import type { Country, StateRef } from '../models/geo';
-import { useCloseScreen, type ScreenProps } from '../navigation';
-import { InvalidInputException } from '../services/apiService';
+import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { FieldLabel, FieldMessage, FormTextField, SubmitButton } from '../widgets/FormFields';
-import { SelectField } from '../widgets/SelectField';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { notify } from '../hooks/notices';
+import { SelectField } from '../widgets/SelectField';
+import { useDestinationCreate, type Lookups } from './useDestinationCreate';
 
 // The service's own limits, so that nothing typed is refused later.
 export const NAME_MAX = 200;
 export const CITY_MAX = 120;
 export const DESCRIPTION_MAX = 2000;
-
-type Field = 'name' | 'category' | 'country' | 'state' | 'city' | 'description';
-type Errors = Partial<Record<Field, string>>;
-
-interface Lookups {
-  readonly categories: readonly Category[];
-  readonly countries: readonly Country[];
-}
-
-interface Choices {
-  readonly name: string;
-  readonly city: string;
-  readonly category: Category | null;
-  readonly country: Country | null;
-  readonly department: StateRef | null;
-}
-
-/** The rules checked on submit, one message per field that fails. */
-export function checkDestination(form: Choices): Errors {
-  const errors: Errors = {};
-  if (form.name.trim() === '') errors.name = 'Escribe un nombre.';
-  if (form.category === null) errors.category = 'Elige una categoría.';
-  if (form.country === null) errors.country = 'Elige un país.';
-  if (form.department === null) errors.state = 'Elige un departamento.';
-  if (form.city.trim() === '') errors.city = 'Escribe la ciudad.';
-  return errors;
-}
-
-const FIELDS: readonly Field[] = ['name', 'category', 'country', 'state', 'city', 'description'];
 
 /** Creates a destination on the service and answers its reference. */
 export function DestinationCreatePage(_: ScreenProps<'DestinationCreate'>): React.JSX.Element {
@@ -67,88 +33,7 @@ export function DestinationCreatePage(_: ScreenProps<'DestinationCreate'>): Reac
 }
 
 function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
-  const api = useApi();
-  const isShown = useIsShown();
-  const close = useCloseScreen();
-  const [name, setName] = useState('');
-  const [city, setCity] = useState('');
-  const [description, setDescription] = useState('');
-  const [category, setCategory] = useState<Category | null>(null);
-  const [country, setCountry] = useState<Country | null>(null);
-  const [department, setDepartment] = useState<StateRef | null>(null);
-  const [departments, setDepartments] = useState<readonly StateRef[]>([]);
-  const [loadingDepartments, setLoadingDepartments] = useState(false);
-  // Messages appear after a submit attempt: the form's rules, then the service's.
-  const [errors, setErrors] = useState<Errors>({});
-  // A field the user changes drops its message; the rules are checked again on submit only.
-  const edited = (field: Field) =>
-    setErrors((e) => {
-      if (e[field] === undefined) return e;
-      const rest = { ...e };
-      delete rest[field];
-      return rest;
-    });
-  // Only the latest country's departments are kept, whichever answer comes last.
-  const countryLoad = useRef(0);
-
-  const onCountryChanged = async (choice: Country | null) => {
-    const mine = ++countryLoad.current;
-    edited('country');
-    edited('state');
-    setCountry(choice);
-    setDepartment(null);
-    setDepartments([]);
-    setLoadingDepartments(choice !== null);
-    if (choice === null) return;
-    try {
-      const found = await api.fetchStates(choice.slug);
-      if (isShown() && mine === countryLoad.current) setDepartments(found);
-    } catch {
-      // The list stays empty and the drop-down disabled; choosing the country again retries.
-    } finally {
-      if (isShown() && mine === countryLoad.current) setLoadingDepartments(false);
-    }
-  };
-
-  const submit = useAction(
-    async () => {
-      const found = checkDestination({ name, city, category, country, department });
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
-      if (category === null || country === null || department === null) {
-        notify('Completa categoría, país y departamento.');
-        return;
-      }
-      const created = await api.createDestination({
-        category: category.slug,
-        city: city.trim(),
-        country: country.slug,
-        description: description.trim(),
-        name: name.trim(),
-        state: department.slug,
-      });
-      if (isShown()) close(created);
-    },
-    {
-      onFailure: (e) => {
-        if (!(e instanceof InvalidInputException)) return;
-        const next: Errors = {};
-        for (const field of FIELDS) {
-          const text = e.fieldMessages[field];
-          if (text !== undefined) next[field] = text;
-        }
-        setErrors(next);
-      },
-    },
-  );
-
-  const departmentHint =
-    country === null
-      ? 'Elige primero un país'
-      : loadingDepartments
-        ? 'Cargando…'
-        : 'Elige un departamento';
-
+  const form = useDestinationCreate();
   return (
     <ScrollView
       style={styles.page}
@@ -159,73 +44,58 @@ function DestinationForm({ lookups }: { readonly lookups: Lookups }) {
       <FormTextField
         label="Nombre"
         placeholder="Ej. Laguna Colorada"
-        value={name}
-        onChangeText={(t) => {
-          edited('name');
-          setName(t);
-        }}
+        value={form.name}
+        onChangeText={form.setName}
         maxLength={NAME_MAX}
         counter
-        error={errors.name}
+        error={form.errors.name}
         returnKeyType="next"
       />
       <Choice
         label="Categoría"
         hint="Elige una categoría"
         options={lookups.categories}
-        selected={category}
-        onSelect={(c) => {
-          edited('category');
-          setCategory(c);
-        }}
-        error={errors.category}
+        selected={form.category}
+        onSelect={form.setCategory}
+        error={form.errors.category}
       />
       <Choice
         label="País"
         hint="Elige un país"
         options={lookups.countries}
-        selected={country}
-        onSelect={(c) => void onCountryChanged(c)}
-        error={errors.country}
+        selected={form.country}
+        onSelect={form.setCountry}
+        error={form.errors.country}
       />
       <Choice
         label="Departamento"
-        hint={departmentHint}
-        options={departments}
-        selected={department}
-        onSelect={(d) => {
-          edited('state');
-          setDepartment(d);
-        }}
-        disabled={departments.length === 0}
-        error={errors.state}
+        hint={form.departmentHint}
+        options={form.departments}
+        selected={form.department}
+        onSelect={form.setDepartment}
+        disabled={form.departments.length === 0}
+        error={form.errors.state}
       />
       <FormTextField
         label="Ciudad"
         placeholder="Escribe la ciudad (se crea si es nueva)"
-        value={city}
-        onChangeText={(t) => {
-          edited('city');
-          setCity(t);
-        }}
+        value={form.city}
+        onChangeText={form.setCity}
         maxLength={CITY_MAX}
-        error={errors.city}
+        error={form.errors.city}
       />
       <FormTextField
         label="Descripción"
         placeholder="Breve descripción (opcional)"
-        value={description}
-        onChangeText={(t) => {
-          edited('description');
-          setDescription(t);
-        }}
+        value={form.description}
+        onChangeText={form.setDescription}
         multiline
         numberOfLines={3}
         maxLength={DESCRIPTION_MAX}
         counter
-        error={errors.description}
+        error={form.errors.description}
       />
-      <SubmitButton label="Crear destino" busy={submit.busy} onPress={() => void submit.run()} />
+      <SubmitButton label="Crear destino" busy={form.busy} onPress={form.submit} />
     </ScrollView>
   );
 }
