@@ -8,7 +8,8 @@ import { reportProgress } from '../../test/fakeUploader';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
-import { percentText, PROCESSING_POLL_MS } from './TripMediaPage';
+import { percentText } from './TripMediaPage';
+import { PROCESSING_POLL_MS } from './useTripMedia';
 
 jest.mock(
   '../platform/mediaPicker',
