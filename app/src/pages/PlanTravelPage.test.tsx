@@ -7,7 +7,8 @@ import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
 import { scriptUnreadCount } from '../../test/shellStandIns';
 import { CityGuide } from '../models/cityGuide';
 import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
-import { GuideView, guideSections } from './plan/GuideView';
+import { guideSections } from './plan/GuideSections';
+import { GuideView } from './plan/GuideView';
 
 jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
 
