@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { migrate, openDatabase } from '../../server/src/db/connection.js';
 import { MediaStore } from '../../server/src/media/store.js';
-import { runSeed } from '../../server/src/seed/index.js';
+import { runSeed } from '../../server/demo/index.js';
 import type { BenchModule } from './module.js';
 import { absolute, type Row } from './table.js';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { migrate, openDatabase } from '../../server/src/db/connection.js';
 import { MediaStore } from '../../server/src/media/store.js';
-import { runSeed } from '../../server/src/seed/index.js';
+import { runSeed } from '../../server/demo/index.js';
 
 /** Generated users; trips are spread over all of them, so each has trips / USERS of them. */
 const USERS = 400;

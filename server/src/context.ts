@@ -2,22 +2,19 @@ import type { Kysely } from 'kysely';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { preHandlerAsyncHookHandler, RouteShorthandOptions } from 'fastify';
 import type { Settings } from './settings.js';
+import type { AuthUser } from './account/users.js';
 import type { Db } from './db/connection.js';
 import type { Database } from './db/schema.js';
 import type { MediaStore } from './media/store.js';
-import type { TokenService } from './auth/tokens.js';
-import type { IdTokenVerifier } from './auth/google.js';
+import type { TokenService } from './account/tokens.js';
+import type { IdTokenVerifier } from './account/google.js';
 import type { VideoQueue } from './media/videoQueue.js';
 import type { StorageQuota } from './media/quota.js';
 import type { ViewGate } from './catalog/viewGate.js';
 import type { PushSender } from './push/sender.js';
 import type { ViewWrites } from './catalog/viewWrites.js';
 
-/** The signed-in user of a request. */
-export interface AuthUser {
-  readonly id: number;
-  readonly username: string;
-}
+export type { AuthUser };
 
 /** Everything a route needs, shared by the whole app (`app.ctx`). */
 export interface AppContext {

@@ -1,7 +1,7 @@
 import { buildApp, loggerOptions } from './app.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase } from './db/connection.js';
-import { isEmpty, refreshDemo, runSeed } from './seed/index.js';
+import { isEmpty, refreshDemo, runSeed } from '../demo/index.js';
 import { MediaStore } from './media/store.js';
 import { rescore } from './catalog/stats.js';
 import { sweepMedia } from './media/sweep.js';

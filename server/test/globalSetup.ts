@@ -1,4 +1,4 @@
-import { warmDemoMedia } from '../src/seed/demoMedia.js';
+import { warmDemoMedia } from '../demo/demoMedia.js';
 import { loadSettings } from '../src/settings.js';
 import { seedCacheEnv } from './seedCache.js';
 

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { dropPgSchema, migrate, openDatabase, type Db } from '../src/db/connection.js';
-import { runSeed } from '../src/seed/index.js';
+import { runSeed } from '../demo/index.js';
 import { seedCacheEnv } from './seedCache.js';
 import type { AppContext } from '../src/context.js';
 

@@ -284,17 +284,12 @@ async function bump(
 /** A like given (+1) or taken back (-1) at `likedAt` on something of this trip. */
 export async function countLike(
   db: Db,
-  tripId: number,
+  trip: { readonly destinationId: number; readonly isPublic: boolean },
   likedAt: string,
   delta: 1 | -1,
 ): Promise<void> {
-  const trip = await db
-    .selectFrom('trips')
-    .select(['destination_id', 'is_public'])
-    .where('id', '=', tripId)
-    .executeTakeFirst();
-  if (trip === undefined || trip.is_public !== 1) return;
-  await bump(db, trip.destination_id, likedAt, 'likes', delta);
+  if (!trip.isPublic) return;
+  await bump(db, trip.destinationId, likedAt, 'likes', delta);
 }
 
 /** Views, as many per destination and day as given. */

@@ -3,10 +3,8 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { removeReactions } from '../trips/media.js';
 import type { MediaStore } from './store.js';
 import { extractThumbnail, ffmpegAvailable, probeDuration, remuxWithoutMetadata } from './video.js';
-import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 /** A video whose cleaning failed this many times (a crash during it counts) is dropped. */
 const MAX_ATTEMPTS = 3;
@@ -31,10 +29,15 @@ export class VideoQueue {
   private readonly abort = new AbortController();
   private readonly waiting = new Map<number, (() => void)[]>();
 
+  /**
+   * `remove` deletes a video that could not be cleaned, with whatever points at it (its trip's
+   * area knows what that is).
+   */
   constructor(
     private readonly db: Kysely<Database>,
     private readonly media: MediaStore,
     private readonly log: FastifyBaseLogger,
+    private readonly remove: (videoId: number) => Promise<unknown>,
   ) {}
 
   /** Processes whatever is queued (at start, and after each upload). */
@@ -167,16 +170,7 @@ export class VideoQueue {
   /** A video that cannot be cleaned is never served: its row, reactions and original go. */
   private async drop(job: Job): Promise<void> {
     this.log.warn({ videoId: job.id }, 'video could not be cleaned: removed');
-    await this.db.transaction().execute(async (trx) => {
-      const video = await trx
-        .selectFrom('videos')
-        .select('trip_id')
-        .where('id', '=', job.id)
-        .executeTakeFirst();
-      await removeReactions(trx, 'video', job.id);
-      await trx.deleteFrom('videos').where('id', '=', job.id).execute();
-      if (video !== undefined) await rescore(trx, await destinationsOfTrips(trx, [video.trip_id]));
-    });
+    await this.remove(job.id);
     await this.media.removeQueued(job.source_file);
   }
 }

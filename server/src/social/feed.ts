@@ -83,3 +83,31 @@ export async function feedTrips(
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
+
+/** The photos and videos of the page's trips, oldest first (the page shows each trip's first). */
+export async function feedMedia(db: Kysely<Database>, tripIds: readonly number[]) {
+  const ids = tripIds.length > 0 ? [...tripIds] : [-1];
+  const [photos, videos] = await Promise.all([
+    db
+      .selectFrom('photos')
+      .select(['id', 'trip_id', 'card_file', 'created_at'])
+      .where('trip_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('videos')
+      .select([
+        'id',
+        'trip_id',
+        'video_file',
+        'source_file',
+        'thumbnail_file',
+        'duration_seconds',
+        'created_at',
+      ])
+      .where('trip_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
+  ]);
+  return { photos, videos };
+}

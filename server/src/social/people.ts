@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
-import { author } from '../lib/users.js';
+import { author } from '../account/users.js';
+import { likeAnywhere } from '../db/sql.js';
 import type { FriendshipStatus } from './friendships.js';
 
 type Db = Kysely<Database>;
@@ -55,6 +56,46 @@ export async function publicUsers(
     const a = author(media, r);
     return [{ id: r.id, username: a.username, name: a.name, avatar: a.avatar }];
   });
+}
+
+/** A user by username, as a profile shows them. */
+export async function userByName(db: Db, username: string) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'username', 'display_name', 'avatar_file', 'avatar_url', 'city'])
+    .where('username', '=', username)
+    .executeTakeFirst();
+}
+
+/** Users other than `meId` whose names hold the (normalised) text, by username. */
+export async function searchUserIds(
+  db: Db,
+  meId: number,
+  term: string,
+  limit: number,
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '!=', meId)
+    .where(likeAnywhere('search_text', term))
+    .orderBy('username')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** The user's public trips, newest first. */
+export async function publicTripIds(db: Db, ownerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('trips')
+    .select('id')
+    .where('owner_id', '=', ownerId)
+    .where('is_public', '=', 1)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 export function userCard(u: PublicUser, status: FriendshipStatus) {

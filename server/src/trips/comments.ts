@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
-import type { AuthUser } from '../context.js';
+import type { AuthUser } from '../account/users.js';
 import type { Database } from '../db/schema.js';
 import { flag } from '../db/sql.js';
 import { takesRowLocks } from '../db/locks.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
-import { notify } from '../lib/notify.js';
-import { resolveTarget, type ResolvedTarget } from '../lib/trips.js';
-import { author } from '../lib/users.js';
+import { notify } from '../social/notifications.js';
+import { resolveTarget, type ResolvedTarget } from './targets.js';
+import { author } from '../account/users.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 import type { MediaStore } from '../media/store.js';
 

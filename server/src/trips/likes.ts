@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { AuthUser } from '../context.js';
+import type { AuthUser } from '../account/users.js';
 import type { Database } from '../db/schema.js';
 import type { DialectName } from '../db/migrations/types.js';
 import { countAll } from '../db/sql.js';
-import { notify } from '../lib/notify.js';
-import { resolveTarget } from '../lib/trips.js';
+import { notify } from '../social/notifications.js';
+import { resolveTarget } from './targets.js';
 import { countLike } from '../catalog/stats.js';
 
 /**
@@ -35,7 +35,7 @@ export async function toggleLike(
       .execute();
     const liked = removed.length === 0;
     const notified: number[] = [];
-    for (const r of removed) await countLike(db, target.tripId, r.created_at, -1);
+    for (const r of removed) await countLike(db, target, r.created_at, -1);
     if (liked) {
       const added = await db
         .insertInto('likes')
@@ -49,7 +49,7 @@ export async function toggleLike(
         .onConflict((oc) => oc.columns(['user_id', 'target_type', 'target_id']).doNothing())
         .returning('id')
         .execute();
-      if (added.length > 0) await countLike(db, target.tripId, at, 1);
+      if (added.length > 0) await countLike(db, target, at, 1);
       const told = await notify(db, {
         recipientId: target.ownerId,
         actorId: me.id,

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { AuthUser } from '../context.js';
+import type { AuthUser } from '../account/users.js';
 import type { Database, PhotosTable, VideosTable } from '../db/schema.js';
 import { forbidden, notFound } from '../lib/errors.js';
 import { takesRowLocks } from '../db/locks.js';
@@ -106,6 +106,13 @@ export interface RemovedFiles {
 
 /** Deletes the video and what points at it; answers its files to remove. */
 export async function deleteVideo(db: Db, id: number): Promise<RemovedFiles> {
+  const files = await removeVideo(db, id);
+  if (files === undefined) throw notFound('No existe.');
+  return files;
+}
+
+/** `deleteVideo` for a video that may be gone already (then nothing happens). */
+export async function removeVideo(db: Db, id: number): Promise<RemovedFiles | undefined> {
   return db.transaction().execute(async (trx) => {
     const v = await trx
       .selectFrom('videos')
@@ -113,7 +120,7 @@ export async function deleteVideo(db: Db, id: number): Promise<RemovedFiles> {
       .where('id', '=', id)
       .$if(takesRowLocks(trx), (q) => q.forUpdate())
       .executeTakeFirst();
-    if (v === undefined) throw notFound('No existe.');
+    if (v === undefined) return undefined;
     await removeReactions(trx, 'video', id);
     await trx.deleteFrom('videos').where('id', '=', id).execute();
     await rescore(trx, await destinationsOfTrips(trx, [v.trip_id]));

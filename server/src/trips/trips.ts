@@ -1,11 +1,11 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database, TripsTable } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
-import { photosJson, videosJson } from '../lib/mediaJson.js';
-import { targetStats, tripSummaries } from '../lib/trips.js';
+import { photosJson, videosJson } from './mediaJson.js';
+import { targetStats, tripSummaries } from './summaries.js';
 import type { RemovedFiles } from './media.js';
 import { takesRowLocks } from '../db/locks.js';
-import { author } from '../lib/users.js';
+import { author } from '../account/users.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 
 type Db = Kysely<Database>;

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT, generateKeyPair } from 'jose';
 import { buildApp } from '../../src/app.js';
 import { loadSettings, SettingsError } from '../../src/settings.js';
-import { deriveKey } from '../../src/auth/secrets.js';
-import { REFRESH_GRACE_MS } from '../../src/auth/tokens.js';
+import { deriveKey } from '../../src/account/secrets.js';
+import { REFRESH_GRACE_MS } from '../../src/account/tokens.js';
 import { googleIdToken, makeTestApp, signIn, TEST_CLIENT_ID, type TestApp } from '../helpers.js';
 
 let clock = Date.now();

@@ -20,8 +20,8 @@ import {
   type TestApp,
 } from '../helpers.js';
 import { ffmpegAvailable } from '../../src/media/video.js';
-import { albums } from '../../src/seed/records/albums.js';
-import { trips } from '../../src/seed/records/trips.js';
+import { albums } from '../../demo/records/albums.js';
+import { trips } from '../../demo/records/trips.js';
 import { tinyMp4 } from './media.fixtures.js';
 
 // The service's real answers, decoded by the app's own readers. Readers accept missing keys

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { destinations } from '../../src/seed/records/destinations.js';
-import { destinationShots, shotFor } from '../../src/seed/records/media.js';
-import { SceneryCache } from '../../src/seed/scenery/cache.js';
-import { drawScene, VARIANTS, type SceneName } from '../../src/seed/scenery/scenes.js';
+import { destinations } from '../../demo/records/destinations.js';
+import { destinationShots, shotFor } from '../../demo/records/media.js';
+import { SceneryCache } from '../../demo/scenery/cache.js';
+import { drawScene, VARIANTS, type SceneName } from '../../demo/scenery/scenes.js';
 
 describe('scenes', () => {
   it('plans pictures for every destination and draws each of them', async () => {

@@ -6,18 +6,18 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { countRows, makeTestApp, type TestApp } from '../helpers.js';
-import { isEmpty } from '../../src/seed/index.js';
+import { isEmpty } from '../../demo/index.js';
 import { CARD, HERO } from '../../src/media/images.js';
 import { ffmpegAvailable } from '../../src/media/video.js';
-import * as cities from '../../src/seed/content/cities.js';
-import * as dry from '../../src/seed/content/seasonalDry.js';
-import * as wet from '../../src/seed/content/seasonalWet.js';
-import * as albums from '../../src/seed/records/albums.js';
-import * as places from '../../src/seed/records/destinations.js';
-import * as geography from '../../src/seed/records/geography.js';
-import * as comments from '../../src/seed/records/comments.js';
-import * as trips from '../../src/seed/records/trips.js';
-import * as users from '../../src/seed/demoUsers.js';
+import * as cities from '../../demo/content/cities.js';
+import * as dry from '../../demo/content/seasonalDry.js';
+import * as wet from '../../demo/content/seasonalWet.js';
+import * as albums from '../../demo/records/albums.js';
+import * as places from '../../demo/records/destinations.js';
+import * as geography from '../../demo/records/geography.js';
+import * as comments from '../../demo/records/comments.js';
+import * as trips from '../../demo/records/trips.js';
+import * as users from '../../demo/demoUsers.js';
 
 const run = promisify(execFile);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sha256Hex } from '../../src/auth/secrets.js';
+import { sha256Hex } from '../../src/account/secrets.js';
 import { loadSettings, SettingsError } from '../../src/settings.js';
 import { googleIdToken, makeTestApp, signIn, type TestApp } from '../helpers.js';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, signIn, type Session, type TestApp } from '../helpers.js';
-import { DEMO_EMAIL_DOMAIN, demoUsers } from '../../src/seed/demoUsers.js';
+import { DEMO_EMAIL_DOMAIN, demoUsers } from '../../demo/demoUsers.js';
 import { FeedPageData } from '../../../app/src/models/feedItem.js';
 import { AppNotification } from '../../../app/src/models/appNotification.js';
 import { TrendingData } from '../../../app/src/models/trending.js';

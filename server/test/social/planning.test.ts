@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../helpers.js';
-import { socialStep } from '../../src/seed/social.js';
-import { CITIES } from '../../src/seed/content/cities.js';
-import { destinations } from '../../src/seed/records/destinations.js';
+import { socialStep } from '../../demo/social.js';
+import { CITIES } from '../../demo/content/cities.js';
+import { destinations } from '../../demo/records/destinations.js';
 import { easterSunday, upcomingHolidays } from '../../src/planning/holidays.js';
 import { CityResult, PlanResult } from '../../../app/src/models/city.js';
 import {
@@ -13,9 +13,9 @@ import {
   snapshotStats,
 } from '../../../app/src/models/cityGuide.js';
 import { SeasonalData } from '../../../app/src/models/seasonal.js';
-import { seasonalItemsFor } from '../../src/seed/seasonal.js';
-import { DRY_RUN } from '../../src/seed/content/seasonalDry.js';
-import { WET_RUN } from '../../src/seed/content/seasonalWet.js';
+import { seasonalItemsFor } from '../../demo/seasonal.js';
+import { DRY_RUN } from '../../demo/content/seasonalDry.js';
+import { WET_RUN } from '../../demo/content/seasonalWet.js';
 import { get } from './fixtures.js';
 
 let t: TestApp;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { makeTestApp, signIn, type Session, type TestApp } from '../helpers.js';
-import { DEMO_EMAIL_DOMAIN } from '../../src/seed/demoUsers.js';
-import { refreshDemo, runSeed } from '../../src/seed/index.js';
+import { DEMO_EMAIL_DOMAIN } from '../../demo/demoUsers.js';
+import { refreshDemo, runSeed } from '../../demo/index.js';
 import { FeedPageData } from '../../../app/src/models/feedItem.js';
 import { TrendingData } from '../../../app/src/models/trending.js';
 import { SeasonalData } from '../../../app/src/models/seasonal.js';

@@ -1,0 +1,27 @@
+import fp from 'fastify-plugin';
+import { sweepMedia } from '../media/sweep.js';
+
+/**
+ * The video queue (started once the app is ready), the hourly sweep of left-over files, and what
+ * must be finished on close (the video being cleaned back to the queue, pushes, view batches).
+ */
+export const backgroundJobs = fp(async (app) => {
+  const { ctx } = app;
+  // Videos left queued by an earlier run (a crash, a restart) are cleaned first.
+  app.addHook('onReady', async () => ctx.videos.start());
+  // Left-overs of failed requests are swept hourly, once no request can still be using them.
+  const { requestTimeoutS, idleTimeoutS } = ctx.settings;
+  const sweepAge = Math.max(3600, requestTimeoutS + idleTimeoutS) * 1000;
+  const sweeper = setInterval(() => {
+    sweepMedia(ctx.kysely, ctx.media, sweepAge).catch((e: unknown) =>
+      app.log.warn({ err: e }, 'media sweep failed'),
+    );
+  }, 3600_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await ctx.videos.stop();
+    await ctx.push.close();
+    await ctx.viewWrites.flush();
+  });
+});

@@ -1,0 +1,206 @@
+import { signedIn, type RoutePlugin } from '../context.js';
+import { badRequest, notFound } from '../lib/errors.js';
+import { normalizeSearch } from '../db/sql.js';
+import { author } from '../account/users.js';
+import { tripSummaries, tripSummarySchema } from '../trips/summaries.js';
+import {
+  friendCount,
+  friendIds,
+  removeRelation,
+  requesterIds,
+  respond,
+  sendRequest,
+  statusBetween,
+  statusesFor,
+} from './friendships.js';
+import {
+  byName,
+  publicTripIds,
+  publicUsers,
+  searchUserIds,
+  userByName,
+  userCard,
+  userCardSchema,
+} from './people.js';
+import { arrayOf } from '../lib/schemas.js';
+
+const SEARCH_LIMIT = 50;
+
+const userList = arrayOf(userCardSchema);
+const statusAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' } },
+} as const;
+const usernameField = { type: 'string', minLength: 1, maxLength: 150 } as const;
+
+const profileSchema = {
+  type: 'object',
+  required: [
+    'username',
+    'name',
+    'avatar',
+    'city',
+    'is_self',
+    'friendship_status',
+    'friend_count',
+    'trips',
+  ],
+  properties: {
+    username: { type: 'string' },
+    name: { type: 'string' },
+    avatar: { type: ['string', 'null'] },
+    city: { type: 'string' },
+    is_self: { type: 'boolean' },
+    friendship_status: { type: 'string' },
+    friend_count: { type: 'integer' },
+    trips: { type: 'array', items: tripSummarySchema },
+  },
+} as const;
+
+export const peopleRoutes: RoutePlugin = async (app) => {
+  const { kysely: db, media } = app.ctx;
+  const nowIso = () => app.ctx.now().toISOString();
+
+  /** The other user of a friend action: 404 when unknown, 400 when it is oneself. */
+  async function other(meId: number, username: string): Promise<number> {
+    const row = await userByName(db, username);
+    if (row === undefined) throw notFound('No existe ese usuario.');
+    if (row.id === meId) throw badRequest('No puedes hacer esto contigo mismo.');
+    return row.id;
+  }
+
+  app.get(
+    '/api/v1/friends/',
+    { preHandler: app.requireUser, schema: { response: { 200: userList } } },
+    async (request) => {
+      const me = signedIn(request);
+      const users = await publicUsers(db, media, await friendIds(db, me.id));
+      return users.sort(byName).map((u) => userCard(u, 'friends'));
+    },
+  );
+
+  app.get(
+    '/api/v1/friends/requests/',
+    { preHandler: app.requireUser, schema: { response: { 200: userList } } },
+    async (request) => {
+      const me = signedIn(request);
+      const users = await publicUsers(db, media, await requesterIds(db, me.id));
+      return users.map((u) => userCard(u, 'request_received'));
+    },
+  );
+
+  app.get(
+    '/api/v1/users/',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { q: { type: 'string', maxLength: 100 } },
+        },
+        response: { 200: userList },
+      },
+    },
+    async (request) => {
+      const me = signedIn(request);
+      const term = normalizeSearch(request.query.q ?? '');
+      if (term === '') return [];
+      const users = await publicUsers(
+        db,
+        media,
+        await searchUserIds(db, me.id, term, SEARCH_LIMIT),
+      );
+      const statuses = await statusesFor(
+        db,
+        me.id,
+        users.map((u) => u.id),
+      );
+      return users.map((u) => userCard(u, statuses.get(u.id) ?? 'none'));
+    },
+  );
+
+  app.get(
+    '/api/v1/users/:username/',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', maxLength: 150 } },
+        },
+        response: { 200: profileSchema },
+      },
+    },
+    async (request) => {
+      const { username } = request.params;
+      const u = await userByName(db, username);
+      if (u === undefined) throw notFound('No existe ese usuario.');
+      const viewer = request.user;
+      const isSelf = viewer !== null && viewer.id === u.id;
+      const status = viewer === null || isSelf ? 'none' : await statusBetween(db, viewer.id, u.id);
+      const a = author(media, u);
+      return {
+        username: u.username,
+        name: a.name,
+        avatar: a.avatar,
+        city: u.city,
+        is_self: isSelf,
+        friendship_status: status,
+        friend_count: await friendCount(db, u.id),
+        // Only public trips, also on one's own profile: this is the page others see.
+        trips: await tripSummaries(db, media, await publicTripIds(db, u.id)),
+      };
+    },
+  );
+
+  const withUsername = {
+    type: 'object',
+    required: ['username'],
+    additionalProperties: false,
+    properties: { username: usernameField },
+  } as const;
+  const withAction = {
+    type: 'object',
+    required: ['username', 'action'],
+    additionalProperties: false,
+    properties: {
+      username: usernameField,
+      action: { type: 'string', enum: ['accept', 'decline'] },
+    },
+  } as const;
+
+  /** Friend actions: limited writes, signed in, each answers the new status. */
+  const friendAction = { ...app.writeLimit, preHandler: app.requireUser };
+  const answers = { 200: statusAnswer };
+
+  app.post(
+    '/api/v1/friends/request/',
+    { ...friendAction, schema: { body: withUsername, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      return { status: await sendRequest(db, me, otherId, nowIso()) };
+    },
+  );
+  app.post(
+    '/api/v1/friends/respond/',
+    { ...friendAction, schema: { body: withAction, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      const status = await respond(db, me, otherId, request.body.action === 'accept', nowIso());
+      if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
+      return { status };
+    },
+  );
+  app.post(
+    '/api/v1/friends/remove/',
+    { ...friendAction, schema: { body: withUsername, response: answers } },
+    async (request) => {
+      const me = signedIn(request).id;
+      const otherId = await other(me, request.body.username);
+      return { status: await removeRelation(db, me, otherId) };
+    },
+  );
+};
