@@ -125,7 +125,7 @@ function main() {
 
   const dataDir = path.resolve(repoRoot, process.env.MIVELA_DATA_DIR?.trim() || 'data');
   say(`Starting the service on ${setup.host}:${port} (data in ${dataDir})`);
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/demo/main.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {

@@ -40,7 +40,7 @@ export async function startService({ port, webDir, logFile, env = {} }) {
     ...env,
   };
   delete childEnv.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/demo/main.ts'], {
     cwd: repoRoot,
     env: childEnv,
     stdio: ['ignore', log, log],

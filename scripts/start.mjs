@@ -38,7 +38,7 @@ try {
 
 say(`Starting the service on port ${port} (data in ${dataDir})`);
 // Its own process group, so that a Ctrl-C reaches it once, through us.
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/demo/main.ts'], {
   cwd: repoRoot,
   stdio: 'inherit',
   detached: true,

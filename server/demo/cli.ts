@@ -1,7 +1,7 @@
 import { loadSettings } from '../src/settings.js';
 import { migrate, openDatabase } from '../src/db/connection.js';
 import { MediaStore } from '../src/media/store.js';
-import { isEmpty, runSeed } from './index.js';
+import { isEmpty, seedDemo } from './index.js';
 
 // Seeds the configured database when it is empty.
 const settings = loadSettings();
@@ -11,15 +11,7 @@ try {
   if (!(await isEmpty(db.kysely))) {
     console.log('The database already has content; nothing seeded.');
   } else {
-    await runSeed({
-      db: db.kysely,
-      dialect: db.dialect,
-      media: new MediaStore(settings.dataDir, settings.publicUrl),
-      now: new Date(),
-      withMedia: true,
-      mediaCache: settings.seedCacheDir,
-      log: (m) => console.log(m),
-    });
+    await seedDemo(db, settings, new MediaStore(settings.dataDir, settings.publicUrl));
   }
 } finally {
   await db.close();

@@ -1,5 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
+import type { Db } from '../src/db/connection.js';
+import type { MediaStore } from '../src/media/store.js';
+import type { Settings } from '../src/settings.js';
 import type { SeedContext, SeedStep } from './types.js';
 import { catalogStep } from './catalog.js';
 import { conversationsStep } from './conversations.js';
@@ -36,4 +39,17 @@ export async function runSeed(ctx: SeedContext, only?: readonly string[]): Promi
   }
   // The steps write their rows directly; the destinations' counters follow from them.
   await rescore(ctx.db, 'all');
+}
+
+/** The whole demo, media included, into the configured database (npm start, npm run seed). */
+export async function seedDemo(db: Db, settings: Settings, media: MediaStore): Promise<void> {
+  await runSeed({
+    db: db.kysely,
+    dialect: db.dialect,
+    media,
+    now: new Date(),
+    withMedia: true,
+    mediaCache: settings.seedCacheDir,
+    log: (m) => console.log(m),
+  });
 }

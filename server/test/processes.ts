@@ -46,7 +46,7 @@ const started: ChildProcess[] = [];
 /** `npm start`'s process on the loopback, once it says it listens. */
 export async function startService(env: Record<string, string>): Promise<Service> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
