@@ -1,13 +1,33 @@
 // Small helpers shared by the root scripts (start, test, web build).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function say(line) {
   console.log(`\n\u25b6 ${line}`);
+}
+
+/**
+ * Null when every installed package accepts this Node (React Native's tools set the floor, and
+ * package.json's engines says the same), else what to install.
+ */
+export function unsupportedNode(version = process.versions.node) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  const from = (m, p) => minor > m || (minor === m && patch >= p);
+  const ok =
+    major === 20
+      ? from(19, 4)
+      : major === 22
+        ? from(13, 0)
+        : major > 24 || (major === 24 && from(3, 0));
+  return ok
+    ? null
+    : `Node ${version} is not supported: install Node 20.19.4 or a later 20, 22.13 or a later ` +
+        '22, or 24.3 or newer.';
 }
 
 /** The environment of an Expo command run by a script: offline, no telemetry, no prompts. */
@@ -102,19 +122,92 @@ export function sourceFingerprint(paths) {
   return { newest, files };
 }
 
-/** Asks a URL until it answers with any HTTP status; rejects after timeoutMs. */
-export async function waitForHttp(url, { timeoutMs = 120000, isAlive = () => true } = {}) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+// The service's settings reader; start and phone ask it before building or starting anything.
+const SERVICE_SETTINGS = 'server/src/settings.ts';
+
+/**
+ * Reads the service's settings from env with the service's own reader (through tsx), as the
+ * service started from the repository root would. Returns { settings: { host, port, publicUrl,
+ * dataDir } } or { error } with the reader's message.
+ */
+export function readServiceSettings(env) {
+  const reader = pathToFileURL(path.join(repoRoot, SERVICE_SETTINGS)).href;
+  const code = `
+    const { loadSettings, SettingsError } = await import(${JSON.stringify(reader)});
     try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      await res.arrayBuffer();
-      return res.status;
-    } catch {
-      if (!isAlive()) throw new Error('the service exited before it answered');
-      if (Date.now() > deadline)
-        throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
+      const { host, port, publicUrl, dataDir } = loadSettings();
+      console.log(JSON.stringify({ host, port, publicUrl, dataDir }));
+    } catch (e) {
+      if (!(e instanceof SettingsError)) throw e;
+      console.error(e.message);
+      process.exit(2);
+    }`;
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '--eval', code],
+    { cwd: repoRoot, env, encoding: 'utf8' },
+  );
+  if (r.status === 0) return { settings: JSON.parse(r.stdout.trim().split('\n').pop()) };
+  const message = (r.stderr || r.error?.message || '').trim();
+  return { error: r.status === 2 ? message : `could not read the settings: ${message}` };
+}
+
+/** True when host:port cannot be listened on because another program holds it. */
+export function portInUse(port, host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => (err.code === 'EADDRINUSE' ? resolve(true) : reject(err)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+  });
+}
+
+export function portTakenMessage(port, command) {
+  return (
+    `port ${port} is already in use by another program. Stop that program, or choose another ` +
+    `port: MIVELA_PORT=${port === 8090 ? 8091 : 8090} ${command}`
+  );
+}
+
+/**
+ * Waits for a service spawned with an IPC channel to report that it listens (the service's own
+ * message once its port is open), then closes the channel. Rejects when the child exits first or
+ * after timeoutMs. Anything else answering on the port never counts.
+ */
+export function waitForListening(child, { timeoutMs = 180000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const done = (settle) => {
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+      settle();
+    };
+    const onMessage = (m) => {
+      if (m?.mivela !== 'listening') return;
+      done(() => resolve(m.address));
+      if (child.connected) child.disconnect();
+    };
+    const onExit = (code, signal) =>
+      done(() => reject(new Error(`the service exited (${signal ?? `exit code ${code}`})`)));
+    const timer = setTimeout(
+      () =>
+        done(() => reject(new Error(`the service did not listen within ${timeoutMs / 1000} s`))),
+      timeoutMs,
+    );
+    child.on('message', onMessage);
+    child.on('exit', onExit);
+  });
+}
+
+/**
+ * Calls onGone once when this process's parent goes away (npm killed, or a shell that died
+ * without passing the signal on): the children must not outlive the command that started them.
+ */
+export function onParentGone(onGone, everyMs = 500) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    onGone();
+  }, everyMs);
+  timer.unref();
 }

@@ -1,24 +1,38 @@
 #!/usr/bin/env node
 // Runs the app on an Android phone from this machine: the service with development sign-in and
 // demo data, and Expo's development server with the app pointed at an address the phone
-// reaches.
-//
-//   npm run phone                    phone on USB: adb reverse makes 127.0.0.1:8080 (the service)
-//                                    and :8081 (Metro) on the phone this machine's ports
-//   npm run phone -- --lan [ADDRESS] phone on the same Wi-Fi: the service listens on the network
-//                                    and the app calls http://ADDRESS:8080 (default: this
-//                                    machine's first private IPv4 address)
-//   add --build to build and install the development build first (npx expo run:android)
-//
-// MIVELA_PORT, MIVELA_DATA_DIR and EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID apply as usual.
+// reaches. USAGE below lists the options.
 import { spawn, spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDependencies, repoRoot, say, waitForHttp } from './lib.mjs';
+import {
+  ensureDependencies,
+  onParentGone,
+  portInUse,
+  portTakenMessage,
+  readServiceSettings,
+  repoRoot,
+  say,
+  waitForListening,
+} from './lib.mjs';
 
 // Metro's port; RCT_METRO_PORT is React Native's own setting for it.
 const METRO_PORT = process.env.RCT_METRO_PORT?.trim() || '8081';
+
+export const USAGE = `Usage: npm run phone -- [--lan [ADDRESS]] [--build]
+
+Starts the service (demo data, development sign-in) and Expo's development server for the
+development build of the app on an Android phone.
+
+  (no option)       phone on USB: adb reverse forwards the phone's 127.0.0.1:8080 (the service)
+                    and :8081 (Metro) to this machine
+  --lan [ADDRESS]   phone on the same Wi-Fi: the service listens on the network and the app calls
+                    http://ADDRESS:8080 (default: this machine's first private IPv4 address)
+  --build           build and install the development build first (npx expo run:android)
+  --help            this text
+
+MIVELA_PORT, MIVELA_DATA_DIR, RCT_METRO_PORT and EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID apply as usual.`;
 
 /** The options of the command line; throws on an unknown one. */
 export function parsePhoneArgs(argv) {
@@ -29,7 +43,7 @@ export function parsePhoneArgs(argv) {
       opts.lan = true;
       if (argv[i + 1] && !argv[i + 1].startsWith('-')) opts.address = argv[++i];
     } else if (a === '--build') opts.build = true;
-    else throw new Error(`unknown option ${a} (use --lan [ADDRESS] and --build)`);
+    else throw new Error(`unknown option ${a}`);
   }
   return opts;
 }
@@ -82,12 +96,18 @@ function reversePorts(ports) {
   }
 }
 
-function main() {
+async function main() {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
   let opts;
   try {
-    opts = parsePhoneArgs(process.argv.slice(2));
+    opts = parsePhoneArgs(args);
   } catch (err) {
-    fail(err.message);
+    console.error(`mivela: ${err.message}\n\n${USAGE}`);
+    process.exit(2);
   }
   if (!ensureDependencies()) fail('npm install failed.');
   const port = process.env.MIVELA_PORT?.trim() || '8080';
@@ -97,6 +117,21 @@ function main() {
       fail('no network address found; give it: npm run phone -- --lan 192.168.1.20');
   }
   const setup = phoneSetup(opts, port);
+  const serviceEnv = {
+    ...process.env,
+    MIVELA_HOST: setup.host,
+    MIVELA_PORT: port,
+    MIVELA_PUBLIC_URL: setup.publicUrl,
+    MIVELA_DEV_SIGN_IN: process.env.MIVELA_DEV_SIGN_IN ?? '1',
+    MIVELA_LOG_LEVEL: process.env.MIVELA_LOG_LEVEL ?? 'warn',
+  };
+  const checked = readServiceSettings(serviceEnv);
+  if (checked.error !== undefined) fail(`${checked.error}\nNothing was started.`);
+  const { dataDir } = checked.settings;
+  // Otherwise a port held by another program would show only as the service's EADDRINUSE.
+  if (await portInUse(checked.settings.port, setup.host)) {
+    fail(portTakenMessage(checked.settings.port, 'npm run phone'));
+  }
   if (!opts.lan) {
     say(`adb reverse tcp:${port} tcp:${port} and tcp:${METRO_PORT} tcp:${METRO_PORT}`);
     reversePorts([port, METRO_PORT]);
@@ -122,21 +157,13 @@ function main() {
   };
   // Ctrl-C reaches the children through the terminal as well; we stop them and wait.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+  onParentGone(() => stopAll(1));
 
-  const dataDir = path.resolve(repoRoot, process.env.MIVELA_DATA_DIR?.trim() || 'data');
   say(`Starting the service on ${setup.host}:${port} (data in ${dataDir})`);
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/demo/main.ts'], {
     cwd: repoRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      MIVELA_HOST: setup.host,
-      MIVELA_PORT: port,
-      MIVELA_PUBLIC_URL: setup.publicUrl,
-      MIVELA_DATA_DIR: dataDir,
-      MIVELA_DEV_SIGN_IN: process.env.MIVELA_DEV_SIGN_IN ?? '1',
-      MIVELA_LOG_LEVEL: process.env.MIVELA_LOG_LEVEL ?? 'warn',
-    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: serviceEnv,
   });
   children.push(service);
   service.on('exit', (code) => {
@@ -145,10 +172,7 @@ function main() {
     finishWhenAllExited();
   });
 
-  waitForHttp(`http://127.0.0.1:${port}/`, {
-    timeoutMs: 180000,
-    isAlive: () => service.exitCode === null,
-  })
+  waitForListening(service, { timeoutMs: 180000 })
     .then(() => {
       if (stopping) return;
       const expoArgs = opts.build
@@ -172,11 +196,13 @@ function main() {
       });
     })
     .catch((err) => {
-      if (!stopping) {
+      // An early exit is reported by the exit handler.
+      if (!stopping && service.exitCode === null) {
         console.error(`\nmivela: ${err.message}`);
         stopAll(1);
       }
     });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await main();

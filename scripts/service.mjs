@@ -2,26 +2,13 @@
 // folder (seeded on start), SQLite whatever DATABASE_URL says, development sign-in on.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { repoRoot, waitForHttp } from './lib.mjs';
-
-/** True when something already accepts connections on the port. */
-function portTaken(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
+import { portInUse, repoRoot, waitForListening } from './lib.mjs';
 
 export async function startService({ port, webDir, logFile, env = {} }) {
-  // Otherwise the readiness check would happily talk to whatever holds the port.
-  if (await portTaken(port)) {
+  // Fails at once, with a message that names the port, rather than as the service's EADDRINUSE.
+  if (await portInUse(port)) {
     throw new Error(`127.0.0.1:${port} is already in use; stop what runs there first.`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `mivela-${port}-`));
@@ -43,7 +30,7 @@ export async function startService({ port, webDir, logFile, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/demo/main.ts'], {
     cwd: repoRoot,
     env: childEnv,
-    stdio: ['ignore', log, log],
+    stdio: ['ignore', log, log, 'ipc'],
   });
   let exited = false;
   const done = new Promise((resolve) => {
@@ -67,7 +54,7 @@ export async function startService({ port, webDir, logFile, env = {} }) {
   };
 
   try {
-    await waitForHttp(`${url}/`, { timeoutMs: 180000, isAlive: () => !exited });
+    await waitForListening(child, { timeoutMs: 180000 });
   } catch (err) {
     await stop();
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');

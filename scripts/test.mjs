@@ -2,7 +2,7 @@
 // Runs every check of the project in order and stops at the first failure:
 // preflight, lint, types, app tests, the Android build, service tests, browser journeys.
 import fs from 'node:fs';
-import { ensureDependencies, runCaptured, runSync, say } from './lib.mjs';
+import { ensureDependencies, runCaptured, runSync, say, unsupportedNode } from './lib.mjs';
 import { countTests } from './testCounts.mjs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -15,9 +15,9 @@ function onPath(cmd) {
 
 /** Chromium and ffmpeg come from Debian; installs them where that is possible. */
 function preflight() {
-  const [major, minor] = process.versions.node.split('.').map(Number);
-  if (major < 20 || (major === 20 && minor < 19)) {
-    console.error(`Node ${process.versions.node} is too old: install Node 20.19 or newer.`);
+  const badNode = unsupportedNode();
+  if (badNode !== null) {
+    console.error(badNode);
     return false;
   }
   const missing = [];
@@ -62,6 +62,8 @@ const steps = [
       'scripts/precompress.test.mjs',
       'scripts/webPage.test.mjs',
       'scripts/phone.test.mjs',
+      'scripts/lib.test.mjs',
+      'scripts/commands.test.mjs',
       'app/scripts/generateIcons.test.mjs',
     ],
     counts: true,

@@ -1,10 +1,11 @@
 // One bench run: every module of modules.ts in turn, then one table of all their targets.
-// BENCH_ONLY=web,service runs only the named modules.
+// BENCH_ONLY=web,service runs only the named modules; --help says so.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BenchModule } from './module.js';
 import { modules } from './modules.js';
 import { formatTable, notMeasured, type Row } from './table.js';
 
@@ -24,14 +25,46 @@ const loadAverage = () =>
     .map((n) => n.toFixed(2))
     .join(' ');
 
-async function main(): Promise<void> {
+const names = modules.map((m) => m.name);
+
+const usage = `Usage: npm run bench -w bench [-- --help]
+
+Runs every benchmark module in turn and prints one table of their targets (exit code 1 when a
+target fails). Raw figures go to bench/.results/latest.json.
+
+  BENCH_ONLY=NAME[,NAME...]   run only these modules: ${names.join(', ')}
+
+Each module's own settings (runs, ports, sizes) are listed in bench/README.md.`;
+
+type Choice = { run: readonly BenchModule[] } | { message: string; code: number };
+
+/** The modules to run, or what to print and the exit code when the command line runs none. */
+function chooseModules(): Choice {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) return { message: usage, code: 0 };
+  if (args.length > 0) return { message: `unknown option ${args[0]}\n\n${usage}`, code: 2 };
   const only = (process.env.BENCH_ONLY ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const unknown = only.filter((name) => !modules.some((m) => m.name === name));
-  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no module: ${unknown.join(', ')}`);
-  const chosen = modules.filter((m) => only.length === 0 || only.includes(m.name));
+  const unknown = only.filter((name) => !names.includes(name));
+  if (unknown.length > 0) {
+    return {
+      message: `BENCH_ONLY names no module: ${unknown.join(', ')} (the modules: ${names.join(', ')})`,
+      code: 2,
+    };
+  }
+  return { run: modules.filter((m) => only.length === 0 || only.includes(m.name)) };
+}
+
+async function main(): Promise<void> {
+  const choice = chooseModules();
+  if ('message' in choice) {
+    (choice.code === 0 ? console.log : console.error)(choice.message);
+    process.exitCode = choice.code;
+    return;
+  }
+  const chosen = choice.run;
 
   fs.mkdirSync(resultsDir, { recursive: true });
   const started = new Date().toISOString();
