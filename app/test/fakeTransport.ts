@@ -65,6 +65,8 @@ export interface FakeTransport {
   readonly unscripted: RecordedRequest[];
   respond(method: string, pattern: Pattern, responder: Responder): FakeTransport;
   respondOnce(method: string, pattern: Pattern, responder: Responder): FakeTransport;
+  /** The reply to requests no route matches, instead of counting them as unscripted. */
+  otherwise(responder: Responder): FakeTransport;
   /** Recorded requests to matching URLs (method '*' for any). */
   requestsTo(method: string, pattern: Pattern): RecordedRequest[];
   /** The fetch function itself, to hand to `new ApiClient(t.fetch)` if wanted. */
@@ -151,6 +153,7 @@ export function createFakeTransport(): FakeTransport {
   const once: Route[] = [];
   const standing: Route[] = [];
   const requests: RecordedRequest[] = [];
+  let fallback: Route | undefined;
   const unscripted: RecordedRequest[] = [];
 
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -168,7 +171,7 @@ export function createFakeTransport(): FakeTransport {
     const onceIndex = once.findIndex((r) => matches(r, method, url));
     let route: Route | undefined;
     if (onceIndex >= 0) route = once.splice(onceIndex, 1)[0];
-    else route = [...standing].reverse().find((r) => matches(r, method, url));
+    else route = [...standing].reverse().find((r) => matches(r, method, url)) ?? fallback;
     if (route === undefined) {
       unscripted.push(request);
       throw new TypeError(`fakeTransport: no reply scripted for ${method} ${url}`);
@@ -184,6 +187,10 @@ export function createFakeTransport(): FakeTransport {
 
   const transport: FakeTransport = {
     requests,
+    otherwise(responder) {
+      fallback = { method: '*', pattern: '', responder };
+      return transport;
+    },
     unscripted,
     respond(method, pattern, responder) {
       standing.push({ method, pattern, responder });

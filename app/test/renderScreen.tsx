@@ -1,7 +1,15 @@
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import { navigatorKey } from '../src/navigation';
+import { fakeTransport } from './fakeTransport';
 import { AppFrame } from '../src/root/AppFrame';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 
@@ -49,6 +57,16 @@ export function renderApp(): RenderResult {
 /** The screen on top of the root stack. */
 export function currentRoute(): { name: string; params?: object } | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+}
+
+/**
+ * After a tap that opened a screen: waits until its code has loaded (lazily, on first use) and
+ * it is drawn, as the user then sees it. What the new screen asks for stays unanswered: the
+ * test is about opening it.
+ */
+export async function screenOpened(): Promise<void> {
+  fakeTransport().otherwise({ hang: true });
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
 }
 
 /** Lets pending answers and effects run. */

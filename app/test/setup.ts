@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
 import type * as DevSignIn from '../src/platform/devSignIn';
+import type * as Fonts from '../src/platform/fonts';
 import type * as Auth from '../src/services/authController';
 import type * as Notices from '../src/hooks/notices';
 import { fakeGoogle } from './fakeGoogle';
@@ -27,6 +28,10 @@ jest.mock('../src/platform/googleSignIn', () => ({
 jest.mock('../src/platform/uploader', () => ({
   uploadMultipart: require('./fakeUploader').fakeUploadMultipart,
 }));
+
+// The app sends for the icon font first thing (startup/icons.ts); here it is there before the
+// first test draws, so that no icon redraws when the font arrives after the test has ended.
+beforeAll(() => (require('../src/platform/fonts') as typeof Fonts).loadIconFont());
 
 // Every test starts signed out, with an empty store, no listeners and a fetch that answers
 // only what the test scripts.

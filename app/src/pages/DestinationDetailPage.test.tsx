@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { fakeTransport } from '../../test/fakeTransport';
 import { DestinationDetail } from '../models/destinationDetail';
 import { navigatorKey } from '../navigation';
@@ -50,6 +50,7 @@ describe('DestinationDetailPage', () => {
     expect(route.name).toBe('PhotoGallery');
     expect(route.params.index).toBe(2);
     expect(route.params.photos).toHaveLength(3);
+    await screenOpened();
   });
 
   it.each([

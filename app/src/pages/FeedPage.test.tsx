@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
-import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
+import { currentRoute, renderAppOnTab, screenOpened, settle } from '../../test/renderScreen';
 import { signInForTest, signOutForTest } from '../../test/session';
 import { scriptSignedInTabs, scriptUnreadCount } from '../../test/shellStandIns';
 
@@ -129,6 +129,7 @@ describe('FeedPage', () => {
       name: 'TripDetail',
       params: { urlHash: 't1', title: 'Viaje 1' },
     });
+    await screenOpened();
   });
 
   it('shows the actor, the relative time, the initial and the counts of a card', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
 import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
 import { showFilterSheet } from '../widgets/filterSheetRequest';
@@ -63,6 +63,7 @@ describe('HomePage', () => {
     expect(listQueries()).toEqual(['sort=popular']);
     expect(t.requestsTo('GET', '/categories/?nonempty=1')).toHaveLength(1);
     expect(t.requestsTo('GET', /\/states\/$/)).toHaveLength(1);
+    await screenOpened();
   });
 
   it('searches once, 400 ms after a burst of typing, with the text trimmed', async () => {

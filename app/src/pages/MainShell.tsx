@@ -96,7 +96,10 @@ const OTHER_TABS_AT_LATEST_MS = 3000;
  */
 function useOtherTabs(selected: number): boolean {
   const [mounted, setMounted] = useState(false);
+  // Chosen: mounted from this render on, and nothing is left to wait for.
+  if (selected !== 0 && !mounted) setMounted(true);
   useEffect(() => {
+    if (mounted) return;
     let done = false;
     const mount = () => {
       if (done) return;
@@ -110,8 +113,8 @@ function useOtherTabs(selected: number): boolean {
       done = true;
       clearTimeout(timer);
     };
-  }, []);
-  return mounted || selected !== 0;
+  }, [mounted]);
+  return mounted;
 }
 
 const isSignedIn = () => AuthController.instance.status === AuthStatus.signedIn;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -44,6 +44,7 @@ describe('NotificationsPage', () => {
       name: 'TripDetail',
       params: { urlHash: 't1', title: 'Viaje' },
     });
+    await screenOpened();
   });
 
   it('shows an empty inbox, and a failure with its text', async () => {

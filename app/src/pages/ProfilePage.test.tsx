@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { signInForTest, signOutForTest } from '../../test/session';
 import { AuthController } from '../services/authController';
 
@@ -34,6 +34,7 @@ describe('ProfilePage', () => {
     renderScreen('Profile', undefined);
     fireEvent.press((await screen.findAllByRole('button', { name: label }))[0]);
     expect(currentRoute()?.name).toBe(route);
+    await screenOpened();
   });
 
   it('says so when the session ends while it is shown, and the edit button goes', async () => {

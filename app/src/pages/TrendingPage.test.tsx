@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
+import { currentRoute, renderAppOnTab, screenOpened, settle } from '../../test/renderScreen';
 import { signInForTest, signOutForTest } from '../../test/session';
 import { scriptSignedInTabs, scriptUnreadCount } from '../../test/shellStandIns';
 
@@ -82,6 +82,7 @@ describe('TrendingPage', () => {
       name: 'DestinationDetail',
       params: { urlHash: 'uyuni', name: 'Salar de Uyuni' },
     });
+    await screenOpened();
   });
 
   it('asks a signed-out user to sign in, then loads on sign-in without any other action', async () => {

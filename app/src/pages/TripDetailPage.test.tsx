@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
-import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { scriptUnreadCount } from '../../test/shellStandIns';
 import { navigatorKey, pop } from '../navigation';
 
@@ -173,6 +173,7 @@ describe('TripDetailPage', () => {
     expect(currentRoute()?.name).toBe('TripDetail');
     fireEvent.press(screen.getByLabelText('Video: siete'));
     expect(currentRoute()).toMatchObject({ name: 'VideoPlayer', params: { video: { id: 7 } } });
+    await screenOpened();
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeTransport, type FakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderScreen, settle } from '../../test/renderScreen';
+import { currentRoute, renderScreen, screenOpened, settle } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 
 const PROFILE = /\/api\/v1\/users\/beto\/$/;
@@ -55,6 +55,7 @@ describe('UserProfilePage', () => {
       name: 'TripDetail',
       params: { urlHash: 't1', title: 'Carnaval' },
     });
+    await screenOpened();
   });
 
   it.each([

@@ -62,6 +62,8 @@ export function useVideoPlayer(video: Video) {
   const draggingRef = useRef(false);
   const visibleRef = useRef(true);
   const run = useRef(0);
+  // The current attempt's wait for the player; given up with the attempt.
+  const waiting = useRef<AbortController | null>(null);
   const fade = useRef(new Animated.Value(1)).current;
 
   const fail = useCallback(
@@ -101,6 +103,8 @@ export function useVideoPlayer(video: Video) {
   // Ends the current attempt: its late outcomes are ignored and its player released.
   const dispose = useCallback(() => {
     run.current++;
+    waiting.current?.abort();
+    waiting.current = null;
     cancelHideTimer();
     subscriptions.current.forEach((s) => s.remove());
     subscriptions.current = [];
@@ -156,7 +160,9 @@ export function useVideoPlayer(video: Video) {
       p.addListener(event, (payload: unknown) => onUpdate(event, payload)),
     );
     try {
-      await waitUntilReady(p, LOAD_LIMIT_MS);
+      const wait = new AbortController();
+      waiting.current = wait;
+      await waitUntilReady(p, LOAD_LIMIT_MS, wait.signal);
       if (attempt !== run.current) return;
       p.play();
       if (!mounted() || attempt !== run.current) return;

@@ -25,12 +25,20 @@ export function openNetworkPlayer(url: string): VideoPlayer {
   return player;
 }
 
-/** Resolves once the player can play; rejects with its error, or after `timeoutMs`. */
-export function waitUntilReady(player: VideoPlayer, timeoutMs: number): Promise<void> {
+/**
+ * Resolves once the player can play; rejects with its error, or after `timeoutMs`. Stopped by
+ * `signal` (the player is given up): it then never settles, and holds no timer.
+ */
+export function waitUntilReady(
+  player: VideoPlayer,
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<void> {
   if (player.status === 'readyToPlay') return Promise.resolve();
   return new Promise((resolve, reject) => {
     const done = (outcome: () => void) => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
       try {
         subscription.remove();
       } catch {
@@ -43,5 +51,7 @@ export function waitUntilReady(player: VideoPlayer, timeoutMs: number): Promise<
       if (status === 'readyToPlay') done(resolve);
       else if (status === 'error') done(() => reject(new Error(error?.message ?? 'error')));
     });
+    const stop = () => done(() => undefined);
+    signal?.addEventListener('abort', stop);
   });
 }

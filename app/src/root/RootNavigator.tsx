@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScreenLoading(): React.JSX.Element {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="screen-loading">
       <Spinner />
     </View>
   );
