@@ -13,42 +13,48 @@ function onPath(cmd) {
     .some((dir) => dir !== '' && fs.existsSync(`${dir}/${cmd}`));
 }
 
-/** Chromium and ffmpeg come from Debian; installs them where that is possible. */
+// What the journeys need from Debian: a command (or Chromium's path) and the package that brings it.
+// exiftool writes and reads the GPS tags of the publishing journey's photo.
+const systemTools = [
+  { name: 'chromium', pkg: 'chromium', present: () => fs.existsSync(chromium) },
+  { name: 'ffmpeg', pkg: 'ffmpeg', present: () => onPath('ffmpeg') },
+  { name: 'exiftool', pkg: 'libimage-exiftool-perl', present: () => onPath('exiftool') },
+];
+
+/** Installs the missing system tools where that is possible, else says what to install. */
 function preflight() {
   const badNode = unsupportedNode();
   if (badNode !== null) {
     console.error(badNode);
     return false;
   }
-  const missing = [];
-  if (!fs.existsSync(chromium)) missing.push('chromium');
-  if (!onPath('ffmpeg')) missing.push('ffmpeg');
+  const missing = systemTools.filter((t) => !t.present());
   if (missing.length === 0) return true;
+  const names = missing.map((t) => t.name).join(' and ');
+  const pkgs = missing.map((t) => t.pkg);
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (isRoot && fs.existsSync('/etc/debian_version')) {
-    say(
-      `Installing ${missing.join(' and ')} from Debian (apt-get install -y ${missing.join(' ')})`,
-    );
+    say(`Installing ${names} from Debian (apt-get install -y ${pkgs.join(' ')})`);
     if (runSync('apt-get', ['update']) !== 0) return false;
     if (
-      runSync('apt-get', ['install', '-y', ...missing], {
+      runSync('apt-get', ['install', '-y', ...pkgs], {
         env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
       }) !== 0
     ) {
       return false;
     }
-    return fs.existsSync(chromium) && onPath('ffmpeg');
+    return systemTools.every((t) => t.present());
   }
   console.error(
-    `Missing ${missing.join(' and ')}. Install ${missing.join(' and ')} with your system's package ` +
-      `manager (on Debian: sudo apt-get install chromium ffmpeg), or set CHROMIUM_PATH to a ` +
-      'Chromium binary, then run npm test again.',
+    `Missing ${names}. Install them with your system's package manager (on Debian: ` +
+      `sudo apt-get install ${pkgs.join(' ')}), or set CHROMIUM_PATH to a Chromium binary, ` +
+      'then run npm test again.',
   );
   return false;
 }
 
 const steps = [
-  { name: 'preflight (chromium, ffmpeg)', run: async () => (preflight() ? 0 : 1) },
+  { name: 'preflight (chromium, ffmpeg, exiftool)', run: async () => (preflight() ? 0 : 1) },
   { name: 'dependencies', run: async () => (ensureDependencies() ? 0 : 1) },
   { name: 'lint', cmd: ['npm', 'run', 'lint'] },
   { name: 'types', cmd: ['npm', 'run', 'typecheck'] },
