@@ -12,6 +12,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     port: e2ePort,
     webDir,
     logFile: path.join(artifactsDir, 'service.log'),
+    // A journey run again and again signs the same demo account in more often than a person.
+    env: { MIVELA_SIGN_IN_LIMIT_PER_MIN: '1000' },
   });
   return () => service.stop();
 }

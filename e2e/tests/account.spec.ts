@@ -63,10 +63,14 @@ function avatarPng(): Buffer {
   ]);
 }
 
-// Camila is renamed here: no later journey looks for her by name.
+// Camila is renamed here: no later journey looks for her by name. Her name is set back first, so
+// that the journey runs again on the same service.
 test('a traveller edits name, city, phone, birth date and picture, seen at once and after a reload', async ({
   page,
 }) => {
+  const camila = await apiAs('camila');
+  await camila.patch('/api/v1/me/', { display_name: 'Camila Torres' });
+  await camila.dispose();
   await openApp(page);
   await signIn(page, 'Camila Torres');
   const barPicture = page.getByRole('button', { name: 'Perfil' }).first().locator('img');

@@ -10,6 +10,7 @@ const origin = `http://127.0.0.1:${e2ePort}`;
 export interface DemoApi {
   get<T>(path: string): Promise<T>;
   post<T>(path: string, data: object): Promise<T>;
+  patch<T>(path: string, data: object): Promise<T>;
   delete(path: string): Promise<void>;
   /** Uploads a small generated JPEG to the trip and returns the photo's id. */
   uploadPhoto(tripUrlHash: string): Promise<number>;
@@ -51,6 +52,7 @@ export async function apiAs(username: string): Promise<DemoApi> {
   const api: DemoApi = {
     get: (path) => ok(ctx.get(path)),
     post: (path, data) => ok(ctx.post(path, { data })),
+    patch: (path, data) => ok(ctx.patch(path, { data })),
     delete: (path) => ok(ctx.delete(path)),
     async uploadPhoto(tripUrlHash) {
       const photo = await ok<{ id: number }>(

@@ -27,13 +27,13 @@ test('the feed shows friends\u2019 trips page by page, without repeats, and open
   expect(times.some((t) => RELATIVE.test(t.trim()))).toBe(true);
   await shot(page, 'feed');
 
-  // Scrolling towards the end asks for the next page, with the cursor of the one before.
-  for (let i = 0; i < 30 && pages.length < 3; i++) {
+  // Scrolling to the end asks for the next page, with the cursor of the one before.
+  while (pages.length < 3) {
+    const asked = pages.length;
     await cards.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
+    await expect.poll(() => pages.length, 'the next page after scrolling').toBeGreaterThan(asked);
   }
-  expect(pages.length).toBeGreaterThanOrEqual(3);
   expect(pages[0].before).toBeNull();
   expect(pages[1].before).not.toBeNull();
   expect(pages[2].before).not.toBe(pages[1].before);

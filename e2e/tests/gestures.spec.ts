@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, shot } from './journey.js';
+import { openApp, settled, shot } from './journey.js';
 
 // The filter sheet and the gallery's zoom as the web draws them: pointer drags, the wheel,
 // double taps and a two-finger pinch (sent as touches through the browser's protocol).
@@ -19,16 +19,9 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 
 /** How much of the window the sheet shows, as a part of its height, once it has come to rest. */
 async function sheetShows(page: Page): Promise<number> {
-  const sheet = page.getByRole('dialog', { name: 'Filtros' });
-  let last = -1;
-  // The sheet slides into place: wait until two looks agree.
-  for (;;) {
-    const box = (await sheet.boundingBox())!;
-    const shown = (844 - box.y) / 844;
-    if (Math.abs(shown - last) < 0.001) return shown;
-    last = shown;
-    await page.waitForTimeout(150);
-  }
+  await settled(page);
+  const box = (await page.getByRole('dialog', { name: 'Filtros' }).boundingBox())!;
+  return (844 - box.y) / 844;
 }
 
 test('the filter sheet rests at its heights, and closes by a drag, the backdrop or Escape', async ({

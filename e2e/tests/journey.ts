@@ -1,5 +1,5 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { screenshotsDir } from '../harness.js';
 
@@ -20,10 +20,46 @@ export const landmarkRules = [
 ];
 
 /**
- * Fails on any critical or serious accessibility violation axe-core finds on the page as shown,
- * and on any of the landmark rules, naming the rule and the first offending elements.
+ * Waits until nothing on the screen moves, as a person sees it once it has come to rest: no
+ * CSS animation or transition is running (endless ones such as a spinner aside), and the inline
+ * opacity and transform of every element, which the app's animations set frame by frame, stay
+ * the same over three frames in a row.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        let last = '';
+        let still = 0;
+        const giveUp = performance.now() + 10_000;
+        const look = () => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          const styles = Array.from(
+            document.querySelectorAll<HTMLElement>('[style]'),
+            (e) => `${e.style.opacity}/${e.style.transform}`,
+          ).join(';');
+          still = !moving && styles === last ? still + 1 : 0;
+          last = styles;
+          if (still >= 3) resolve();
+          else if (performance.now() > giveUp) reject(new Error('the screen kept moving for 10 s'));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * Fails on any critical or serious accessibility violation axe-core finds on the screen once it
+ * has settled, and on any of the landmark rules, naming the rule and the first offending
+ * elements.
  */
 export async function checkA11y(page: Page): Promise<void> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious' || landmarkRules.includes(v.id),
@@ -49,6 +85,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   const phone = page.viewportSize();
   if (!phone) return;
   await page.setViewportSize(desktop);
+  await settled(page);
   await page.screenshot({ path: path.join(screenshotsDir, 'desktop', `${name}.png`) });
   await page.setViewportSize(phone);
 }

@@ -6,15 +6,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, shot, signIn } from './journey.js';
 
 // Files made for this run: a photo that carries a GPS position, a short clip and a text file
-// posing as a photo.
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-publish-'));
-const files = {
-  photo: path.join(dir, 'laguna.jpg'),
-  video: path.join(dir, 'paseo.mp4'),
-  fake: path.join(dir, 'nota.jpg'),
-};
+// posing as a photo. The folder is made in the worker that runs the tests (and removed there):
+// every process that only loads this file to list its tests would leave one behind.
+let dir = '';
+const files = { photo: '', video: '', fake: '' };
 
 test.beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-publish-'));
+  files.photo = path.join(dir, 'laguna.jpg');
+  files.video = path.join(dir, 'paseo.mp4');
+  files.fake = path.join(dir, 'nota.jpg');
   execFileSync('ffmpeg', [
     ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=640x480'],
     ...['-frames:v', '1', files.photo],

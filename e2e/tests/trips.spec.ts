@@ -24,12 +24,12 @@ async function tripUrl(owner: string, tripTitle: string): Promise<string> {
   }
 }
 
-/** Presses and holds, as a finger does to delete a tile. */
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** Presses and holds, as a finger does to delete a tile, until the question shows. */
+async function longPress(page: Page, target: Locator, question: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(question).toBeVisible();
   await page.mouse.up();
 }
 
@@ -152,16 +152,16 @@ test('the owner deletes a photo after confirming, and then the trip', async ({ p
   await expect(title(page, 'Fotos para borrar')).toBeVisible();
   await expect(page.getByText('Mantén presionada una foto o video para eliminarlo.')).toBeVisible();
   const photo = tripScreen(page).getByRole('button', { name: /^Foto/ });
+  const question = page.getByText('¿Eliminar esta foto?');
 
-  await longPress(page, photo);
-  await expect(page.getByText('¿Eliminar esta foto?')).toBeVisible();
+  await longPress(page, photo, question);
   await expect(page.getByText('Esta acción no se puede deshacer.')).toBeVisible();
   await shot(page, 'trip-delete-photo-question');
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(page.getByText('¿Eliminar esta foto?')).toHaveCount(0);
+  await expect(question).toHaveCount(0);
   await expect(photo).toBeVisible();
 
-  await longPress(page, photo);
+  await longPress(page, photo, question);
   await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(page.getByText(/^Aún no hay fotos ni videos\./)).toBeVisible();
   await expect(photo).toHaveCount(0);
