@@ -8,6 +8,8 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { navigatorKey } from '../src/navigation';
 import { fakeTransport } from './fakeTransport';
 import { AppFrame } from '../src/root/AppFrame';
@@ -69,6 +71,22 @@ export async function screenOpened(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
 }
 
+/**
+ * Waits until the text fields without a label show their hint: Paper draws it 50 ms after the
+ * field appears (a field with a label shows its label instead).
+ */
+export async function hintsShown(): Promise<void> {
+  const hintPending = (node: ReactTestInstance) => {
+    if (node.type !== 'TextInput' || !node.props.placeholder) return false;
+    if (node.props.placeholderTextColor !== 'transparent') return false;
+    // The field's own props, above the native input: is there a label?
+    let field = node.parent;
+    while (field && !('label' in field.props && 'placeholder' in field.props)) field = field.parent;
+    return !field?.props.label;
+  };
+  await waitFor(() => expect(screen.UNSAFE_root.findAll(hintPending).length).toBe(0));
+}
+
 /** Lets pending answers and effects run. */
 export async function settle(): Promise<void> {
   await act(async () => {
@@ -83,4 +101,5 @@ export async function renderAppOnTab(label: string): Promise<void> {
   fireEvent.press(screen.getByRole('tab', { name: label }));
   // Tabs other than the first load their code on their own.
   await settle();
+  await hintsShown();
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
+import { currentRoute, hintsShown, renderScreen, screenOpened } from '../../test/renderScreen';
 import { DestinationFilters } from '../models/destinationFilters';
 import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
 import { showFilterSheet } from '../widgets/filterSheetRequest';
@@ -286,6 +286,7 @@ describe('HomePage', () => {
     script(destinations(Array.from({ length: 2000 }, (_, i) => `Destino ${i}`)));
     await showHome();
     await screen.findByRole('button', { name: 'Destino 0' });
+    await hintsShown();
     const built = screen.getAllByRole('button', { name: /^Destino \d+$/ }).length;
     expect(built).toBeGreaterThan(3);
     expect(built).toBeLessThan(100);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { currentRoute, renderApp, renderScreen } from '../../test/renderScreen';
+import { currentRoute, hintsShown, renderApp, renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import {
   scriptSignedInTabs,
@@ -41,6 +41,7 @@ describe('MainShell', () => {
     fireEvent.press(tab('Destinos'));
     expect(screen.getByText('Destinos 2')).toBeTruthy();
     expect(tab('Destinos')).toBeSelected();
+    await hintsShown();
   });
 
   it('keeps the tab in the route (its web path), and opens on the tab the route names', async () => {
@@ -57,6 +58,7 @@ describe('MainShell', () => {
     expect((navigatorKey.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
       'Mivela',
     );
+    await hintsShown();
   });
 
   it('redraws every app bar on sign-in and sign-out without leaving the screen', async () => {
@@ -117,6 +119,7 @@ describe('MainShell', () => {
       fireEvent.press(screen.getByLabelText('Publicar viaje'));
       expect(await screen.findByTestId('trip-create')).toBeTruthy();
       expect(currentRoute()?.name).toBe('TripCreate');
+      await hintsShown();
     });
 
     it('signed out, opens the login page; closing it opens nothing else', async () => {
@@ -136,6 +139,7 @@ describe('MainShell', () => {
       fireEvent.press(await screen.findByText('Continuar con Google'));
       expect(await screen.findByTestId('trip-create')).toBeTruthy();
       expect(currentRoute()?.name).toBe('TripCreate');
+      await hintsShown();
     });
   });
 });

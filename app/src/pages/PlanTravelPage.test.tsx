@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
-import { currentRoute, renderAppOnTab, settle } from '../../test/renderScreen';
+import { currentRoute, hintsShown, renderAppOnTab, settle } from '../../test/renderScreen';
 import { scriptUnreadCount } from '../../test/shellStandIns';
 import { CityGuide } from '../models/cityGuide';
 import { DIMMED_OPACITY } from '../widgets/DimmedWhileLoading';
@@ -65,6 +65,7 @@ async function pick(city: typeof potosi) {
   await settle();
   fireEvent.press(screen.getByRole('button', { name: city.label }));
   await settle();
+  await hintsShown();
 }
 
 beforeEach(() => scriptUnreadCount());

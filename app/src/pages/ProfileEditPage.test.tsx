@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeTransport, type FakeTransport } from '../../test/fakeTransport';
-import { renderScreen, settle } from '../../test/renderScreen';
+import { hintsShown, renderScreen, settle } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { pickMedia } from '../platform/mediaPicker';
 import { UploadFile } from '../platform/uploadFile';
@@ -33,6 +33,7 @@ function script(saved: object = {}): FakeTransport {
 async function openForm(): Promise<void> {
   renderScreen('ProfileEdit', undefined, { withShell: true });
   await screen.findByText('Guardar cambios');
+  await hintsShown();
 }
 
 beforeEach(() => {
