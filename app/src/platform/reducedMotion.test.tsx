@@ -11,11 +11,14 @@ describe('the app under the phone setting', () => {
 
   function phoneAsks(reduced: boolean) {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-      if (event === 'reduceMotionChanged') announce = handler as (reduced: boolean) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<
-        typeof AccessibilityInfo.addEventListener
-      >;
+    // Typed by its last overload only: the handler of this event takes a boolean.
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener') as unknown as jest.SpyInstance<
+      { remove: () => void },
+      [string, (reduced: boolean) => void]
+    >;
+    listen.mockImplementation((event, handler) => {
+      if (event === 'reduceMotionChanged') announce = handler;
+      return { remove: jest.fn() };
     });
   }
 
