@@ -77,7 +77,7 @@ export async function screenOpened(): Promise<void> {
  */
 export async function hintsShown(): Promise<void> {
   const hintPending = (node: ReactTestInstance) => {
-    if (node.type !== 'TextInput' || !node.props.placeholder) return false;
+    if ((node.type as unknown) !== 'TextInput' || !node.props.placeholder) return false;
     if (node.props.placeholderTextColor !== 'transparent') return false;
     // The field's own props, above the native input: is there a label?
     let field = node.parent;
