@@ -1,29 +1,54 @@
 import type { FastifyInstance } from 'fastify';
-import { invalid } from './errors.js';
+import { badRequest, invalid } from './errors.js';
 
 const MESSAGE = 'El texto contiene caracteres no permitidos.';
 
-/** The first key (top-level field) of a value holding a NUL character, or null. */
-function fieldWithNul(value: unknown, field: string): string | null {
-  if (typeof value === 'string') return value.includes('\u0000') ? field : null;
-  if (Array.isArray(value)) {
-    for (const v of value) {
-      const f = fieldWithNul(v, field);
-      if (f !== null) return f;
+/** No form of the API nests this deep; anything deeper is refused as a body that is not JSON. */
+export const MAX_DEPTH = 64;
+
+class TooDeep extends Error {}
+
+/**
+ * The first key (top-level field) of a value holding a NUL character, or null. The walk keeps
+ * its own stack: a value from outside may nest deeper than the call stack allows.
+ */
+function fieldWithNul(value: unknown): string | null {
+  const stack: { value: unknown; field: string; depth: number }[] = [
+    { value, field: '', depth: 0 },
+  ];
+  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
+    const { value: v, field, depth } = item;
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return field;
+      continue;
     }
-  } else if (value !== null && typeof value === 'object') {
-    for (const k in value) {
-      if (!Object.hasOwn(value, k)) continue;
-      const f = fieldWithNul((value as Record<string, unknown>)[k], field === '' ? k : field);
-      if (f !== null) return f;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= MAX_DEPTH) throw new TooDeep();
+    if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--) stack.push({ value: v[i], field, depth: depth + 1 });
+      continue;
+    }
+    const keys = Object.keys(v).reverse();
+    for (const k of keys) {
+      const child = (v as Record<string, unknown>)[k];
+      stack.push({ value: child, field: field === '' ? k : field, depth: depth + 1 });
     }
   }
   return null;
 }
 
-/** Refuses text with a NUL character anywhere; PostgreSQL cannot store it (SQLite truncates). */
+/**
+ * Refuses text with a NUL character anywhere (PostgreSQL cannot store it, SQLite truncates),
+ * and values nested deeper than any form of the API.
+ */
 export function refuseNul(value: unknown): void {
-  const field = fieldWithNul(value, '');
+  let field: string | null;
+  try {
+    field = fieldWithNul(value);
+  } catch (e) {
+    if (e instanceof TooDeep) throw badRequest('El cuerpo de la solicitud no es JSON válido.');
+    throw e;
+  }
   if (field !== null) throw invalid({ [field === '' ? 'detail' : field]: [MESSAGE] });
 }
 

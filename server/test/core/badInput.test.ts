@@ -154,6 +154,25 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
     () => upload(testJpeg().then((j) => Buffer.concat([j, Buffer.alloc(1024 * 1024 + 10)]))),
     413,
   ],
+  // Parsing takes any depth; walking what was parsed must not run out of stack.
+  [
+    'arrays nested 8,000 deep',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/auth/google/',
+      body: '['.repeat(8000) + ']'.repeat(8000),
+    }),
+    400,
+  ],
+  [
+    'objects nested 90,000 deep',
+    () => ({
+      method: 'POST',
+      url: '/api/v1/comments/',
+      body: '{"a":'.repeat(90_000) + '1' + '}'.repeat(90_000),
+    }),
+    400,
+  ],
   // Either database answers these alike: PostgreSQL cannot store a NUL nor a 32-bit id past 2^31.
   ['a NUL in a search', () => ({ method: 'GET', url: '/api/v1/destinations/?q=%00' }), 400],
   ['a NUL in a path', () => ({ method: 'GET', url: '/api/v1/trips/ab%00c/' }), 400],
@@ -243,6 +262,19 @@ describe('bad input', () => {
     }
     expect(await counts()).toEqual(before);
     expect(storedFiles(t)).toEqual(files);
+  });
+
+  it('refuses nesting deeper than any form as a body that is not JSON, signed in or not', async () => {
+    for (const headers of [{}, ana.auth]) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/trips/',
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: '['.repeat(65) + ']'.repeat(65),
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ detail: 'El cuerpo de la solicitud no es JSON válido.' });
+    }
   });
 
   it('answers unknown API paths with a JSON 404', async () => {
