@@ -8,9 +8,13 @@ export const MAX_DEPTH = 64;
 
 class TooDeep extends Error {}
 
+/** Text either database stores as it came: no NUL, and no half of a surrogate pair. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const storable = (text: string): boolean => !text.includes('\u0000') && !LONE_SURROGATE.test(text);
+
 /**
- * The first key (top-level field) of a value holding a NUL character, or null. The walk keeps
- * its own stack: a value from outside may nest deeper than the call stack allows.
+ * The first key (top-level field) of a value holding text no database keeps as sent, or null.
+ * The walk keeps its own stack: a value from outside may nest deeper than the call stack allows.
  */
 function fieldWithNul(value: unknown): string | null {
   const stack: { value: unknown; field: string; depth: number }[] = [
@@ -19,7 +23,7 @@ function fieldWithNul(value: unknown): string | null {
   for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
     const { value: v, field, depth } = item;
     if (typeof v === 'string') {
-      if (v.includes('\u0000')) return field;
+      if (!storable(v)) return field;
       continue;
     }
     if (v === null || typeof v !== 'object') continue;
@@ -30,6 +34,7 @@ function fieldWithNul(value: unknown): string | null {
     }
     const keys = Object.keys(v).reverse();
     for (const k of keys) {
+      if (!storable(k)) return field === '' ? k : field;
       const child = (v as Record<string, unknown>)[k];
       stack.push({ value: child, field: field === '' ? k : field, depth: depth + 1 });
     }
@@ -38,8 +43,9 @@ function fieldWithNul(value: unknown): string | null {
 }
 
 /**
- * Refuses text with a NUL character anywhere (PostgreSQL cannot store it, SQLite truncates),
- * and values nested deeper than any form of the API.
+ * Refuses text with a NUL character (PostgreSQL cannot store it, SQLite truncates) or a lone
+ * surrogate (it would be stored as replacement characters) anywhere, and values nested deeper
+ * than any form of the API.
  */
 export function refuseNul(value: unknown): void {
   let field: string | null;

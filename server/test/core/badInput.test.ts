@@ -48,7 +48,8 @@ const truncatedJpeg = async () =>
       .toBuffer()
   ).subarray(0, 400);
 
-const cases: [string, () => Raw | Promise<Raw>, number][] = [
+type Case = [string, () => Raw | Promise<Raw>, number];
+const cases: Case[] = [
   [
     'malformed JSON',
     () => ({ method: 'POST', url: '/api/v1/trips/', body: '{"title": "x",' }),
@@ -190,6 +191,22 @@ const cases: [string, () => Raw | Promise<Raw>, number][] = [
     async () => ({ ...(await upload(testJpeg())), caption: 'hola\u0000' }),
     400,
   ],
+  // Stored, they would come back as replacement characters.
+  ...(
+    [
+      ['a lone high surrogate', '"a\\ud800b"'],
+      ['a lone low surrogate', '"\\udc00"'],
+      ['a reversed pair', '"\\udc00\\ud800"'],
+    ] as const
+  ).map(([name, title]): Case => [
+    `${name} in a trip title`,
+    () => ({
+      method: 'POST',
+      url: '/api/v1/trips/',
+      body: `{"destination": "${destination}", "title": ${title}, "is_public": true}`,
+    }),
+    400,
+  ]),
   [
     'a like of a photo id past 2^31',
     () => ({
