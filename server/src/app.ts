@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
@@ -13,6 +14,7 @@ import type { RoutePlugin } from './context.js';
 import { installErrorHandling } from './lib/errors.js';
 import { installNulCheck } from './lib/nulBytes.js';
 import { lazyChildLogger } from './lib/lazyLogger.js';
+import { redactUrl } from './lib/redactUrl.js';
 import { appContext } from './plugins/context.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { shutdown } from './plugins/shutdown.js';
@@ -79,6 +81,16 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
         '*.token',
       ],
       censor: '[redacted]',
+    },
+    serializers: {
+      // Fastify's own, with secrets in the query string (`?access_token=`) taken out.
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
     },
   };
 }

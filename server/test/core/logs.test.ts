@@ -36,6 +36,8 @@ describe('logs', () => {
         url: '/api/v1/me/',
         headers: { authorization: 'Bearer secret-looking-token' },
       });
+      await app.inject(`/api/v1/me/?access_token=${access}&page=2`);
+      await app.inject(`/api/v1/destinations/?token=${refresh}&q=uyuni`);
       await app.inject({
         method: 'POST',
         url: '/api/v1/auth/google/',
@@ -45,6 +47,9 @@ describe('logs', () => {
       expect(text.length).toBeGreaterThan(0);
       for (const secret of [idToken, access, refresh]) expect(text).not.toContain(secret);
       expect(text).not.toContain('secret-looking-token');
+      // The rest of the address is still there to read.
+      expect(text).toContain('/api/v1/me/?access_token=[redacted]&page=2');
+      expect(text).toContain('/api/v1/destinations/?token=[redacted]&q=uyuni');
     } finally {
       await app.close();
       await base.close();
