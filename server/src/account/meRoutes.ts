@@ -2,7 +2,7 @@ import type { Updateable } from 'kysely';
 import { signedIn, type RoutePlugin } from '../context.js';
 import type { UsersTable } from '../db/schema.js';
 import { normalizeSearch } from '../db/sql.js';
-import { FieldCollector, badRequest, notFound } from '../lib/errors.js';
+import { FieldCollector, badRequest, unauthorized } from '../lib/errors.js';
 import { findUser, sessionUser, sessionUserSchema, updateUser, type UserRow } from './users.js';
 import { acceptUploads, discard, readMultipart } from '../media/upload.js';
 import { saveImage } from '../media/photos.js';
@@ -119,7 +119,8 @@ export const meRoutes: RoutePlugin = async (app) => {
 
   const load = async (id: number): Promise<UserRow> => {
     const u = await findUser(db, id);
-    if (u === undefined) throw notFound();
+    // Removed since its token was checked (by another process, say): the token names nobody.
+    if (u === undefined) throw unauthorized('Token inválido o caducado.');
     return u;
   };
 

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   makeTestApp,
@@ -8,6 +9,7 @@ import {
   type Session,
   type TestApp,
 } from '../helpers.js';
+import { openDatabase } from '../../src/db/connection.js';
 
 let t: TestApp;
 let ana: Session;
@@ -134,5 +136,37 @@ describe('own profile', () => {
     expect(res.json()).toHaveProperty(['avatar']);
     expect(await me()).toEqual(before);
     expect((await patchForm({ display_name: 'Otra' }, await testJpeg())).statusCode).toBe(200);
+  });
+});
+
+describe('an account removed by another process', () => {
+  it('makes its token a 401 on the own profile, read or written, like any token naming nobody', async () => {
+    const gone = await signIn(t, 'borrada@example.com', 'Borrada');
+    expect((await t.app.inject({ url: '/api/v1/me/', headers: gone.auth })).statusCode).toBe(200);
+    // Another connection to the same database: this one's account cache does not see the write.
+    const schema = await sql<{ s: string }>`select current_schema() as s`.execute(t.db.kysely).then(
+      (r) => r.rows[0]?.s,
+      () => undefined,
+    );
+    const other = await openDatabase({
+      dataDir: t.dataDir,
+      databaseUrl: t.settings.databaseUrl,
+      ...(t.db.dialect === 'postgres' && schema !== undefined ? { pgSchema: schema } : {}),
+    });
+    try {
+      await other.kysely.deleteFrom('users').where('id', '=', gone.user.id).execute();
+    } finally {
+      await other.close();
+    }
+    for (const method of ['GET', 'PATCH'] as const) {
+      const res = await t.app.inject({
+        method,
+        url: '/api/v1/me/',
+        headers: gone.auth,
+        ...(method === 'PATCH' ? { payload: { display_name: 'Fantasma' } } : {}),
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ detail: 'Token inválido o caducado.' });
+    }
   });
 });
