@@ -102,7 +102,7 @@ export async function buildApp(
   checkSettings(settings);
   const ownsDb = options.db === undefined;
   const db = options.db ?? (await openDatabase(settings));
-  if (ownsDb) await migrate(db);
+  if (ownsDb) await db.exclusive('start', () => migrate(db));
   const app = Fastify(serverOptions(settings, options.logger));
   const now = options.now ?? (() => new Date());
   await app.register(appContext, { ...options, settings, db, now, ownsDb });
@@ -131,12 +131,15 @@ export async function buildApp(
     signInPerMin: settings.signInLimitPerMin,
     authPerAddressPerMin: settings.authAddressLimitPerMin,
   });
+  const status = { type: 'object', properties: { status: { type: 'string' } } } as const;
+  // A load balancer sends nobody to an instance that cannot reach its database.
   app.get(
     '/api/v1/health/',
-    {
-      schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } },
-    },
-    async () => ({ status: 'ok' }),
+    { schema: { response: { 200: status, 503: status } } },
+    async (_request, reply) =>
+      (await db.reachable())
+        ? { status: 'ok' }
+        : reply.status(503).send({ status: 'database unreachable' }),
   );
   for (const routes of areaRoutes) await app.register(routes);
   await app.register(mediaFiles);

@@ -3,7 +3,7 @@ import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase, type Db } from './db/connection.js';
 import { MediaStore } from './media/store.js';
 import { rescore } from './catalog/stats.js';
-import { sweepMedia } from './media/sweep.js';
+import { sharedSweep, sweepGuardMs, sweepMedia } from './media/sweep.js';
 
 /**
  * What an entry adds to the start, in order, once the database is migrated and left-over files
@@ -35,14 +35,20 @@ async function start(steps: readonly StartupStep[]): Promise<void> {
     throw e;
   }
   const db = await openDatabase(settings);
-  await migrate(db);
   const media = new MediaStore(settings.dataDir, settings.publicUrl);
-  // Nothing is in progress yet: whatever a crash left half-written goes now.
-  const swept = await sweepMedia(db.kysely, media, 0);
-  for (const step of steps) await step({ settings, db, media });
-  // Counters are kept on every write; counting once at start also covers rows written by other
-  // means (an earlier version, a restored backup).
-  await rescore(db.kysely, 'all');
+  // Instances starting together on one database take turns: the second finds it migrated and
+  // seeded.
+  const swept = await db.exclusive('start', async () => {
+    await migrate(db);
+    // Nothing of this instance is in progress yet: whatever a crash left half-written goes now.
+    const guard = sweepGuardMs(settings.requestTimeoutS, settings.idleTimeoutS);
+    const left = await sweepMedia(db.kysely, media, 0, sharedSweep(db, 0, guard));
+    for (const step of steps) await step({ settings, db, media });
+    // Counters are kept on every write; counting once at start also covers rows written by
+    // other means (an earlier version, a restored backup).
+    await rescore(db.kysely, 'all');
+    return left;
+  });
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
   if (swept.temps + swept.orphans + swept.queued > 0)
     app.log.info({ swept }, 'left-over files removed');

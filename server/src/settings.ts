@@ -11,6 +11,8 @@ export interface Settings {
   readonly publicUrl: string;
   readonly dataDir: string;
   readonly databaseUrl: string | null;
+  /** Most connections this instance opens to PostgreSQL (besides one that listens). */
+  readonly pgPoolMax: number;
   /** Null until resolved: main.ts (or buildApp) fills it from the data folder. */
   readonly tokenSecret: string | null;
   readonly accessTtlS: number;
@@ -202,6 +204,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ),
     dataDir: path.resolve(cwd, text(env, 'MIVELA_DATA_DIR') ?? './data'),
     databaseUrl,
+    pgPoolMax: positiveInt(env, 'MIVELA_PG_POOL_MAX', 10, 1000),
     tokenSecret: secret,
     accessTtlS: positiveInt(env, 'MIVELA_ACCESS_TTL_S', 900),
     refreshTtlS: positiveInt(env, 'MIVELA_REFRESH_TTL_S', 2592000),

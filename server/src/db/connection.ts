@@ -7,6 +7,8 @@ import type { Database } from './schema.js';
 import type { DialectName } from './migrations/types.js';
 import { migrations } from './migrations/index.js';
 import { TableChanges, watchedDialect } from './changes.js';
+import { advisoryKey } from './locks.js';
+import { Listener } from './listener.js';
 import { ensurePrivateDir } from '../lib/privateDir.js';
 
 // COUNT(*) and other int8 values come back from pg as strings; every count we make fits a JS number.
@@ -17,6 +19,19 @@ export interface Db {
   readonly dialect: DialectName;
   /** Writes per table through this connection, for caches of what was read from them. */
   readonly changes: TableChanges;
+  /**
+   * Runs `fn` while no other instance runs one under the same name: on PostgreSQL under an
+   * advisory lock held on a connection of its own (so a pool of one still serves `fn`); SQLite
+   * has one service per file, so `fn` runs at once. Never nest the same name.
+   */
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
+  /** The same, but undefined at once when another instance holds the lock. */
+  tryExclusive<T>(name: string, fn: () => Promise<T>): Promise<T | undefined>;
+  /** Calls `handler` whenever another instance (or this one) calls `notify(channel)`. */
+  listen(channel: string, handler: () => void): Promise<() => void>;
+  notify(channel: string): Promise<void>;
+  /** Whether the database answers within `ms`. */
+  reachable(ms?: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -25,6 +40,10 @@ export interface OpenOptions {
   readonly databaseUrl: string | null;
   /** PostgreSQL only: work inside this schema (created when missing). Tests isolate themselves so. */
   readonly pgSchema?: string;
+  /** PostgreSQL only: most connections the pool opens (default 10). */
+  readonly pgPoolMax?: number;
+  /** Where connection errors are told (default: standard error). */
+  readonly onError?: (e: unknown) => void;
 }
 
 export async function openDatabase(opts: OpenOptions): Promise<Db> {
@@ -41,16 +60,7 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
         await admin.end();
       }
     }
-    const pool = new pg.Pool({
-      connectionString: opts.databaseUrl,
-      max: 10,
-      ...(opts.pgSchema !== undefined ? { options: `-c search_path=${opts.pgSchema}` } : {}),
-    });
-    const changes = new TableChanges();
-    const kysely = new Kysely<Database>({
-      dialect: watchedDialect(new PostgresDialect({ pool }), changes),
-    });
-    return { kysely, dialect: 'postgres', changes, close: () => kysely.destroy() };
+    return openPostgres(opts, opts.databaseUrl);
   }
   ensurePrivateDir(opts.dataDir);
   const filePath = path.join(opts.dataDir, 'mivela.sqlite3');
@@ -68,7 +78,117 @@ export async function openDatabase(opts: OpenOptions): Promise<Db> {
   const kysely = new Kysely<Database>({
     dialect: watchedDialect(new SqliteDialect({ database: withStatementCache(file) }), changes),
   });
-  return { kysely, dialect: 'sqlite', changes, close: () => kysely.destroy() };
+  const handlers = new Map<string, Set<() => void>>();
+  return {
+    kysely,
+    dialect: 'sqlite',
+    changes,
+    exclusive: (_name, fn) => fn(),
+    tryExclusive: (_name, fn) => fn(),
+    async listen(channel, handler) {
+      const set = handlers.get(channel) ?? new Set();
+      handlers.set(channel, set.add(handler));
+      return () => set.delete(handler);
+    },
+    async notify(channel) {
+      for (const handler of handlers.get(channel) ?? []) handler();
+    },
+    reachable: (ms) => answers(kysely, ms),
+    close: () => kysely.destroy(),
+  };
+}
+
+/** How long a request waits for a pool connection before failing (a database gone quiet). */
+const CONNECT_TIMEOUT_MS = 5000;
+
+function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
+  const onError =
+    opts.onError ??
+    ((e: unknown) => console.error('mivela: database:', e instanceof Error ? e.message : e));
+  const config: pg.ClientConfig = {
+    connectionString: databaseUrl,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(opts.pgSchema !== undefined ? { options: `-c search_path=${opts.pgSchema}` } : {}),
+  };
+  const pool = new pg.Pool({ ...config, max: opts.pgPoolMax ?? 10 });
+  // A restarted or terminated backend is an 'error' event on its idle client (told through the
+  // pool) or on a client in use; unheard, either ends the process. The pool drops such clients
+  // and opens new ones, so requests fail only while the database is away.
+  pool.on('error', onError);
+  pool.on('connect', (client) => client.on('error', onError));
+  const changes = new TableChanges();
+  const kysely = new Kysely<Database>({
+    dialect: watchedDialect(new PostgresDialect({ pool }), changes),
+  });
+  const schema = opts.pgSchema ?? 'public';
+  const listener = new Listener(config, onError);
+
+  /**
+   * Holds the lock on a connection of its own while `fn` runs; `wait: false` may not take it. The
+   * lock is a transaction's, so it also holds through PgBouncer in transaction mode, and goes
+   * with the connection should this process die.
+   */
+  const locked = async <T>(name: string, wait: boolean, fn: () => Promise<T>) => {
+    const key = advisoryKey(name, schema);
+    const client = new pg.Client(config);
+    client.on('error', onError);
+    await client.connect();
+    try {
+      await client.query('BEGIN');
+      const got = await client.query<{ ok: boolean }>(
+        wait
+          ? 'SELECT pg_advisory_xact_lock($1::bigint) IS NULL AS ok'
+          : 'SELECT pg_try_advisory_xact_lock($1::bigint) AS ok',
+        [key],
+      );
+      if (got.rows[0]?.ok !== true) return { ran: false as const };
+      const value = await fn();
+      await client.query('COMMIT').catch(onError);
+      return { ran: true as const, value };
+    } finally {
+      await client.end().catch(() => {});
+    }
+  };
+
+  return {
+    kysely,
+    dialect: 'postgres',
+    changes,
+    async exclusive(name, fn) {
+      const done = await locked(name, true, fn);
+      if (!done.ran) throw new Error('advisory lock not taken');
+      return done.value;
+    },
+    async tryExclusive(name, fn) {
+      const done = await locked(name, false, fn);
+      return done.ran ? done.value : undefined;
+    },
+    listen: (channel, handler) => listener.listen(`${schema}_${channel}`, handler),
+    async notify(channel) {
+      await sql`select pg_notify(${`${schema}_${channel}`}, '')`.execute(kysely);
+    },
+    reachable: (ms) => answers(kysely, ms),
+    async close() {
+      await listener.close();
+      await kysely.destroy();
+    },
+  };
+}
+
+async function answers(kysely: Kysely<Database>, ms = 2000): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([
+      sql`select 1`.execute(kysely).then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** How many prepared statements a SQLite connection keeps (the app has a few hundred queries). */
