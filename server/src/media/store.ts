@@ -1,14 +1,25 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { ensurePrivateDir } from '../lib/privateDir.js';
 
 /**
+ * This process's folder under `<data>/tmp`: instances sharing a data folder each sweep only their
+ * own temp files at start, so one starting never removes an upload another is receiving.
+ */
+const INSTANCE = `${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
+
+/**
  * Media files under `<data>/media`, named randomly, served under `/media/`. Uploads are received
- * in `<data>/tmp`; videos wait for their cleaning in `<data>/queue`, which is never served.
+ * in `<data>/tmp/<instance>`; videos wait for their cleaning in `<data>/queue`, which is never
+ * served.
  */
 export class MediaStore {
   readonly root: string;
+  /** Every instance's temp folders. */
+  readonly tempRoot: string;
+  /** This instance's temp folder. */
   readonly tmpDir: string;
   readonly queueDir: string;
   /** Temp files handed out and not yet moved or removed (uploads in progress). */
@@ -19,9 +30,12 @@ export class MediaStore {
     private readonly publicUrl: string,
   ) {
     this.root = path.join(dataDir, 'media');
-    this.tmpDir = path.join(dataDir, 'tmp');
+    this.tempRoot = path.join(dataDir, 'tmp');
+    this.tmpDir = path.join(this.tempRoot, INSTANCE);
     this.queueDir = path.join(dataDir, 'queue');
-    for (const dir of [dataDir, this.root, this.tmpDir, this.queueDir]) ensurePrivateDir(dir);
+    for (const dir of [dataDir, this.root, this.tempRoot, this.tmpDir, this.queueDir]) {
+      ensurePrivateDir(dir);
+    }
   }
 
   /** Absolute URL of a stored file, or null. */
@@ -38,6 +52,8 @@ export class MediaStore {
 
   /** A fresh path in the temp folder (same file system as the media, so rename is atomic). */
   tempPath(ext = 'tmp'): string {
+    // Another instance removes a temp folder untouched for hours; an idle one makes it again.
+    fs.mkdirSync(this.tmpDir, { recursive: true, mode: 0o700 });
     const file = path.join(this.tmpDir, `${crypto.randomBytes(12).toString('hex')}.${ext}`);
     this.activeTemps.add(file);
     return file;
@@ -57,6 +73,11 @@ export class MediaStore {
     const tmp = this.tempPath();
     await fs.promises.writeFile(tmp, data, { mode: 0o600 });
     await this.moveIn(tmp, relative);
+  }
+
+  /** Where an upload is received (private to the service's user). */
+  tempWriteStream(tempFile: string): Writable {
+    return fs.createWriteStream(tempFile, { mode: 0o600 });
   }
 
   /** Moves a finished temp file into place. */
@@ -89,19 +110,38 @@ export class MediaStore {
   }
 
   /**
-   * Removes temp files left behind (a crash, a killed upload): those older than `minAgeMs` that
-   * no request of this process is still writing or reading.
+   * Removes this instance's temp files left behind (a killed upload): those older than
+   * `minAgeMs` that no request is still writing or reading.
    */
   async cleanTemp(minAgeMs: number): Promise<number> {
+    const now = Date.now();
+    // Touched on every sweep, so other instances can tell a live folder from a dead one's.
+    await fs.promises.utimes(this.tmpDir, new Date(now), new Date(now)).catch(() => {});
+    return removeOld(this.tmpDir, minAgeMs, now, (file) => this.activeTemps.has(file));
+  }
+
+  /**
+   * Removes other instances' temp files older than `minAgeMs`, and their folders once empty and
+   * untouched for twice that (a live instance touches its own every sweep), and loose files an
+   * older version left directly in the temp root.
+   */
+  async cleanOtherTemps(minAgeMs: number): Promise<number> {
     let removed = 0;
     const now = Date.now();
-    for (const name of await fs.promises.readdir(this.tmpDir)) {
-      const file = path.join(this.tmpDir, name);
-      if (this.activeTemps.has(file)) continue;
-      const stat = await fs.promises.stat(file).catch(() => null);
-      if (stat !== null && stat.isFile() && now - stat.mtimeMs >= minAgeMs) {
-        await fs.promises.rm(file, { force: true });
-        removed++;
+    const entries = await fs.promises
+      .readdir(this.tempRoot, { withFileTypes: true })
+      .catch(() => []);
+    for (const e of entries) {
+      const full = path.join(this.tempRoot, e.name);
+      if (full === this.tmpDir) continue;
+      if (e.isFile()) removed += await removeOld(full, minAgeMs, now);
+      else if (e.isDirectory()) {
+        const before = await fs.promises.stat(full).catch(() => null);
+        removed += await removeOld(full, minAgeMs, now);
+        if (before !== null && now - before.mtimeMs >= 2 * minAgeMs) {
+          // Fails (and stays) when not empty.
+          await fs.promises.rmdir(full).catch(() => {});
+        }
       }
     }
     return removed;
@@ -136,6 +176,27 @@ export class MediaStore {
         .map((r) => fs.promises.rm(this.queued(r), { force: true })),
     );
   }
+}
+
+/** Removes `target` (a file, or the files of a folder) when older than `minAgeMs`. */
+async function removeOld(
+  target: string,
+  minAgeMs: number,
+  now: number,
+  spare: (file: string) => boolean = () => false,
+): Promise<number> {
+  const stat = await fs.promises.stat(target).catch(() => null);
+  if (stat === null) return 0;
+  if (stat.isDirectory()) {
+    let removed = 0;
+    for (const name of await fs.promises.readdir(target).catch(() => [])) {
+      removed += await removeOld(path.join(target, name), minAgeMs, now, spare);
+    }
+    return removed;
+  }
+  if (!stat.isFile() || spare(target) || now - stat.mtimeMs < minAgeMs) return 0;
+  await fs.promises.rm(target, { force: true });
+  return 1;
 }
 
 function inside(root: string, relative: string): string {

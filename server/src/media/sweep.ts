@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { Db } from '../db/connection.js';
 import type { MediaStore } from './store.js';
 
 /**
@@ -26,21 +27,62 @@ export interface SweepResult {
   readonly queued: number;
 }
 
+/** What other instances may be using: swept with its own age guard, by one instance at a time. */
+export interface SharedSweep {
+  readonly minAgeMs: number;
+  /** Runs the sweep unless another instance is sweeping (then undefined). */
+  readonly exclusive: <T>(fn: () => Promise<T>) => Promise<T | undefined>;
+}
+
 /**
- * Removes temp files, media files no row names and queued originals no video waits for, all
- * older than `minAgeMs` (0 at start, when nothing is in progress; later long enough that an
- * upload between writing its file and committing its row is never touched).
+ * Removes this instance's temp files older than `minAgeMs` (0 at start, when nothing of it is
+ * in progress; later long enough that an upload between writing its file and committing its row
+ * is never touched), then what the data folder shares, as `shared` says (by default with the
+ * same age, at once): other instances' temp files, media files no row names and queued
+ * originals no video waits for.
  */
 export async function sweepMedia(
   db: Kysely<Database>,
   media: MediaStore,
   minAgeMs: number,
+  shared: SharedSweep = { minAgeMs, exclusive: (fn) => fn() },
 ): Promise<SweepResult> {
-  const temps = await media.cleanTemp(minAgeMs);
-  const { orphans, strays } = await leftovers(db, media, minAgeMs);
-  await media.remove(...orphans);
-  await media.removeQueued(...strays);
-  return { temps, orphans: orphans.length, queued: strays.length };
+  const own = await media.cleanTemp(minAgeMs);
+  const rest = await shared.exclusive(async () => {
+    const temps = await media.cleanOtherTemps(shared.minAgeMs);
+    const { orphans, strays } = await leftovers(db, media, shared.minAgeMs);
+    await media.remove(...orphans);
+    await media.removeQueued(...strays);
+    return { temps, orphans: orphans.length, queued: strays.length };
+  });
+  return {
+    temps: own + (rest?.temps ?? 0),
+    orphans: rest?.orphans ?? 0,
+    queued: rest?.queued ?? 0,
+  };
+}
+
+/**
+ * How old a shared file must be before a sweep may take it: older than any request can last,
+ * and at least an hour.
+ */
+export function sweepGuardMs(requestTimeoutS: number, idleTimeoutS: number): number {
+  return Math.max(3600, requestTimeoutS + idleTimeoutS) * 1000;
+}
+
+/**
+ * How the data folder's shared files are swept on this database: on PostgreSQL several instances
+ * may share them, so only with the age guard and by whichever holds the sweep lock; on SQLite one
+ * service owns the folder, so as this instance's own.
+ */
+export function sharedSweep(
+  db: Pick<Db, 'dialect' | 'tryExclusive'>,
+  minAgeMs: number,
+  guardMs: number,
+): SharedSweep {
+  return db.dialect === 'postgres'
+    ? { minAgeMs: Math.max(minAgeMs, guardMs), exclusive: (fn) => db.tryExclusive('sweep', fn) }
+    : { minAgeMs, exclusive: (fn) => fn() };
 }
 
 /** Media files no row names and queued originals no video waits for, older than `minAgeMs`. */

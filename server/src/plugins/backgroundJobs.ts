@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { sweepMedia } from '../media/sweep.js';
+import { sharedSweep, sweepGuardMs, sweepMedia } from '../media/sweep.js';
 
 /**
  * The video queue (started once the app is ready), the hourly sweep of left-over files, and what
@@ -11,10 +11,10 @@ export const backgroundJobs = fp(async (app) => {
   app.addHook('onReady', async () => ctx.videos.start());
   // Left-overs of failed requests are swept hourly, once no request can still be using them.
   const { requestTimeoutS, idleTimeoutS } = ctx.settings;
-  const sweepAge = Math.max(3600, requestTimeoutS + idleTimeoutS) * 1000;
+  const sweepAge = sweepGuardMs(requestTimeoutS, idleTimeoutS);
   const sweeper = setInterval(() => {
-    sweepMedia(ctx.kysely, ctx.media, sweepAge).catch((e: unknown) =>
-      app.log.warn({ err: e }, 'media sweep failed'),
+    sweepMedia(ctx.kysely, ctx.media, sweepAge, sharedSweep(ctx.db, sweepAge, sweepAge)).catch(
+      (e: unknown) => app.log.warn({ err: e }, 'media sweep failed'),
     );
   }, 3600_000);
   sweeper.unref();
