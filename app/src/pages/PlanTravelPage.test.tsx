@@ -130,6 +130,27 @@ describe('PlanTravelPage', () => {
     expect(first).toBeSelected();
   });
 
+  it.each([
+    ['the same sections', fullGuide, '📌 Resumen'],
+    ['fewer sections', { content: { events: [{ whats_on: 'Carnaval' }] } }, '🗓\uFE0F Agenda'],
+  ])("opens a newly picked city's guide on its first tab (%s)", async (_n, sucreGuide, first) => {
+    fakeTransport()
+      .respond('GET', /\/cities\/7\/guide\/$/, {
+        json: { city: { name: 'Potosí' }, guide: fullGuide },
+      })
+      .respond('GET', /\/cities\/8\/guide\/$/, {
+        json: { city: { name: 'Sucre' }, guide: sucreGuide },
+      });
+    await openPlan();
+    await pick(potosi);
+    fireEvent.press(screen.getByRole('tab', { name: '⚠\uFE0F Seguridad' }));
+    expect(screen.getByRole('tab', { name: '⚠\uFE0F Seguridad' })).toBeSelected();
+    await pick(sucre);
+    expect(screen.getByText('Sucre')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: first })).toBeSelected();
+    expect(screen.queryByRole('tab', { name: '⚠\uFE0F Seguridad', selected: true })).toBeNull();
+  });
+
   it.each<[string, Reply, string]>([
     [
       'no guide yet',

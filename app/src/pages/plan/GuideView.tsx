@@ -9,8 +9,26 @@ import { CenteredMessage } from './CenteredMessage';
 import { guideSections, type Section } from './GuideSections';
 import { useGuideView } from './useGuideView';
 
+// A guide drawn in place of another (the page keeps the previous one while the next loads) is
+// drawn afresh: it opens on its own first tab, with the pager at its start.
+const guideKeys = new WeakMap<CityGuide, number>();
+let lastGuideKey = 0;
+
+function keyOf(guide: CityGuide): number {
+  let key = guideKeys.get(guide);
+  if (key === undefined) {
+    key = ++lastGuideKey;
+    guideKeys.set(guide, key);
+  }
+  return key;
+}
+
 /** A city's guide: its name and age, one tab per section with content, swiped or tapped. */
-export function GuideView({ name, guide }: { readonly name: string; readonly guide: CityGuide }) {
+export function GuideView(props: { readonly name: string; readonly guide: CityGuide }) {
+  return <GuidePages key={keyOf(props.guide)} {...props} />;
+}
+
+function GuidePages({ name, guide }: { readonly name: string; readonly guide: CityGuide }) {
   const sections = guideSections(guide);
   const { selected, width, pager, select, onLayout, onSwiped } = useGuideView<Section>();
 
