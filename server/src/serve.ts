@@ -3,6 +3,7 @@ import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { migrate, openDatabase, type Db } from './db/connection.js';
 import { MediaStore } from './media/store.js';
 import { rescore } from './catalog/stats.js';
+import { releaseAllClaims } from './media/videoQueue.js';
 import { sharedSweep, sweepGuardMs, sweepMedia } from './media/sweep.js';
 
 /**
@@ -40,6 +41,8 @@ async function start(steps: readonly StartupStep[]): Promise<void> {
   // seeded.
   const swept = await db.exclusive('start', async () => {
     await migrate(db);
+    // SQLite has one service: a claim a crash left need not run out first.
+    if (db.dialect === 'sqlite') await releaseAllClaims(db.kysely);
     // Nothing of this instance is in progress yet: whatever a crash left half-written goes now.
     const guard = sweepGuardMs(settings.requestTimeoutS, settings.idleTimeoutS);
     const left = await sweepMedia(db.kysely, media, 0, sharedSweep(db, 0, guard));

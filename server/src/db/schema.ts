@@ -113,6 +113,8 @@ export interface VideosTable {
   source_file: Generated<string | null>;
   /** Processing runs started (a file that keeps failing is dropped). */
   attempts: Generated<number>;
+  /** While set and in the future, one instance is cleaning this video. */
+  claimed_until: Generated<string | null>;
   size_bytes: Generated<number>;
   created_at: string;
 }

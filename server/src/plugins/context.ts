@@ -48,7 +48,7 @@ export const appContext = fp(async (app, options: ContextOptions) => {
       devSecret: settings.devSignIn ? fileSecret(settings.dataDir, 'dev-signing-key') : null,
       now,
     }),
-    videos: new VideoQueue(db.kysely, media, app.log, (id) => removeVideo(db.kysely, id)),
+    videos: new VideoQueue(db, media, app.log, (id) => removeVideo(db.kysely, id)),
     quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
     views: new ViewGate(settings.viewLimitPerMin, now),
     push:

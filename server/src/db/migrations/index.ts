@@ -5,6 +5,7 @@ import { mediaQueueMigration } from './0003_media_queue.js';
 import { demoMigration } from './0004_demo.js';
 import { statsMigration } from './0005_stats.js';
 import { feedWalkMigration } from './0006_feed_walk.js';
+import { videoClaimsMigration } from './0007_video_claims.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly MigrationStep[] = [
   demoMigration,
   statsMigration,
   feedWalkMigration,
+  videoClaimsMigration,
 ];
