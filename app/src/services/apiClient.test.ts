@@ -294,6 +294,23 @@ describe('ApiClient multipart', () => {
     expect(auths(t.requestsTo('POST', PHOTOS))).toEqual(['Bearer old', '-']);
     expect(AuthController.instance.status).toBe(AuthStatus.signedOut);
   });
+  it('does not send the file again when the user signed out while it was on its way', async () => {
+    signInForTest({}, 'old');
+    const t = fakeTransport()
+      .respond('POST', PHOTOS, { delayMs: 20, status: 401 })
+      .respond('POST', REFRESH, { json: { access: 'new' } });
+    const result = new ApiClient().postMultipart(
+      PHOTOS,
+      {},
+      'image',
+      UploadFile.fromUri('file:///a.jpg'),
+    );
+    while (t.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await AuthController.instance.signOut();
+    expect((await result).status).toBe(401);
+    expect(auths(t.requests)).toEqual(['Bearer old']);
+  });
+
   it.each<[string, (c: ApiClient, file: UploadFile) => Promise<unknown>, string]>([
     ['a plain request', (c) => c.get(URL_ME), 'GET'],
     ['an upload', (c, file) => c.postMultipart(URL_ME, {}, 'image', file), 'POST'],

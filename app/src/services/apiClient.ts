@@ -120,8 +120,9 @@ export class ApiClient {
     build: (authHeaders: Record<string, string>) => TransportInit,
     url: string,
   ): Promise<ApiResponse> {
-    return this.withRefresh((t) =>
-      sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs),
+    return this.withRefresh(
+      (t) => sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs),
+      false,
     );
   }
 
@@ -134,16 +135,18 @@ export class ApiClient {
     onProgress?: UploadProgress,
   ): Promise<ApiResponse> {
     // A new request each time: the file is opened again and no time limit applies.
-    return this.withRefresh((t) =>
-      this.uploader({
-        method,
-        url,
-        headers: bearer(t),
-        fields: fieldList(fields),
-        fileField,
-        file,
-        onProgress,
-      }),
+    return this.withRefresh(
+      (t) =>
+        this.uploader({
+          method,
+          url,
+          headers: bearer(t),
+          fields: fieldList(fields),
+          fileField,
+          file,
+          onProgress,
+        }),
+      true,
     );
   }
 
@@ -152,15 +155,19 @@ export class ApiClient {
    * gets one shared refresh and one repeat. One that went out without a token stays answered,
    * even if a sign-in happened while it was on its way (a long upload). When the service cannot
    * refresh just now (429, 5xx, no answer) the session stays and the request keeps its 401.
+   * An upload also looks at the token held once it has been answered: a sign-out during a long
+   * upload does not send the file again.
    */
   private async withRefresh(
     attempt: (token: string | null) => Promise<ApiResponse>,
+    upload: boolean,
   ): Promise<ApiResponse> {
     const auth = AuthController.instance;
     const session = auth.sessionId;
     const token = auth.accessToken;
     const first = await attempt(token);
     if (first.status !== 401 || !token) return first;
+    if (upload && !auth.accessToken) return first;
     const outcome = await auth.refreshSession();
     if (outcome.token !== null) return attempt(outcome.token);
     if (!outcome.refused) return first;
