@@ -183,6 +183,30 @@ describe('PlanTravelPage', () => {
     expect(screen.queryByText('📌 Resumen')).toBeNull();
   });
 
+  it('says when a text names no city, and keeps the guide shown until another pick', async () => {
+    fakeTransport().respond('GET', /\/cities\/7\/guide\/$/, {
+      json: { city: { name: 'Potosí' }, guide: fullGuide },
+    });
+    const field = await openPlan();
+    const noMatch = () => screen.queryByText('No encontramos esa ciudad.');
+    await pick(potosi);
+    fakeTransport().respond('GET', '/cities/?', { json: [] });
+    for (const text of ['Lima', 'xyz']) {
+      fireEvent.changeText(field, text);
+      await settle();
+      expect(noMatch()).toBeTruthy();
+    }
+    expect(screen.getByText('Potosí')).toBeTruthy();
+    // Too short to search, or emptied: nothing to say.
+    fireEvent.changeText(field, 'x');
+    await settle();
+    expect(noMatch()).toBeNull();
+    fireEvent.changeText(field, 'xyz');
+    await settle();
+    await pick(potosi);
+    expect(noMatch()).toBeNull();
+  });
+
   it('opens the seasonal guide', async () => {
     fakeTransport().respond('GET', '/seasonal/', { json: { run: null, items: [] } });
     await openPlan();

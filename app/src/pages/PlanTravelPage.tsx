@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -12,6 +12,7 @@ import { LoadStateView } from '../widgets/LoadStateView';
 import { TabAppBar, TabMain } from '../widgets/TabAppBar';
 import { CenteredMessage } from './plan/CenteredMessage';
 import { GuideView } from './plan/GuideView';
+import { useCitySearch } from './plan/useCitySearch';
 
 /** The fourth tab: find a city, read its guide; the seasonal guide is one tap away. */
 export function PlanTravelPage(): React.JSX.Element {
@@ -20,14 +21,15 @@ export function PlanTravelPage(): React.JSX.Element {
   // Only the latest pick's answer is shown.
   const guide = useCurrentLoad((id: number) => api.fetchCityGuide(id), { first: null });
   const { load } = guide;
-  const search = useCallback((text: string) => api.searchCities(text), [api]);
+  const { search, noMatch, picked: searchEnded } = useCitySearch(api);
 
   const selectCity = useCallback(
     (city: CityResult) => {
+      searchEnded();
       setPicked(true);
       void load(city.id);
     },
-    [load],
+    [load, searchEnded],
   );
 
   return (
@@ -36,6 +38,11 @@ export function PlanTravelPage(): React.JSX.Element {
       <TabMain>
         <View style={styles.band}>
           <CityField search={search} onPick={selectCity} />
+          {noMatch ? (
+            <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+              No encontramos esa ciudad.
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             icon="weather-sunny"
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
+  noMatch: { color: colors.muted, marginTop: -4 },
   seasonal: { borderColor: colors.line },
   content: { flex: 1 },
 });
