@@ -5,6 +5,7 @@ import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import { useFocusTrap } from '../hooks/useFocusTrap';
 import { useDialogStyle } from './column';
+import { buttonContent } from './touchTarget';
 
 /**
  * A dialog over the app, drawn while mounted (mount it only while it is asked for: an idle
@@ -14,7 +15,7 @@ import { useDialogStyle } from './column';
  *
  *   {asking ? <AppDialog title="Foto de perfil" onDismiss={close}>...</AppDialog> : null}
  *
- * Children are the toolkit's Dialog.Content, Dialog.ScrollArea and Dialog.Actions.
+ * Children are the toolkit's Dialog.Content and Dialog.ScrollArea, and `DialogActions`.
  */
 export function AppDialog({
   title,
@@ -60,3 +61,16 @@ const styles = StyleSheet.create({
   inner: { flexShrink: 1 },
   title: { marginTop: 24 },
 });
+
+/** The dialog's row of buttons, each as tall as a finger needs (the toolkit's are 40). */
+export function DialogActions({ children }: { readonly children: React.ReactNode }) {
+  return (
+    <Dialog.Actions>
+      {React.Children.map(children, (child) =>
+        React.isValidElement<{ contentStyle?: StyleProp<ViewStyle> }>(child)
+          ? React.cloneElement(child, { contentStyle: [buttonContent, child.props.contentStyle] })
+          : child,
+      )}
+    </Dialog.Actions>
+  );
+}

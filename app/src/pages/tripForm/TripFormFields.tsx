@@ -6,7 +6,7 @@ import { Switch, Text } from 'react-native-paper';
 import { InvalidInputException } from '../../services/apiService';
 import { colors } from '../../theme';
 import { monthNames, type YearMonth } from '../../util/dates';
-import { useDatePicker } from '../../widgets/DatePicker';
+import { useMonthPicker } from '../../widgets/DatePicker';
 import { FieldLabel, FormTextField } from '../../widgets/FormFields';
 
 // What the creation and the editing of a trip share: the month of travel, the fields below the
@@ -31,19 +31,16 @@ export function checkTitle(title: string): string | null {
   return title.trim() === '' ? 'Escribe un título.' : null;
 }
 
-/**
- * Asks for a month with the date picker (January 2000 to December of next year; the day picked
- * is dropped). Undefined when the user cancels.
- */
+/** Asks for a month, January 2000 to December of next year. Undefined when the user cancels. */
 export function usePickMonth(): {
   readonly pickMonth: (current: YearMonth | null) => Promise<YearMonth | undefined>;
   readonly picker: React.JSX.Element | null;
 } {
-  const { pickDate, picker } = useDatePicker();
+  const { pickMonth: ask, picker } = useMonthPicker();
   const pickMonth = useCallback(
     async (current: YearMonth | null) => {
       const today = new Date();
-      const day = await pickDate({
+      const day = await ask({
         label: 'Mes de viaje',
         initial: current ? new Date(current.year, current.month - 1, 1) : today,
         first: new Date(2000, 0, 1),
@@ -51,7 +48,7 @@ export function usePickMonth(): {
       });
       return day === undefined ? undefined : { year: day.getFullYear(), month: day.getMonth() + 1 };
     },
-    [pickDate],
+    [ask],
   );
   return { pickMonth, picker };
 }
