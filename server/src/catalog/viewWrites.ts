@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { retryDeadlocks } from '../db/locks.js';
 import { countViews, dayOf } from './stats.js';
 
 /**
@@ -53,18 +54,26 @@ export class ViewWrites {
       if (entry === undefined) perDay.set(key, { ...v, n: 1 });
       else entry.n += 1;
     }
-    await this.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < batch.length; i += 500) {
-        await trx
-          .insertInto('destination_views')
-          .values(
-            batch
-              .slice(i, i + 500)
-              .map((v) => ({ destination_id: v.destinationId, viewed_at: v.at })),
-          )
-          .execute();
-      }
-      await countViews(trx, [...perDay.values()]);
-    });
+    // Rows bumped in one order everywhere (destination, then day), so batches of two instances
+    // wait for each other instead of deadlocking; one that still meets a deadlock runs again.
+    const counts = [...perDay.values()]
+      .map((v) => ({ ...v, day: dayOf(v.at) }))
+      .sort((a, b) => a.destinationId - b.destinationId || a.day.localeCompare(b.day))
+      .map(({ destinationId, at, n }) => ({ destinationId, at, n }));
+    await retryDeadlocks(() =>
+      this.db.transaction().execute(async (trx) => {
+        for (let i = 0; i < batch.length; i += 500) {
+          await trx
+            .insertInto('destination_views')
+            .values(
+              batch
+                .slice(i, i + 500)
+                .map((v) => ({ destination_id: v.destinationId, viewed_at: v.at })),
+            )
+            .execute();
+        }
+        await countViews(trx, counts);
+      }),
+    );
   }
 }
