@@ -28,6 +28,19 @@ export const tooManyRequests = (retryAfterS: number): HttpError =>
 export const unauthorized = (detail = 'Inicia sesión para continuar.'): HttpError =>
   new HttpError(401, { detail });
 
+const DISK_FULL_MESSAGE = /No space left on device|database or disk is full|could not extend file/i;
+
+/**
+ * Whether an error says the disk is full: a file write (ENOSPC), SQLite (SQLITE_FULL),
+ * PostgreSQL (53100 disk_full) or a tool that printed the system's message (ffmpeg, sharp).
+ */
+export function isDiskFull(e: unknown): boolean {
+  if (e === null || typeof e !== 'object') return false;
+  const { code, message, stderr } = e as { code?: unknown; message?: unknown; stderr?: unknown };
+  if (code === 'ENOSPC' || code === 'SQLITE_FULL' || code === '53100') return true;
+  return [message, stderr].some((m) => typeof m === 'string' && DISK_FULL_MESSAGE.test(m));
+}
+
 /** Collects field messages; `throwIfAny` raises them as one 400. */
 export class FieldCollector {
   // No prototype: a field named like an Object member ("constructor") is a field like any other.
@@ -93,9 +106,26 @@ function fieldOf(issue: AjvIssue): string {
   return path === '' ? 'detail' : path;
 }
 
+/** How often a full disk is logged while it lasts. */
+const DISK_FULL_LOG_MS = 60_000;
+
 /** Validation errors become field messages; everything else a short detail without internals. */
 export function installErrorHandling(app: FastifyInstance): void {
+  let diskFullLoggedAt = -Infinity;
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // A refused upload whose body is still coming: the connection cannot carry another request
+    // until it has all arrived, so it is closed once answered.
+    if (request.raw.complete === false) reply.header('connection', 'close');
+    if (isDiskFull(error)) {
+      const now = Date.now();
+      if (now - diskFullLoggedAt >= DISK_FULL_LOG_MS) {
+        diskFullLoggedAt = now;
+        app.log.error({ err: error }, 'disk full: writes are refused');
+      }
+      return reply
+        .status(507)
+        .send({ detail: 'El servidor no tiene espacio. Inténtalo más tarde.' });
+    }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send(error.body);
     }

@@ -3,7 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { MediaStore } from './store.js';
-import { HttpError, badRequest } from '../lib/errors.js';
+import { HttpError, badRequest, isDiskFull } from '../lib/errors.js';
 import { refuseNul } from '../lib/nulBytes.js';
 
 export interface UploadedFile {
@@ -71,7 +71,7 @@ export async function readMultipart(
       }
       const tempPath = media.tempPath();
       temps.push(tempPath);
-      await pipeline(part.file, fs.createWriteStream(tempPath, { mode: 0o600 }));
+      await pipeline(part.file, media.tempWriteStream(tempPath));
       if (part.file.truncated)
         throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
       const stat = await fs.promises.stat(tempPath);
@@ -89,7 +89,7 @@ export async function readMultipart(
     if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
     }
-    if (e instanceof HttpError) throw e;
+    if (e instanceof HttpError || isDiskFull(e)) throw e;
     const code = (e as { code?: string }).code ?? '';
     if (code.startsWith('FST_') || (e as { statusCode?: number }).statusCode === 413) throw e;
     throw badRequest('El formulario enviado no es válido.');

@@ -5,10 +5,14 @@ import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import type { MediaStore } from './store.js';
+import { isDiskFull } from '../lib/errors.js';
 import { extractThumbnail, ffmpegAvailable, probeDuration, remuxWithoutMetadata } from './video.js';
 
 /** A video whose cleaning failed this many times (a crash during it counts) is dropped. */
 const MAX_ATTEMPTS = 3;
+
+/** After a failure for lack of space, the queue looks again this much later (or at an upload). */
+const DISK_FULL_WAIT_MS = 60_000;
 
 export interface Job {
   readonly id: number;
@@ -53,6 +57,8 @@ export class VideoQueue {
   private readonly now: () => number;
   private poller: NodeJS.Timeout | null = null;
   private unlisten: Promise<() => void> | null = null;
+  /** Until when the poll and other instances' notices leave the queue alone: the disk was full. */
+  private waitForSpaceUntil = 0;
 
   /**
    * `remove` deletes a video that could not be cleaned, with whatever points at it (its trip's
@@ -78,6 +84,8 @@ export class VideoQueue {
   /** Processes whatever is queued (at start, and after each upload). */
   start(): void {
     if (this.stopped) return;
+    // An upload was stored: there may be space again.
+    this.waitForSpaceUntil = 0;
     // Busy with another video: an idle instance may take this one now.
     if (this.running !== null) this.announce();
     this.look();
@@ -181,6 +189,7 @@ export class VideoQueue {
   private look(): void {
     if (this.stopped) return;
     this.watch();
+    if (this.now() < this.waitForSpaceUntil) return;
     this.again = true;
     this.running ??= this.drain().finally(() => {
       this.running = null;
@@ -222,7 +231,7 @@ export class VideoQueue {
 
   private async drain(): Promise<void> {
     if (!(await ffmpegAvailable())) return;
-    while (!this.stopped) {
+    while (!this.stopped && this.now() >= this.waitForSpaceUntil) {
       this.again = false;
       let job: Job | undefined;
       try {
@@ -261,6 +270,13 @@ export class VideoQueue {
       }
       if (abort.signal.aborted) {
         this.log.warn({ videoId: job.id }, 'video claim lost to another instance');
+        return;
+      }
+      if (isDiskFull(e)) {
+        // No fault of the file: it stays queued, its attempt not counted, until there is space.
+        this.log.warn({ videoId: job.id }, 'video processing waits for disk space');
+        this.waitForSpaceUntil = this.now() + DISK_FULL_WAIT_MS;
+        await this.release(job, true).catch(() => {});
         return;
       }
       this.log.warn({ videoId: job.id, err: e }, 'video processing failed');
@@ -347,7 +363,7 @@ export class VideoQueue {
       return name;
     } catch (e) {
       await this.media.removeTemp(tmp);
-      if (signal.aborted) throw e;
+      if (signal.aborted || isDiskFull(e)) throw e;
       this.log.warn({ videoId, err: e }, 'video thumbnail failed');
       return null;
     }
