@@ -36,6 +36,8 @@ async function add(kind: 'foto' | 'video', name: string) {
 }
 
 const rows = () => screen.queryAllByTestId(/^upload-\d+$/);
+const gridPictures = () =>
+  screen.queryAllByTestId('media-photo').map((p) => p.props.source[0]?.uri);
 const rowOf = (name: string) => {
   const row = rows().find((r) => within(r).queryByText(name) !== null);
   if (row === undefined) throw new Error(`no row for ${name}`);
@@ -73,11 +75,8 @@ describe('TripMediaPage', () => {
     await act(async () => undefined);
     expect(screen.getByText('Fotos (2)')).toBeTruthy();
     expect(screen.queryByText(/Agrega tus primeras/)).toBeNull();
-    expect(rows().map((r) => within(r).getAllByText(/\.jpg$/)[0].props.children)).toEqual([
-      'segunda.jpg',
-      'primera.jpg',
-    ]);
-    expect(rowOf('segunda.jpg').getByText('100 %')).toBeTruthy();
+    expect(gridPictures()).toEqual(['https://m/card-2.jpg', 'https://m/card-1.jpg']);
+    expect(rows()).toHaveLength(0);
     expect(fakeTransport().requestsTo('POST', PHOTOS)[0].form?.[1]).toMatchObject({
       name: 'image',
       filename: 'primera.jpg',
@@ -94,9 +93,13 @@ describe('TripMediaPage', () => {
     expect(rowOf('salar.jpg').getByText('Subiendo…')).toBeTruthy();
     // Both add buttons stay usable while a file is on its way.
     expect(screen.getByText('Agregar video')).toBeEnabled();
+    // On its way, it is not one of the trip's photos yet.
+    expect(screen.queryByText(/^Fotos/)).toBeNull();
+    expect(screen.getByText('Agrega tus primeras fotos y videos\na este viaje.')).toBeTruthy();
     await act(async () => answer.resolve({ status: 201, json: photo(5) }));
-    expect(rowOf('salar.jpg').getByText('100 %')).toBeTruthy();
-    expect(rowOf('salar.jpg').getByText('Subida')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('Fotos (1)')).toBeTruthy();
+    expect(gridPictures()).toEqual(['https://m/card-5.jpg']);
   });
 
   it('a refused file says why on its own row, leaves the others alone and can be tried again', async () => {
@@ -117,12 +120,16 @@ describe('TripMediaPage', () => {
     expect(
       rowOf('texto.jpg').getByText('Sube una imagen válida (JPEG, PNG, WebP o HEIC).'),
     ).toBeTruthy();
-    expect(rowOf('rio.mp4').getByText('1:05')).toBeTruthy();
+    expect(within(screen.getByTestId('video-3')).getByText('1:05')).toBeTruthy();
+    // The refused file is no photo of the trip.
+    expect(screen.queryByText(/^Fotos/)).toBeNull();
+    expect(gridPictures()).toEqual([]);
+    expect(screen.getByText('Videos (1)')).toBeTruthy();
 
     await act(async () => {
       fireEvent.press(rowOf('texto.jpg').getByText('Reintentar'));
     });
-    expect(rowOf('texto.jpg').getByText('Subida')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
     expect(screen.getByText('Fotos (1)')).toBeTruthy();
     expect(screen.getByText('Videos (1)')).toBeTruthy();
   });
@@ -137,6 +144,8 @@ describe('TripMediaPage', () => {
     expect(await screen.findAllByText('El archivo supera el máximo de 200 MB.')).not.toHaveLength(
       0,
     );
+    expect(screen.queryByText(/^Videos/)).toBeNull();
+    expect(screen.getByText('Agrega tus primeras fotos y videos\na este viaje.')).toBeTruthy();
     fireEvent.press(rowOf('largo.mp4').getByLabelText('Descartar'));
     expect(rows()).toHaveLength(0);
   });
@@ -154,14 +163,16 @@ describe('TripMediaPage', () => {
       await openMedia();
       await add('video', 'cascada.mp4');
       await act(async () => undefined);
-      expect(rowOf('cascada.mp4').getByText('Video')).toBeTruthy();
-      expect(rowOf('cascada.mp4').getByText('Procesando…')).toBeTruthy();
+      const shown = () => within(screen.getByTestId('video-4'));
+      expect(screen.getByText('Videos (1)')).toBeTruthy();
+      expect(shown().getByText('Video')).toBeTruthy();
+      expect(shown().getByText('Procesando…')).toBeTruthy();
       for (const _ of [1, 2]) {
         await act(async () => {
           jest.advanceTimersByTime(PROCESSING_POLL_MS);
         });
       }
-      expect(rowOf('cascada.mp4').getByText('0:05')).toBeTruthy();
+      expect(shown().getByText('0:05')).toBeTruthy();
       expect(fakeTransport().requestsTo('GET', '/trips/T1/')).toHaveLength(2);
       // Ready: no more looks.
       await act(async () => {

@@ -3,8 +3,11 @@ import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
+import type { Photo } from '../models/photo';
+import type { Video } from '../models/video';
 import { useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { photoLabel } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { useTripMedia, type Upload } from './useTripMedia';
 
@@ -16,7 +19,8 @@ export function percentText(sent: number, total: number): string {
 
 /**
  * Adds photos and videos to a trip, one file at a time. Each upload is a row with its progress;
- * several can run at once, and one that fails says why on its row and can be tried again.
+ * several can run at once, and one that fails says why on its row and can be tried again. Only
+ * what the service took is counted and shown as the trip's photos and videos.
  */
 export function TripMediaPage({
   route,
@@ -38,7 +42,7 @@ export function TripMediaPage({
   }, [navigation, route.params?.title, close]);
 
   if (urlHash === '') return null;
-  const { photos, videos, add, retry, dismiss } = media;
+  const { pending, photos, videos, add, retry, dismiss } = media;
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} testID="trip-media">
@@ -46,17 +50,35 @@ export function TripMediaPage({
           <AddButton icon="image-plus" label="Agregar foto" onPress={() => void add('image')} />
           <AddButton icon="video-plus" label="Agregar video" onPress={() => void add('video')} />
         </View>
-        {media.uploads.length === 0 ? (
+        {pending.length > 0 ? (
+          <View style={styles.pending}>
+            {pending.map((u) => (
+              <UploadRow
+                key={u.id}
+                upload={u}
+                onRetry={() => retry(u)}
+                onDismiss={() => dismiss(u)}
+              />
+            ))}
+          </View>
+        ) : null}
+        {photos.length + videos.length === 0 ? (
           <Text style={styles.invite}>{'Agrega tus primeras fotos y videos\na este viaje.'}</Text>
         ) : null}
-        {photos.length > 0 ? <SectionTitle title="Fotos" count={photos.length} /> : null}
-        {photos.map((u) => (
-          <UploadRow key={u.id} upload={u} onRetry={() => retry(u)} onDismiss={() => dismiss(u)} />
-        ))}
-        {videos.length > 0 ? <SectionTitle title="Videos" count={videos.length} /> : null}
-        {videos.map((u) => (
-          <UploadRow key={u.id} upload={u} onRetry={() => retry(u)} onDismiss={() => dismiss(u)} />
-        ))}
+        {photos.length > 0 ? (
+          <>
+            <SectionTitle title="Fotos" count={photos.length} />
+            <PhotoGrid photos={photos} />
+          </>
+        ) : null}
+        {videos.length > 0 ? (
+          <>
+            <SectionTitle title="Videos" count={videos.length} />
+            {videos.map((v) => (
+              <VideoRow key={v.id} video={v} />
+            ))}
+          </>
+        ) : null}
       </ScrollView>
       {media.sheet}
     </View>
@@ -94,6 +116,84 @@ function SectionTitle({ title, count }: { readonly title: string; readonly count
   );
 }
 
+const GRID_COLUMNS = 3;
+
+/** The trip's new photos, three square cells a row; the page scrolls, not the grid. */
+function PhotoGrid({ photos }: { readonly photos: readonly Photo[] }) {
+  const rows: Photo[][] = [];
+  for (let i = 0; i < photos.length; i += GRID_COLUMNS) {
+    rows.push(photos.slice(i, i + GRID_COLUMNS));
+  }
+  return (
+    <View style={styles.grid} testID="photo-grid">
+      {rows.map((row) => (
+        <View key={row[0].id} style={styles.gridRow}>
+          {Array.from({ length: GRID_COLUMNS }, (_, c) => {
+            const photo = row[c];
+            if (photo === undefined) return <View key={`empty-${c}`} style={styles.gridFiller} />;
+            return (
+              <View key={photo.id} style={styles.cell}>
+                <NetworkImage
+                  uri={photo.cardImage || photo.heroImage}
+                  label={photoLabel(photo)}
+                  fallback={
+                    photo.cardImage || photo.heroImage ? (
+                      <MutedIcon name="image-outline" size={24} />
+                    ) : null
+                  }
+                  testID="media-photo"
+                />
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A video the trip holds: its picture, caption and length ("Procesando…" until known). */
+function VideoRow({ video }: { readonly video: Video }) {
+  const title = video.caption || 'Video';
+  const length = video.durationLabel ?? 'Procesando…';
+  return (
+    <View
+      style={styles.row}
+      testID={`video-${video.id}`}
+      accessible
+      accessibilityLabel={`${title}, ${length}`}
+    >
+      <View style={styles.preview}>
+        <NetworkImage
+          uri={video.thumbnail || null}
+          fallback={<MutedIcon name="play-circle-outline" size={28} />}
+        />
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.status}>{length}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MutedIcon({
+  name,
+  size,
+}: {
+  readonly name: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly size: number;
+}) {
+  return (
+    <View style={styles.previewIcon}>
+      <MaterialCommunityIcons name={name} size={size} color={colors.muted} />
+    </View>
+  );
+}
+
+/** A file on its way (with its progress) or refused (with why, "Reintentar" and "Descartar"). */
 function UploadRow({
   upload,
   onRetry,
@@ -110,9 +210,7 @@ function UploadRow({
   const fraction = upload.total > 0 ? Math.min(1, upload.sent / upload.total) : 0;
   let status: string;
   if (upload.status === 'failed') status = upload.error;
-  else if (upload.status === 'sending') status = fraction >= 1 ? 'Procesando…' : 'Subiendo…';
-  else if (upload.kind === 'video') status = upload.video?.durationLabel ?? 'Procesando…';
-  else status = 'Subida';
+  else status = fraction >= 1 ? 'Procesando…' : 'Subiendo…';
   return (
     <View
       style={styles.row}
@@ -137,13 +235,13 @@ function UploadRow({
               <View style={styles.progressBar}>
                 <ProgressBar
                   accessibilityLabel="Progreso de la subida"
-                  progress={upload.status === 'done' ? 1 : fraction}
+                  progress={fraction}
                   color={colors.brand}
                   style={styles.bar}
                 />
               </View>
               <Text style={styles.percent} testID="upload-percent">
-                {upload.status === 'done' ? '100 %' : percent}
+                {percent}
               </Text>
             </View>
             <Text style={styles.status}>{status}</Text>
@@ -169,24 +267,18 @@ function UploadRow({
 }
 
 function Preview({ upload }: { readonly upload: Upload }) {
-  let uri: string | null = null;
-  if (upload.kind === 'image') {
-    uri = upload.photo?.cardImage || upload.photo?.heroImage || upload.picked.previewUri;
-  } else {
-    uri = upload.video?.thumbnail || null;
-  }
-  const placeholder = (
-    <View style={styles.previewIcon}>
-      <MaterialCommunityIcons
-        name={upload.kind === 'image' ? 'image-outline' : 'play-circle-outline'}
-        size={28}
-        color={colors.muted}
-      />
-    </View>
-  );
+  const uri = upload.kind === 'image' ? upload.picked.previewUri : upload.video?.thumbnail || null;
   return (
     <View style={styles.preview}>
-      <NetworkImage uri={uri} fallback={placeholder} />
+      <NetworkImage
+        uri={uri}
+        fallback={
+          <MutedIcon
+            name={upload.kind === 'image' ? 'image-outline' : 'play-circle-outline'}
+            size={28}
+          />
+        }
+      />
     </View>
   );
 }
@@ -197,6 +289,17 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12 },
   add: { flex: 1, borderRadius: 12, borderColor: colors.line },
   addContent: { minHeight: 48 },
+  pending: { marginTop: 16 },
+  grid: { gap: 6 },
+  gridRow: { flexDirection: 'row', gap: 6 },
+  gridFiller: { flex: 1 },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.softFill,
+  },
   invite: { color: colors.muted, textAlign: 'center', marginTop: 64, lineHeight: 22 },
   section: { fontWeight: 'bold', color: colors.text, fontSize: 16, marginTop: 24, marginBottom: 8 },
   row: {

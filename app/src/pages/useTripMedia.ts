@@ -50,6 +50,21 @@ export function uploadErrorText(error: unknown): string {
   return errorText(error);
 }
 
+/** What the service holds of this visit's uploads, newest first. */
+function heldMedia(uploads: readonly Upload[]): {
+  photos: readonly Photo[];
+  videos: readonly Video[];
+} {
+  const photos: Photo[] = [];
+  const videos: Video[] = [];
+  for (const u of uploads) {
+    if (u.status !== 'done') continue;
+    if (u.kind === 'image' && u.photo !== null) photos.push(u.photo);
+    if (u.kind === 'video' && u.video !== null) videos.push(u.video);
+  }
+  return { photos, videos };
+}
+
 function isProcessing(u: Upload): boolean {
   return u.kind === 'video' && u.status === 'done' && u.video !== null && !isReady(u.video);
 }
@@ -129,12 +144,10 @@ export function useTripMedia(urlHash: string) {
 
   useProcessingPoll(urlHash, uploads, setUploads);
 
-  useProcessingPoll(urlHash, uploads, setUploads);
-
   return {
-    uploads,
-    photos: uploads.filter((u) => u.kind === 'image'),
-    videos: uploads.filter((u) => u.kind === 'video'),
+    /** Files on their way or refused: rows of their own, apart from what the trip holds. */
+    pending: uploads.filter((u) => u.status !== 'done'),
+    ...heldMedia(uploads),
     add,
     retry,
     dismiss,
