@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeImageScaling, SCALED_SIZE } from '../../test/fakeImageScaling';
 import { fakeTransport, type FakeTransport } from '../../test/fakeTransport';
 import { hintsShown, renderScreen, settle } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
@@ -9,6 +10,10 @@ import { AuthController } from '../services/authController';
 import { dayLabel, profileAge } from './ProfileEditPage';
 
 jest.mock('../platform/mediaPicker', () => ({ canUseCamera: () => false, pickMedia: jest.fn() }));
+jest.mock(
+  '../platform/imageScaling',
+  () => jest.requireActual('../../test/fakeImageScaling').fakeImageScalingModule,
+);
 jest.mock('./HomePage', () => jest.requireActual('../../test/shellStandIns').homeStandIn);
 
 const ME = /\/api\/v1\/me\/$/;
@@ -37,6 +42,7 @@ async function openForm(): Promise<void> {
 }
 
 beforeEach(() => {
+  fakeImageScaling.reset();
   signInForTest({ displayName: 'Ana', avatarUrl: 'http://x/old.jpg' });
   fakeTransport().respond('GET', '/notifications/unread_count/', { json: { count: 0 } });
   fakeTransport()
@@ -76,9 +82,9 @@ describe('ProfileEditPage', () => {
     ]);
   });
 
-  it('sends a new picture as multipart, a cleared date as the empty text', async () => {
+  it('sends a new picture scaled to fit 1024 px as multipart, a cleared date as the empty text', async () => {
     jest.mocked(pickMedia).mockResolvedValue({
-      file: UploadFile.fromBlob(new Blob(['jpeg']), 'yo.jpg'),
+      file: UploadFile.fromBlob(new Blob([new Uint8Array(4_900_000)]), 'yo.jpg'),
       name: 'yo.jpg',
       previewUri: null,
     });
@@ -99,6 +105,8 @@ describe('ProfileEditPage', () => {
       { name: 'date_of_birth', value: '' },
       expect.objectContaining({ name: 'avatar', filename: 'yo.jpg' }),
     ]);
+    expect(fakeImageScaling.asked).toEqual([{ name: 'yo.jpg', box: 1024 }]);
+    expect(patch.form?.[5]).toMatchObject({ size: SCALED_SIZE });
     expect(AuthController.instance.user?.avatarUrl).toBe('http://x/new.jpg');
   });
 

@@ -12,6 +12,7 @@ import {
   type MediaSource,
   type PickedMedia,
 } from '../platform/mediaPicker';
+import { scaleImage } from '../platform/imageScaling';
 import { InvalidInputException } from '../services/apiService';
 import { AuthController } from '../services/authController';
 import {
@@ -49,6 +50,9 @@ export function todayDay(): Day {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
+
+/** The avatar is sent at most this wide and high: the service draws it far smaller. */
+export const AVATAR_BOX = 1024;
 
 /** The dial code choices, keyed by code and country (two countries share +1). */
 export const dialOptions = countryCodes.map((c) => ({
@@ -118,7 +122,9 @@ export function useProfileEdit(profile: MyProfile) {
       setChoosingSource(false);
       try {
         const file = await pickMedia('image', source);
-        if (file !== null && save.isShown()) setAvatar(file);
+        if (file === null) return;
+        const scaled = await scaleImage(file, AVATAR_BOX);
+        if (save.isShown()) setAvatar(scaled);
       } catch (e) {
         notify(e instanceof Error ? e.message : String(e));
       }
