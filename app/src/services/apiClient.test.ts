@@ -148,34 +148,71 @@ describe('ApiClient on HTTP 401', () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ['429', { status: 429, json: { detail: 'Demasiadas solicitudes.' } }],
-    ['500', { status: 500 }],
-    ['503', { status: 503 }],
-    ['no answer', { error: new TypeError('Network request failed') }],
+  it.each<[string, Reply, string]>([
+    ['429', { status: 429, json: { detail: 'Demasiadas solicitudes.' } }, 'Server error (429).'],
+    ['500', { status: 500 }, 'Server error (500).'],
+    ['503', { status: 503 }, 'Server error (503).'],
+    [
+      'no answer',
+      { error: new TypeError('Network request failed') },
+      'Could not reach the server.\nNetwork request failed',
+    ],
   ])(
-    'keeps the session when the refresh gets %s: the request keeps its 401 and the next one refreshes again',
-    async (_case, reply) => {
+    'keeps the session when the refresh gets %s: the request fails with that, and the next one refreshes again',
+    async (_case, reply, message) => {
       const t = fakeTransport()
-        .respond('GET', URL_ME, { status: 401, body: 'caducado' })
+        .respond('*', URL_ME, { status: 401, body: 'caducado' })
+        .respondOnce('POST', REFRESH, reply)
         .respondOnce('POST', REFRESH, reply)
         .respond('POST', REFRESH, { json: { access: 'new' } });
-      const response = await new ApiClient().get(URL_ME);
-      expect(response.status).toBe(401);
-      expect(text(response.body)).toBe('caducado');
+      // A read is tried once more without the token; this one needs it.
+      await expect(new ApiClient().get(URL_ME)).rejects.toThrow(message);
+      await expect(new ApiClient().post(URL_ME, '{}', 'application/json')).rejects.toThrow(message);
       expect(AuthController.instance.status).toBe(AuthStatus.signedIn);
       expect(memorySecureStore.get('mivela.refresh')).toBe('test-refresh');
-      expect(auths(t.requestsTo('GET', URL_ME))).toEqual(['Bearer old']);
+      expect(auths(t.requestsTo('*', URL_ME))).toEqual(['Bearer old', '-', 'Bearer old']);
 
       await new ApiClient().get(URL_ME);
-      expect(t.requestsTo('POST', REFRESH)).toHaveLength(2);
-      expect(auths(t.requestsTo('GET', URL_ME))).toEqual([
-        'Bearer old',
-        'Bearer old',
-        'Bearer new',
-      ]);
+      expect(t.requestsTo('POST', REFRESH)).toHaveLength(3);
+      expect(auths(t.requestsTo('GET', URL_ME)).slice(-2)).toEqual(['Bearer old', 'Bearer new']);
     },
   );
+
+  it('answers a read that needs no sign-in without the token when the refresh fails for now', async () => {
+    const t = fakeTransport()
+      .respond('GET', URL_ME, (req) =>
+        req.headers.authorization ? { status: 401 } : { json: { public: true } },
+      )
+      .respond('POST', REFRESH, { status: 502 });
+    const response = await new ApiClient().get(URL_ME);
+    expect(text(response.body)).toBe('{"public":true}');
+    expect(auths(t.requestsTo('GET', URL_ME))).toEqual(['Bearer old', '-']);
+    expect(AuthController.instance.accessToken).toBe('old');
+  });
+
+  it.each<[string, string]>([
+    ['seconds', '30'],
+    ['an HTTP date', new Date(Date.UTC(2030, 0, 1, 12, 0, 30)).toUTCString()],
+  ])('asks for no refresh before a retry-after in %s has passed', async (_case, retryAfter) => {
+    jest.useFakeTimers({ now: Date.UTC(2030, 0, 1, 12, 0, 0) });
+    try {
+      const t = fakeTransport()
+        .respond('GET', URL_ME, (req) => ({
+          status: req.headers.authorization === 'Bearer new' ? 200 : 401,
+        }))
+        .respondOnce('POST', REFRESH, { status: 429, headers: { 'Retry-After': retryAfter } })
+        .respond('POST', REFRESH, { json: { access: 'new' } });
+      await expect(new ApiClient().get(URL_ME)).rejects.toThrow('Server error (429).');
+      await jest.advanceTimersByTimeAsync(29_000);
+      await expect(new ApiClient().get(URL_ME)).rejects.toThrow('Server error (429).');
+      expect(t.requestsTo('POST', REFRESH)).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect((await new ApiClient().get(URL_ME)).status).toBe(200);
+      expect(t.requestsTo('POST', REFRESH)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('does not end a session begun while its failed refresh was on the way', async () => {
     const t = fakeTransport()

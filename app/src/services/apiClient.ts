@@ -8,6 +8,7 @@ import {
 import type { MultipartRequest, Uploader } from '../platform/multipart';
 import type { UploadFile, UploadProgress } from '../platform/uploadFile';
 import { AuthController } from './authController';
+import { RefreshUnavailableError } from './requestFailures';
 
 // Sends one request for the signed-in user: bearer token, 15 s per plain attempt, and on a 401
 // one shared refresh and one repeat. Knows nothing of JSON or error messages.
@@ -21,6 +22,9 @@ export type MultipartFields =
   Readonly<Record<string, string>> | ReadonlyArray<readonly [string, string]>;
 
 const PLAIN_TIME_LIMIT_MS = 15_000;
+
+/** What a 401 may lead to: a read can be answered without the token, an upload is long. */
+type RequestKind = 'read' | 'write' | 'upload';
 
 /** An empty token counts as none: the header is never sent without a credential. */
 export function bearer(token: string | null): Record<string, string> {
@@ -67,7 +71,7 @@ export class ApiClient {
   }
 
   get(url: string): Promise<ApiResponse> {
-    return this.send((headers) => ({ method: 'GET', headers }), url);
+    return this.send((headers) => ({ method: 'GET', headers }), url, 'read');
   }
 
   delete(url: string): Promise<ApiResponse> {
@@ -119,10 +123,11 @@ export class ApiClient {
   private send(
     build: (authHeaders: Record<string, string>) => TransportInit,
     url: string,
+    kind: RequestKind = 'write',
   ): Promise<ApiResponse> {
     return this.withRefresh(
       (t) => sendRequest(this.transport, url, build(bearer(t)), this.timeoutMs),
-      false,
+      kind,
     );
   }
 
@@ -146,7 +151,7 @@ export class ApiClient {
           file,
           onProgress,
         }),
-      true,
+      'upload',
     );
   }
 
@@ -154,14 +159,17 @@ export class ApiClient {
    * The 401 rule of every request: a request that went out with a token and was answered 401
    * gets one shared refresh and one repeat. One that went out without a token stays answered,
    * even if a sign-in happened while it was on its way (a long upload). When the service cannot
-   * refresh just now (429, 5xx, no answer) the session stays and the request keeps its 401.
+   * refresh just now (429, 5xx, no answer) the session stays and the request fails with that
+   * (RefreshUnavailableError), except a read that is answered without the token.
    * An upload also looks at the token held once it has been answered: a sign-out during a long
    * upload does not send the file again.
    */
   private async withRefresh(
     attempt: (token: string | null) => Promise<ApiResponse>,
-    upload: boolean,
+    kind: RequestKind,
   ): Promise<ApiResponse> {
+    const upload = kind === 'upload';
+    const repeatAnonymously = kind === 'read';
     const auth = AuthController.instance;
     const session = auth.sessionId;
     const token = auth.accessToken;
@@ -170,6 +178,13 @@ export class ApiClient {
     if (upload && !auth.accessToken) return first;
     const outcome = await auth.refreshSession();
     if (outcome.token !== null) return attempt(outcome.token);
+    if (outcome.failure !== undefined) {
+      // The session stays. A read that needs no sign-in is answered without the token.
+      if (!repeatAnonymously) throw new RefreshUnavailableError(outcome.failure);
+      const anonymous = await attempt(null);
+      if (anonymous.status === 401) throw new RefreshUnavailableError(outcome.failure);
+      return anonymous;
+    }
     if (!outcome.refused) return first;
     // Only the session the request went out in is ended: one begun since then stays.
     if (auth.sessionId === session) await auth.handleSessionExpired();

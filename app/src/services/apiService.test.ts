@@ -2,6 +2,7 @@ import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { signInForTest } from '../../test/session';
 import { asObject, int, JsonDecodeError, type JsonObject } from '../models/json';
 import type { ApiResponse } from './apiClient';
+import { isUnreachable } from './api/core';
 import { ApiException, ApiService, flattenErrors } from './apiService';
 
 const URL_X = 'http://127.0.0.1:8080/api/v1/x/';
@@ -227,6 +228,37 @@ describe('the get and delete steps', () => {
     if (message === null) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toEqual(new ApiException(message));
   });
+});
+
+describe('a request whose refresh could not be done', () => {
+  beforeEach(() => void signInForTest({}, 'old'));
+
+  it.each<[string, Reply, string, boolean]>([
+    ['503', { status: 503 }, 'Server error (503).', false],
+    ['429', { status: 429 }, 'Server error (429).', false],
+    [
+      'no answer',
+      { error: new TypeError('Failed to fetch') },
+      'Could not reach the server.\nFailed to fetch',
+      true,
+    ],
+  ])(
+    'fails with what stopped the refresh (%s), whether it wraps failures or not',
+    async (_case, reply, message, offline) => {
+      fakeTransport()
+        .respond('*', /\/(me|likes\/toggle)\/$/, { status: 401 })
+        .respond('POST', '/auth/refresh/', reply);
+      const api = new ApiService();
+      for (const call of [() => api.fetchMe(), () => api.toggleLike('trip', 'k1')]) {
+        const failure = await call().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(String(failure instanceof Error ? failure.message : failure)).toBe(message);
+        expect(isUnreachable(failure)).toBe(offline);
+      }
+    },
+  );
 });
 
 describe('quiet operations', () => {

@@ -5,7 +5,7 @@ import { memorySecureStore } from '../../test/fakeSecureStore';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { signInForTest, testUser } from '../../test/session';
 import { User } from '../models/user';
-import { AuthController, AuthStatus, useAuth } from './authController';
+import { AuthController, AuthStatus, useAuth, type RefreshOutcome } from './authController';
 
 const GOOGLE = 'http://127.0.0.1:8080/api/v1/auth/google/';
 const REFRESH = 'http://127.0.0.1:8080/api/v1/auth/refresh/';
@@ -258,17 +258,21 @@ describe('AuthController.refreshAccessToken', () => {
     expect(memorySecureStore.get('mivela.refresh')).toBe('test-refresh');
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['401', { status: 401 }, true],
-    ['403', { status: 403 }, true],
-    ['429', { status: 429 }, false],
-    ['502', { status: 502 }, false],
-    ['a transport failure', { error: new TypeError('Network request failed') }, false],
+  it.each<[string, Reply, RefreshOutcome]>([
+    ['401', { status: 401 }, { token: null, refused: true }],
+    ['403', { status: 403 }, { token: null, refused: true }],
+    ['429', { status: 429 }, { token: null, refused: false, failure: { status: 429, reason: '' } }],
+    ['502', { status: 502 }, { token: null, refused: false, failure: { status: 502, reason: '' } }],
+    [
+      'a transport failure',
+      { error: new TypeError('Network request failed') },
+      { token: null, refused: false, failure: { status: null, reason: 'Network request failed' } },
+    ],
   ])(
-    'tells a refused session (%s) from a refresh that failed for now',
-    async (_c, reply, refused) => {
+    'tells a refused session (%s) from a refresh that failed for now, and why',
+    async (_c, reply, outcome) => {
       fakeTransport().respond('POST', REFRESH, reply);
-      expect(await AuthController.instance.refreshSession()).toEqual({ token: null, refused });
+      expect(await AuthController.instance.refreshSession()).toEqual(outcome);
     },
   );
 

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { buildSettings } from '../buildSettings';
 import { ApiConfig } from '../config';
-import { asObject, obj, reqStr } from '../models/json';
+import { asObject, JsonDecodeError, obj, reqStr } from '../models/json';
 import { User } from '../models/user';
 import { debugLog } from '../platform/debugLog';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -38,14 +38,41 @@ function failureText(e: unknown): string {
   return text.replace('Exception: ', '');
 }
 
-/** A refresh's result: the new access token, or none and whether the session was refused. */
+/** Why a refresh could not be done just now: the answer's status, or null for no answer. */
+export interface RefreshFailure {
+  readonly status: number | null;
+  /** The transport's own text when there was no answer. */
+  readonly reason: string;
+}
+
+/**
+ * A refresh's result: the new access token, or none and whether the session was refused. A
+ * refresh that failed for now says why (`failure`); one dropped because the session changed
+ * meanwhile has neither.
+ */
 export interface RefreshOutcome {
   readonly token: string | null;
   readonly refused: boolean;
+  readonly failure?: RefreshFailure;
 }
 
 const REFUSED: RefreshOutcome = Object.freeze({ token: null, refused: true });
-const UNAVAILABLE: RefreshOutcome = Object.freeze({ token: null, refused: false });
+const STALE: RefreshOutcome = Object.freeze({ token: null, refused: false });
+
+const unavailable = (status: number | null, reason = ''): RefreshOutcome =>
+  Object.freeze({ token: null, refused: false, failure: Object.freeze({ status, reason }) });
+
+/** A longer wait asked for than this is taken as this: the session must not stay stuck. */
+const RETRY_AFTER_MAX_MS = 10 * 60_000;
+
+/** The wait a "retry-after" value asks for (seconds or an HTTP date), or null for none. */
+export function retryAfterMs(value: string | null, now: number): number | null {
+  if (value === null || value.trim() === '') return null;
+  const text = value.trim();
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
+  if (!Number.isFinite(ms) || ms <= 0) return null;
+  return Math.min(ms, RETRY_AFTER_MAX_MS);
+}
 
 export class AuthController {
   private static shared: AuthController | null = null;
@@ -63,6 +90,9 @@ export class AuthController {
   private googleReady = false;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
   private refreshEpoch = 0;
+  // A refresh answered with "retry-after": until then every refresh of this session gets
+  // that answer again without asking.
+  private refreshBlocked: { until: number; outcome: RefreshOutcome; epoch: number } | null = null;
   private clearing: Promise<void> | null = null;
   // The store writes of a refresh that has its answer; a clearing waits for them.
   private refreshWrites: Promise<void> | null = null;
@@ -188,6 +218,10 @@ export class AuthController {
    * or not answered, leaves it as it was for the next request to try again.
    */
   refreshSession(): Promise<RefreshOutcome> {
+    const blocked = this.refreshBlocked;
+    if (blocked !== null && blocked.epoch === this.epoch && Date.now() < blocked.until) {
+      return Promise.resolve(blocked.outcome);
+    }
     // A refresh begun for an earlier session is not shared with the current one.
     if (this.refreshInFlight !== null && this.refreshEpoch === this.epoch) {
       return this.refreshInFlight;
@@ -251,7 +285,13 @@ export class AuthController {
         REFRESH_TIME_LIMIT_MS,
       );
       if (response.status === 401 || response.status === 403) return REFUSED;
-      if (response.status !== 200 || epoch !== this.epoch) return UNAVAILABLE;
+      if (epoch !== this.epoch) return STALE;
+      if (response.status !== 200) {
+        const outcome = unavailable(response.status);
+        const wait = retryAfterMs(response.headers.get('retry-after'), Date.now());
+        if (wait !== null) this.refreshBlocked = { until: Date.now() + wait, outcome, epoch };
+        return outcome;
+      }
       const body = asObject(decodeJson(response.body));
       const access = reqStr(body, 'access');
       // The service rotates refresh tokens: the old one stops working once a new one is issued.
@@ -268,12 +308,14 @@ export class AuthController {
         if (this.refreshWrites === writes) this.refreshWrites = null;
       }
       // Signed out while the tokens were being written: the clearing removes them again.
-      if (epoch !== this.epoch) return UNAVAILABLE;
+      if (epoch !== this.epoch) return STALE;
       this._accessToken = access;
       return { token: access, refused: false };
     } catch (e) {
       debugLog(`Token refresh failed: ${failureText(e)}`);
-      return UNAVAILABLE;
+      if (epoch !== this.epoch) return STALE;
+      // An answer we could not read came from the service; anything else never reached it.
+      return e instanceof JsonDecodeError ? unavailable(200) : unavailable(null, failureText(e));
     }
   }
 

@@ -2,6 +2,7 @@ import { asArray, asObject, type JsonObject } from '../../models/json';
 import { decodeJson } from '../../platform/http';
 import { ApiClient, type ApiResponse } from '../apiClient';
 import { flattenErrors } from '../flattenErrors';
+import { RefreshUnavailableError, unreachableText } from '../requestFailures';
 
 // The steps every operation is made of. Each area module (destinations.ts, trips.ts, ...)
 // declares a class of operations extending ApiCore; ApiService takes them all on.
@@ -45,10 +46,30 @@ function fieldMessagesOf(body: unknown): Record<string, string> {
   return out;
 }
 
-/** "Could not reach the server." and the failure's own text on the next line. */
+/** The service could not be reached at all: worth trying again once the connection is back. */
+export class UnreachableException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreachableException';
+  }
+}
+
+/**
+ * "Could not reach the server." and the failure's own text on the next line; a refresh that
+ * could not be done keeps its own message.
+ */
 export function unreachable(e: unknown): ApiException {
-  const text = e instanceof Error ? e.message : String(e);
-  return new ApiException(`Could not reach the server.\n${text}`);
+  if (e instanceof RefreshUnavailableError) {
+    return e.status === null ? new UnreachableException(e.message) : new ApiException(e.message);
+  }
+  return new UnreachableException(unreachableText(e));
+}
+
+/** A failure for want of a connection (also one passed on unwrapped by a sending operation). */
+export function isUnreachable(e: unknown): boolean {
+  return (
+    e instanceof UnreachableException || (e instanceof RefreshUnavailableError && e.status === null)
+  );
 }
 
 export class ApiCore {
