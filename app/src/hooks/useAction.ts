@@ -43,11 +43,7 @@ export function useAction<A extends readonly unknown[], R>(
       try {
         return await latest.current.action(...args);
       } catch (error) {
-        if (isShown()) {
-          const { onFailure, notice = true } = latest.current.options;
-          onFailure?.(error);
-          if (notice) notify(errorText(error));
-        }
+        if (isShown()) reportFailure(error, latest.current.options);
         return undefined;
       } finally {
         running.current = false;
@@ -56,6 +52,55 @@ export function useAction<A extends readonly unknown[], R>(
     },
     [isShown],
   );
+
+  return { run, busy, isShown };
+}
+
+function reportFailure(error: unknown, { onFailure, notice = true }: ActionOptions): void {
+  onFailure?.(error);
+  if (notice) notify(errorText(error));
+}
+
+export interface KeyedAction<A extends readonly unknown[], R> {
+  /** Runs the action for `key` unless it already runs for that key; others run meanwhile. */
+  readonly run: (key: string, ...args: A) => Promise<R | undefined>;
+  /** Whether the action runs for `key`. */
+  readonly busy: (key: string) => boolean;
+  readonly isShown: () => boolean;
+}
+
+/**
+ * `useAction` for the rows of a list (answer a request, remove an item): each key has its own
+ * run at a time, so a tap on one row is never dropped because another row's action runs.
+ */
+export function useKeyedAction<A extends readonly unknown[], R>(
+  action: (...args: A) => Promise<R>,
+  options: ActionOptions = {},
+): KeyedAction<A, R> {
+  const running = useRef(new Set<string>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const isShown = useIsShown();
+  const latest = useRef({ action, options });
+  latest.current = { action, options };
+
+  const run = useCallback(
+    async (key: string, ...args: A): Promise<R | undefined> => {
+      if (running.current.has(key)) return undefined;
+      running.current.add(key);
+      setBusyKeys(new Set(running.current));
+      try {
+        return await latest.current.action(...args);
+      } catch (error) {
+        if (isShown()) reportFailure(error, latest.current.options);
+        return undefined;
+      } finally {
+        running.current.delete(key);
+        if (isShown()) setBusyKeys(new Set(running.current));
+      }
+    },
+    [isShown],
+  );
+  const busy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);
 
   return { run, busy, isShown };
 }

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeTransport } from '../../test/fakeTransport';
+import { deferred } from '../../test/deferred';
+
+import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { signInForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
@@ -30,6 +32,27 @@ describe('FriendsPage', () => {
     expect(t.requestsTo('POST', '/friends/respond/')[0].body).toBe(
       '{"username":"ana","action":"accept"}',
     );
+  });
+
+  it('answers another row while one answer runs, and drops a second tap on the same row', async () => {
+    const cami = { username: 'cami', name: 'Cami', friendship_status: 'request_received' };
+    const first = deferred<Reply>();
+    const t = fakeTransport()
+      .respond('GET', /\/friends\/requests\/$/, { json: [ana, cami] })
+      .respond('GET', /\/friends\/$/, { json: [] })
+      .respondOnce('POST', '/friends/respond/', () => first.promise)
+      .respond('POST', '/friends/respond/', { json: { status: 'none' } });
+    renderScreen('Friends', undefined);
+    fireEvent.press(await screen.findByRole('button', { name: 'Aceptar a Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rechazar a Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rechazar a Cami' }));
+    await waitFor(() => expect(t.requestsTo('POST', '/friends/respond/')).toHaveLength(2));
+    await act(async () => first.resolve({ json: { status: 'friends' } }));
+    await waitFor(() => expect(t.requestsTo('GET', /\/friends\/$/)).toHaveLength(3));
+    expect(t.requestsTo('POST', '/friends/respond/').map((r) => r.body)).toEqual([
+      '{"username":"ana","action":"accept"}',
+      '{"username":"cami","action":"decline"}',
+    ]);
   });
 
   it('shows the empty text under an always present heading, without a requests heading', async () => {

@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAction } from '../hooks/useAction';
+import { useKeyedAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import type { UserCard } from '../models/userCard';
@@ -27,7 +27,8 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
   const { reload, refresh } = people;
   const scroll = useHeaderScrolledUnder();
 
-  const respond = useAction(async (user: UserCard, accept: boolean) => {
+  // Each request is answered on its own: a tap on one row is not lost while another's runs.
+  const respond = useKeyedAction(async (user: UserCard, accept: boolean) => {
     await api.respondFriendRequest(user.username, accept);
     void reload();
   });
@@ -87,14 +88,16 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
                           icon="check-circle"
                           iconColor={colors.brand}
                           accessibilityLabel={`Aceptar a ${user.name || user.username}`}
-                          onPress={() => void respond.run(user, true)}
+                          disabled={respond.busy(user.username)}
+                          onPress={() => void respond.run(user.username, user, true)}
                         />
                         <IconButton
                           style={touchTarget}
                           icon="close-circle-outline"
                           iconColor={colors.muted}
                           accessibilityLabel={`Rechazar a ${user.name || user.username}`}
-                          onPress={() => void respond.run(user, false)}
+                          disabled={respond.busy(user.username)}
+                          onPress={() => void respond.run(user.username, user, false)}
                         />
                       </>
                     }
