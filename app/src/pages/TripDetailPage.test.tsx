@@ -194,6 +194,23 @@ describe('TripDetailPage deletions', () => {
   });
 
   it.each([
+    ['photo', 'Foto: uno', '¿Eliminar esta foto?'],
+    ['video', 'Video: siete', '¿Eliminar este video?'],
+  ])(
+    'the "Eliminar" action of a %s tile asks as the long press does',
+    async (_, tile, question) => {
+      scriptDetail({ json: tripJson({ is_owner: true }) });
+      renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+      fireEvent(await screen.findByLabelText(tile), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+      expect(await screen.findByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancelar'));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    },
+  );
+
+  it.each([
     ['photo', 'Foto: uno', /\/photos\/1\/$/],
     ['video', 'Video: siete', /\/videos\/7\/$/],
   ])('answering "Eliminar" deletes the %s and reloads the trip', async (_, tile, url) => {

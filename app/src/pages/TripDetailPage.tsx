@@ -148,7 +148,7 @@ export function TripDetailPage({
               key={`photo-${photo.id}-${index}`}
               photo={photo}
               onPress={() => void openGallery(index)}
-              onLongPress={isOwner ? () => deletePhoto(photo) : undefined}
+              onDelete={isOwner ? () => deletePhoto(photo) : undefined}
             />
           )),
           ...detail.videos.map((video, index) => (
@@ -156,7 +156,7 @@ export function TripDetailPage({
               key={`video-${video.id}-${index}`}
               video={video}
               onPress={() => void playVideo(video)}
-              onLongPress={isOwner ? () => deleteVideo(video) : undefined}
+              onDelete={isOwner ? () => deleteVideo(video) : undefined}
             />
           )),
         ]}

@@ -65,6 +65,49 @@ describe('PhotoTile', () => {
   });
 });
 
+describe('an own tile', () => {
+  const tiles = [
+    [
+      'photo',
+      (p: Partial<React.ComponentProps<typeof PhotoTile>>) => (
+        <PhotoTile photo={photo({ caption: 'Salar' })} onPress={() => {}} {...p} />
+      ),
+      'Foto: Salar',
+    ],
+    [
+      'video',
+      (p: Partial<React.ComponentProps<typeof VideoTile>>) => (
+        <VideoTile video={video({ caption: 'Río' })} onPress={() => {}} {...p} />
+      ),
+      'Video: Río',
+    ],
+  ] as const;
+
+  it.each(tiles)(
+    'offers "Eliminar" to screen readers beside the long press (%s)',
+    (_k, tile, label) => {
+      const onDelete = jest.fn();
+      const onPress = jest.fn();
+      render(tile({ onDelete, onPress }));
+      const button = screen.getByLabelText(label);
+      expect(button.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Eliminar' }]);
+      fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      fireEvent(button, 'longPress');
+      expect(onDelete).toHaveBeenCalledTimes(2);
+      // Other actions a reader sends still open it, and never delete.
+      fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      fireEvent.press(button);
+      expect([onPress.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 2]);
+    },
+  );
+
+  it.each(tiles)("offers nothing to delete on another's tile (%s)", (_k, tile, label) => {
+    render(tile({}));
+    expect(screen.getByLabelText(label).props.accessibilityActions).toBeUndefined();
+    expect(screen.queryByLabelText('Más opciones')).toBeNull();
+  });
+});
+
 describe('VideoTile', () => {
   it.each([
     [75, '1:15'],

@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
 import { colors } from '../theme';
 import { NetworkImage } from './NetworkImage';
+import { MenuPopup } from './OverflowMenu';
+import { touchTarget } from './touchTarget';
 import { VerticalShade } from './VerticalShade';
 
 const SPACING = 8;
@@ -62,12 +65,20 @@ function TileImage({ uri, showFailure }: { uri: string; showFailure: boolean }) 
 interface TileProps {
   onPress: () => void;
   onLongPress?: () => void;
+  /**
+   * Offered on the owner's tiles: a long press (unless `onLongPress` says otherwise), the
+   * "Eliminar" accessibility action and, on the web, the tile's menu.
+   */
+  onDelete?: () => void;
 }
+
+const DELETE_ACTIONS = [{ name: 'delete', label: 'Eliminar' }] as const;
 
 function Tile({
   label,
   onPress,
   onLongPress,
+  onDelete,
   children,
   over,
 }: TileProps & { label: string; children: React.ReactNode; over: React.ReactNode }) {
@@ -78,24 +89,65 @@ function Tile({
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         onPress={onPress}
-        onLongPress={onLongPress}
+        onLongPress={onLongPress ?? onDelete}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityActions={onDelete ? DELETE_ACTIONS : undefined}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') onDelete?.();
+        }}
       >
         {children}
       </Pressable>
       {over}
+      {/* A browser has no long press for a mouse or a keyboard, nor accessibility actions. */}
+      {onDelete && Platform.OS === 'web' ? <TileMenu onDelete={onDelete} /> : null}
     </View>
   );
 }
 
-export function PhotoTile({ photo, onPress, onLongPress }: TileProps & { photo: Photo }) {
+/** Room kept under a tile's menu so that it opens inside the window. */
+const MENU_ROOM = 72;
+
+/** The web's menu of an owner's tile: a button over its corner that offers "Eliminar". */
+function TileMenu({ onDelete }: { onDelete: () => void }) {
+  const button = useRef<View>(null);
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
+  const { height } = useWindowDimensions();
+  const open = () =>
+    button.current?.measureInWindow((x, y, _w, h) =>
+      setPlace({ top: Math.min(y + h, height - MENU_ROOM), left: x }),
+    );
+  return (
+    <>
+      <View ref={button} style={styles.menuButton}>
+        <IconButton
+          icon="dots-vertical"
+          iconColor={colors.white}
+          containerColor="rgba(0, 0, 0, 0.45)"
+          size={20}
+          style={touchTarget}
+          accessibilityLabel="Más opciones"
+          onPress={open}
+        />
+      </View>
+      {place ? (
+        <MenuPopup
+          items={[{ label: 'Eliminar', icon: 'delete-outline', danger: true, onPress: onDelete }]}
+          place={place}
+          onClose={() => setPlace(null)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export function PhotoTile({ photo, ...actions }: TileProps & { photo: Photo }) {
   const uri = photo.cardImage || photo.heroImage || '';
   return (
     <Tile
       label={photoLabel(photo)}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      {...actions}
       over={<MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />}
     >
       <TileImage uri={uri} showFailure />
@@ -103,13 +155,12 @@ export function PhotoTile({ photo, onPress, onLongPress }: TileProps & { photo: 
   );
 }
 
-export function VideoTile({ video, onPress, onLongPress }: TileProps & { video: Video }) {
+export function VideoTile({ video, ...actions }: TileProps & { video: Video }) {
   const thumbnail = video.thumbnail ?? '';
   return (
     <Tile
       label={video.caption ? `Video: ${video.caption}` : 'Video'}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      {...actions}
       over={
         <>
           <View style={styles.center} pointerEvents="none">
@@ -164,6 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softFill,
   },
   pressed: { opacity: 0.85 },
+  menuButton: { position: 'absolute', top: 0, left: 0 },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

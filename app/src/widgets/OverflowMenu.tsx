@@ -34,7 +34,6 @@ export function OverflowMenu({
 }): React.JSX.Element {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  useDismissKeys(open, () => setOpen(false));
   return (
     <>
       <Appbar.Action
@@ -46,39 +45,63 @@ export function OverflowMenu({
         onPress={() => setOpen(true)}
       />
       {open ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityLabel="Cerrar menú"
-          />
-          <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>
-            <MenuItems>
-              {items.map((item) => (
-                <Pressable
-                  key={item.label}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    item.onPress();
-                  }}
-                >
-                  {item.icon ? (
-                    <MaterialCommunityIcons
-                      name={item.icon}
-                      size={22}
-                      color={item.danger ? colors.error : colors.text}
-                    />
-                  ) : null}
-                  <Text style={[styles.label, item.danger && styles.danger]}>{item.label}</Text>
-                </Pressable>
-              ))}
-            </MenuItems>
-          </Surface>
-        </Portal>
+        <MenuPopup
+          items={items}
+          place={{ top: insets.top + APP_BAR_HEIGHT - 8, right: 8 }}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </>
+  );
+}
+
+/**
+ * An open menu over the whole window at `place` (window coordinates), for the app bar's menu
+ * and the menus of things on a screen. A tap outside, the back button or Escape calls
+ * `onClose`; so does an item, before it runs.
+ */
+export function MenuPopup({
+  items,
+  place,
+  onClose,
+}: {
+  readonly items: readonly OverflowItem[];
+  readonly place: { readonly top: number; readonly left?: number; readonly right?: number };
+  readonly onClose: () => void;
+}): React.JSX.Element {
+  useDismissKeys(true, onClose);
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Cerrar menú"
+      />
+      <Surface style={[styles.menu, place]} elevation={2}>
+        <MenuItems>
+          {items.map((item) => (
+            <Pressable
+              key={item.label}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                onClose();
+                item.onPress();
+              }}
+            >
+              {item.icon ? (
+                <MaterialCommunityIcons
+                  name={item.icon}
+                  size={22}
+                  color={item.danger ? colors.error : colors.text}
+                />
+              ) : null}
+              <Text style={[styles.label, item.danger && styles.danger]}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </MenuItems>
+      </Surface>
+    </Portal>
   );
 }
 
@@ -96,7 +119,6 @@ function MenuItems({ children }: { readonly children: React.ReactNode }): React.
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    right: 8,
     minWidth: 180,
     paddingVertical: 8,
     borderRadius: 8,
