@@ -135,13 +135,14 @@ function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
     await client.connect();
     try {
       await client.query('BEGIN');
-      const got = await client.query<{ ok: boolean }>(
-        wait
-          ? 'SELECT pg_advisory_xact_lock($1::bigint) IS NULL AS ok'
-          : 'SELECT pg_try_advisory_xact_lock($1::bigint) AS ok',
-        [key],
-      );
-      if (got.rows[0]?.ok !== true) return { ran: false as const };
+      if (wait) await client.query('SELECT pg_advisory_xact_lock($1::bigint)', [key]);
+      else {
+        const got = await client.query<{ ok: boolean }>(
+          'SELECT pg_try_advisory_xact_lock($1::bigint) AS ok',
+          [key],
+        );
+        if (got.rows[0]?.ok !== true) return { ran: false as const };
+      }
       const value = await fn();
       await client.query('COMMIT').catch(onError);
       return { ran: true as const, value };
