@@ -55,8 +55,13 @@ export function push<Name extends RouteName, Result = unknown>(
     debugLog(`[navigation] ${name} pushed before the app was shown`);
     return Promise.resolve(undefined);
   }
+  return untilClosed(() => navigatorKey.dispatch(StackActions.push(name, params[0])));
+}
+
+/** Runs `open`, which adds one screen to the stack, and waits until that screen closes. */
+function untilClosed<Result>(open: () => void): Promise<Result | undefined> {
   const before = new Set(rootRoutes().map((r) => r.key));
-  navigatorKey.dispatch(StackActions.push(name, params[0]));
+  open();
   const added = rootRoutes().find((r) => !before.has(r.key));
   if (!added) return Promise.resolve(undefined);
   return new Promise((resolve) => {
@@ -88,6 +93,34 @@ export function pop(result?: unknown): void {
 export function replace<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(StackActions.replace(name, params[0]));
+}
+
+/**
+ * Replaces the calling screen itself, not whatever is on top by then (a picker it opened while
+ * it waited): the screen above stays, and the calling one cannot be come back to. Resolves when
+ * the new screen closes, with its result; at once with undefined when the caller has gone.
+ */
+export function useReplaceScreen(): <Name extends RouteName, Result = unknown>(
+  name: Name,
+  ...params: ParamsArg<Name>
+) => Promise<Result | undefined> {
+  const { key } = useRoute();
+  return useCallback(
+    <Name extends RouteName, Result = unknown>(name: Name, ...params: ParamsArg<Name>) => {
+      const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+      if (state === undefined || !state.routes.some((r) => r.key === key)) {
+        return Promise.resolve(undefined);
+      }
+      return untilClosed<Result>(() =>
+        navigatorKey.dispatch({
+          ...StackActions.replace(name, params[0]),
+          source: key,
+          target: state.key,
+        }),
+      );
+    },
+    [key],
+  );
 }
 
 /**

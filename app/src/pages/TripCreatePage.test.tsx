@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetNotices } from '../hooks/notices';
 
 import { fakeDatePicker } from '../../test/fakeDatePicker';
-import { fakeTransport } from '../../test/fakeTransport';
+import { deferred } from '../../test/deferred';
+import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { signInForTest, signOutForTest } from '../../test/session';
 import { navigatorKey } from '../navigation';
@@ -93,6 +94,26 @@ describe('TripCreatePage', () => {
     });
     // The creation form is gone: back from the media screen does not return to it.
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['TripMedia']);
+  });
+
+  it('gives way itself when a picker was opened while the trip was being created', async () => {
+    const created = deferred<Reply>();
+    fakeTransport().respond('POST', '/api/v1/trips/', () => created.promise);
+    renderScreen('TripCreate', undefined);
+    await pickDestination();
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Uyuni');
+    fireEvent.press(screen.getByLabelText('Publicar viaje'));
+    fireEvent.press(screen.getByLabelText(/^Destino: Salar de Uyuni,/));
+    await waitFor(() => expect(currentRoute()?.name).toBe('DestinationPicker'));
+
+    await act(async () =>
+      created.resolve({ status: 201, json: { url_hash: 'T1', slug_hash: 's', title: 'Uyuni' } }),
+    );
+    const names = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+    await waitFor(() => expect(names()).toEqual(['TripMedia', 'DestinationPicker']));
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByText(/Agrega tus primeras fotos/)).toBeTruthy();
+    expect(names()).toEqual(['TripMedia']);
   });
 
   it('sends no month once it was cleared, and keeps the form when the service refuses', async () => {

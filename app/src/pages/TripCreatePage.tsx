@@ -7,7 +7,7 @@ import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useIsShown } from '../hooks/useIsShown';
 import type { DestinationRef } from '../models/destinationRef';
-import { push, replace, type ScreenProps } from '../navigation';
+import { push, useReplaceScreen, type ScreenProps } from '../navigation';
 import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import type { YearMonth } from '../util/dates';
@@ -34,6 +34,7 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
   const [isPublic, setPublic] = useState(true);
   const { pickMonth, picker } = usePickMonth();
   const { status } = useAuth();
+  const replaceForm = useReplaceScreen();
 
   const pickDestination = async () => {
     const picked = await push<'DestinationPicker', DestinationRef>('DestinationPicker');
@@ -58,8 +59,9 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
         startedOn: month ? monthKey(month) : null,
         isPublic,
       });
-      // Leaving the media screen then goes back to whoever opened the form.
-      if (isShown()) replace('TripMedia', { urlHash: trip.urlHash, title: trip.title });
+      // The form itself gives way, also under a picker opened meanwhile, so that it cannot
+      // publish the trip again; leaving the media screen goes back to whoever opened it.
+      if (isShown()) void replaceForm('TripMedia', { urlHash: trip.urlHash, title: trip.title });
     },
     { onFailure: texts.showRefusal },
   );
