@@ -9,6 +9,7 @@ import { useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation
 import { colors } from '../theme';
 import { photoLabel } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
+import { buttonContent } from '../widgets/touchTarget';
 import { useTripMedia, type Upload } from './useTripMedia';
 
 /** "42 %": whole percent of the bytes sent; 0 while the total is not known. */
@@ -34,7 +35,7 @@ export function TripMediaPage({
     navigation.setOptions({
       title: route.params?.title || 'Viaje',
       headerRight: () => (
-        <Button onPress={() => close()} accessibilityLabel="Listo">
+        <Button onPress={() => close()} accessibilityLabel="Listo" contentStyle={buttonContent}>
           Listo
         </Button>
       ),
