@@ -6,9 +6,10 @@ import { useCurrentLoad, type LoadState } from '../hooks/useCurrentLoad';
 import { fetchDevAccounts, type DevAccount } from '../platform/devSignIn';
 import { initialOf } from '../models/user';
 import { colors } from '../theme';
-import { AppDialog } from '../widgets/AppDialog';
+import { AppDialog, DialogActions } from '../widgets/AppDialog';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
+import { buttonContent } from '../widgets/touchTarget';
 import { devAccountChooser as chooser } from './devAccountRequest';
 
 // The stand-in for Google's account chooser (development sign-in only, web and phones): the
@@ -56,7 +57,7 @@ function AccountList({
               style={styles.account}
             />
           ))}
-          <Button icon="refresh" onPress={reload} compact>
+          <Button icon="refresh" onPress={reload} compact contentStyle={buttonContent}>
             Actualizar lista
           </Button>
         </View>
@@ -101,7 +102,7 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
         onChangeText={setName}
         onSubmitEditing={submit}
       />
-      <Button mode="contained" onPress={submit} style={styles.submit}>
+      <Button mode="contained" onPress={submit} style={styles.submit} contentStyle={buttonContent}>
         Entrar con este correo
       </Button>
     </View>
@@ -125,9 +126,9 @@ export function DevAccountChooserHost(): React.JSX.Element {
           <OtherAccountForm key={`form-${request.id}`} onPick={request.answer} />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
+      <DialogActions>
         <Button onPress={() => request.answer(null)}>Cancelar</Button>
-      </Dialog.Actions>
+      </DialogActions>
     </AppDialog>
   );
 }

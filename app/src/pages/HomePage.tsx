@@ -157,7 +157,7 @@ function SearchField({
         enterKeyHint="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.searchText}
+        style={[styles.searchText, focused && styles.searchTextFocused]}
       />
       {value !== '' ? <ClearButton onPress={() => onChangeText('')} /> : null}
     </View>
@@ -241,15 +241,18 @@ const styles = StyleSheet.create({
   },
   searchFocused: { borderColor: colors.brand, borderWidth: 2, paddingLeft: 11, paddingRight: 9 },
   // The whole hint fits beside the filter button at 360 px, with or without the badge.
+  // As tall as the box, over its border, for a 48 px reach.
   searchText: {
     flex: 1,
-    alignSelf: 'stretch',
+    height: 48,
+    marginVertical: -1,
     fontSize: 13,
     color: colors.text,
     padding: 0,
     // The browser's own focus ring would draw inside the field's border.
     outlineWidth: 0,
   },
+  searchTextFocused: { marginVertical: -2 },
   filterButton: {
     height: 48,
     width: 48,

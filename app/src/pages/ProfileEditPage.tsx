@@ -14,6 +14,7 @@ import { CityField } from '../widgets/CityField';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { SelectField } from '../widgets/SelectField';
+import { TOUCH_SIZE } from '../widgets/touchTarget';
 import { dialOptions, todayDay, useProfileEdit, type Day } from './useProfileEdit';
 
 export const NAME_MAX = 255;
@@ -239,12 +240,12 @@ const styles = StyleSheet.create({
   avatarImage: { width: 112, height: 112, borderRadius: 56 },
   camera: {
     position: 'absolute',
-    top: 72,
+    top: 68,
     left: '50%',
     marginLeft: 28,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_SIZE,
+    height: TOUCH_SIZE,
+    borderRadius: TOUCH_SIZE / 2,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { NetworkImage } from '../widgets/NetworkImage';
+import { buttonContent } from '../widgets/touchTarget';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 type FriendAction = (api: ApiService, username: string) => Promise<unknown>;
@@ -102,6 +103,7 @@ function FriendshipControl({
           icon="check"
           textColor={colors.brandText}
           style={styles.control}
+          contentStyle={buttonContent}
           onPress={() => act(remove)}
         >
           Amigos
@@ -113,6 +115,7 @@ function FriendshipControl({
           mode="outlined"
           textColor={colors.mutedOnFill}
           style={styles.control}
+          contentStyle={buttonContent}
           onPress={() => act(remove)}
         >
           Solicitud enviada · Cancelar
@@ -121,13 +124,19 @@ function FriendshipControl({
     case 'request_received':
       return (
         <View style={[styles.control, styles.pair]}>
-          <Button mode="contained" style={styles.half} onPress={() => act(accept)}>
+          <Button
+            mode="contained"
+            style={styles.half}
+            contentStyle={buttonContent}
+            onPress={() => act(accept)}
+          >
             Aceptar
           </Button>
           <Button
             mode="outlined"
             textColor={colors.mutedOnFill}
             style={styles.half}
+            contentStyle={buttonContent}
             onPress={() => act(decline)}
           >
             Rechazar
@@ -140,6 +149,7 @@ function FriendshipControl({
           mode="contained"
           icon="account-plus"
           style={styles.control}
+          contentStyle={buttonContent}
           onPress={() => act(send)}
         >
           Agregar amigo

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
+import { TOUCH_SIZE } from './touchTarget';
 
 /** The × at the end of a search field that empties it. */
 export function ClearButton({ onPress }: { readonly onPress: () => void }): React.JSX.Element {
@@ -11,8 +12,6 @@ export function ClearButton({ onPress }: { readonly onPress: () => void }): Reac
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Borrar búsqueda"
-      // With the slop, a 48 dp reach.
-      hitSlop={4}
       style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="close-circle" size={20} color={colors.muted} />
@@ -21,6 +20,13 @@ export function ClearButton({ onPress }: { readonly onPress: () => void }): Reac
 }
 
 const styles = StyleSheet.create({
-  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -6 },
+  // Partly over the field's right padding, so the text keeps its room.
+  clear: {
+    width: TOUCH_SIZE,
+    height: TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -6,
+  },
   pressed: { opacity: 0.6 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { AppDialog } from './AppDialog';
+import { AppDialog, DialogActions } from './AppDialog';
 
 const DARK_RED = '#B91C1C';
 
@@ -19,7 +19,7 @@ export function ConfirmDialog({
       <Dialog.Content>
         <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <DialogActions>
         {/* Darker than the brand and error colours, to be read on the dialog's grey. */}
         <Button textColor={colors.text} onPress={() => onAnswer(false)}>
           Cancelar
@@ -27,7 +27,7 @@ export function ConfirmDialog({
         <Button textColor={DARK_RED} onPress={() => onAnswer(true)}>
           Eliminar
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </AppDialog>
   );
 }

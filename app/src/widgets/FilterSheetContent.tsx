@@ -116,7 +116,7 @@ export function ApplyBar({
 }): React.JSX.Element {
   return (
     <View style={[styles.applyBar, { paddingBottom: 12 + bottomInset }]}>
-      <Button mode="contained" onPress={onApply}>
+      <Button mode="contained" onPress={onApply} contentStyle={buttonContent}>
         Aplicar filtros
       </Button>
     </View>

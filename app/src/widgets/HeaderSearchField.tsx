@@ -57,5 +57,5 @@ export function HeaderSearchField({
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 40 },
+  field: { flex: 1, fontSize: 17, color: colors.text, paddingVertical: 8, minHeight: 48 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -78,5 +78,11 @@ export function InlineMarkdown({
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  link: { color: colors.brandText, fontWeight: '600' },
+  link: {
+    color: colors.brandText,
+    fontWeight: '600',
+    // A browser draws a link inside a line as tall as its letters; vertical padding of an
+    // inline box reaches over the lines around it without moving them: a 48 px target.
+    ...Platform.select({ web: { paddingVertical: 16 } }),
+  },
 });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Comment } from '../../models/comment';
 import { colors } from '../../theme';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { buttonContent } from '../../widgets/touchTarget';
 
 export interface CommentActions {
   /** The signed-in user's username, or null when signed out. */
@@ -45,6 +46,7 @@ export function CommentTile({
                 compact
                 mode="text"
                 labelStyle={styles.actionLabel}
+                contentStyle={buttonContent}
                 onPress={() => actions.onReply(comment)}
                 accessibilityLabel={`Responder a ${comment.name || 'este comentario'}`}
               >
@@ -65,6 +67,7 @@ export function CommentTile({
                   mode="text"
                   textColor={colors.error}
                   labelStyle={styles.actionLabel}
+                  contentStyle={buttonContent}
                   onPress={() => actions.onDelete(comment)}
                 >
                   Eliminar
@@ -88,7 +91,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', color: colors.text },
   body: { color: colors.text, marginTop: 2 },
   deleted: { color: colors.muted, fontStyle: 'italic', marginTop: 2 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  // Apart, so that a finger meant for one does not reach the other.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: -8 },
   actionLabel: { fontSize: 12, marginHorizontal: 8, marginVertical: 4 },
   deleting: { marginHorizontal: 16, marginVertical: 6 },
 });

@@ -10,6 +10,8 @@ import { useBottomBarClearance } from '../../hooks/notices';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const LINE_HEIGHT = 20;
+/** Above and below the text: one line and its padding make a 48 px target. */
+const PADDING = 14;
 const MAX_LINES = 4;
 // The counter appears this close to the limit, so the limit is known before it bites.
 const COUNTER_FROM = MAX_COMMENT_LENGTH - 200;
@@ -50,7 +52,7 @@ export function Composer(props: ComposerProps): React.JSX.Element {
       ) : null}
       <View style={styles.composer}>
         <View style={styles.field}>
-          {/* The field itself has no padding, so its content height is whole lines. */}
+          {/* Its content height is whole lines and the padding, which makes one line 48 tall. */}
           <TextInput
             ref={props.inputRef}
             value={props.text}
@@ -64,11 +66,14 @@ export function Composer(props: ComposerProps): React.JSX.Element {
               setLines(
                 Math.min(
                   MAX_LINES,
-                  Math.max(1, Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT)),
+                  Math.max(
+                    1,
+                    Math.round((e.nativeEvent.contentSize.height - 2 * PADDING) / LINE_HEIGHT),
+                  ),
                 ),
               )
             }
-            style={[styles.input, { height: lines * LINE_HEIGHT }]}
+            style={[styles.input, { height: lines * LINE_HEIGHT + 2 * PADDING }]}
           />
           {length >= COUNTER_FROM ? (
             <Text
@@ -123,12 +128,13 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 4,
   },
-  field: { flex: 1, paddingVertical: 10 },
+  field: { flex: 1 },
   input: {
     color: colors.text,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    padding: 0,
+    paddingHorizontal: 0,
+    paddingVertical: PADDING,
     // No focus outline on the web: the field is borderless by design.
     outlineWidth: 0,
   },
