@@ -10,6 +10,7 @@ import type { TokenService } from './account/tokens.js';
 import type { IdTokenVerifier } from './account/google.js';
 import type { VideoQueue } from './media/videoQueue.js';
 import type { StorageQuota } from './media/quota.js';
+import type { UploadGate } from './media/uploadGate.js';
 import type { ViewGate } from './catalog/viewGate.js';
 import type { PushSender } from './push/sender.js';
 import type { ViewWrites } from './catalog/viewWrites.js';
@@ -26,6 +27,7 @@ export interface AppContext {
   readonly idTokens: IdTokenVerifier;
   readonly videos: VideoQueue;
   readonly quota: StorageQuota;
+  readonly uploads: UploadGate;
   readonly views: ViewGate;
   /** Pushes to the phones of users who got a notification (does nothing when push is off). */
   readonly push: PushSender;

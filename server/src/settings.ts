@@ -46,6 +46,11 @@ export interface Settings {
   /** Longest a request (body included) may take, and longest a connection may send nothing. */
   readonly requestTimeoutS: number;
   readonly idleTimeoutS: number;
+  /** An upload slower than this many bytes a second over `uploadGraceS` seconds is ended (408). */
+  readonly uploadMinBytesPerS: number;
+  readonly uploadGraceS: number;
+  /** Uploads one user may have in progress at once, across instances (429 beyond). */
+  readonly uploadsPerUser: number;
   /**
    * Longest an answer kept in memory (feed pages, trending, destination lists, the account behind
    * a token) is reused. Writes through this process drop them at once; this bounds how long
@@ -230,6 +235,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),
     requestTimeoutS: positiveInt(env, 'MIVELA_REQUEST_TIMEOUT_S', 1800),
     idleTimeoutS: positiveInt(env, 'MIVELA_IDLE_TIMEOUT_S', 60),
+    uploadMinBytesPerS: wholeNumber(env, 'MIVELA_UPLOAD_MIN_BYTES_PER_S', 1024, 1024 * 1024 * 1024),
+    uploadGraceS: positiveInt(env, 'MIVELA_UPLOAD_GRACE_S', 60),
+    uploadsPerUser: positiveInt(env, 'MIVELA_UPLOADS_PER_USER', 4),
     keptAnswersS: wholeNumber(env, 'MIVELA_KEPT_ANSWERS_S', 60, 3600),
     push: pushAccount(env, cwd),
   };

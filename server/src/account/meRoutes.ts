@@ -145,7 +145,13 @@ export const meRoutes: RoutePlugin = async (app) => {
       let input: ProfileInput = request.isMultipart() ? {} : jsonInput(request.body);
       let avatarFile: string | null = null;
       if (request.isMultipart()) {
-        const form = await readMultipart(request, media, 'avatar', ctx.settings.maxImageMb);
+        const form = await readMultipart(
+          request,
+          media,
+          ctx.uploads,
+          'avatar',
+          ctx.settings.maxImageMb,
+        );
         try {
           const f = form.fields;
           input = {

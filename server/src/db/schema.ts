@@ -272,6 +272,13 @@ export interface DemoSeedTable {
   last_ids: string;
 }
 
+/** An upload being received (a crashed instance's rows run out with the request limit). */
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  started_at: string;
+}
+
 export interface SocialTables {
   friendships: FriendshipsTable;
   devices: DevicesTable;
@@ -279,6 +286,7 @@ export interface SocialTables {
   city_guides: CityGuidesTable;
   seasonal_runs: SeasonalRunsTable;
   demo_seed: DemoSeedTable;
+  uploads: UploadsTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

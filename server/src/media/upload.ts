@@ -3,6 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { MediaStore } from './store.js';
+import { tooSlow, type UploadGate } from './uploadGate.js';
 import { HttpError, badRequest, isDiskFull } from '../lib/errors.js';
 import { refuseNul } from '../lib/nulBytes.js';
 
@@ -46,13 +47,42 @@ export async function acceptUploads(
 
 /**
  * Reads a multipart form with at most one file part named `fileField`, streamed to disk so big
- * videos never sit in memory. Beyond `maxMb` the request ends with 413 and no file is kept.
+ * videos never sit in memory. Beyond `maxMb` the request ends with 413 and no file is kept; a
+ * user with too many uploads in progress gets a 429, a body arriving too slowly a 408.
  */
 export async function readMultipart(
   request: FastifyRequest,
   media: MediaStore,
+  uploads: UploadGate,
   fileField: string,
   maxMb: number,
+): Promise<MultipartForm> {
+  const leave = request.user === null ? async () => {} : await uploads.enter(request.user.id);
+  let receiving: { destroy(e: Error): void } | null = null;
+  let refuse: (e: Error) => void = () => {};
+  const slow = new Promise<never>((_resolve, reject) => (refuse = reject));
+  const stopWatching = uploads.watchRate(request.raw.socket, () => {
+    const e = tooSlow();
+    receiving?.destroy(e);
+    refuse(e);
+  });
+  const reading = readParts(request, media, fileField, maxMb, (file) => (receiving = file));
+  // Once refused for its rate, the form is left to fail as its connection closes.
+  reading.catch(() => {});
+  try {
+    return await Promise.race([reading, slow]);
+  } finally {
+    stopWatching();
+    await leave();
+  }
+}
+
+async function readParts(
+  request: FastifyRequest,
+  media: MediaStore,
+  fileField: string,
+  maxMb: number,
+  onFile: (file: { destroy(e: Error): void } | null) => void,
 ): Promise<MultipartForm> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedFile | null = null;
@@ -71,7 +101,9 @@ export async function readMultipart(
       }
       const tempPath = media.tempPath();
       temps.push(tempPath);
+      onFile(part.file);
       await pipeline(part.file, media.tempWriteStream(tempPath));
+      onFile(null);
       if (part.file.truncated)
         throw new HttpError(413, { detail: `El archivo supera el máximo de ${maxMb} MB.` });
       const stat = await fs.promises.stat(tempPath);

@@ -9,6 +9,7 @@ import { IdTokenVerifier } from '../account/google.js';
 import { MediaStore } from '../media/store.js';
 import { VideoQueue } from '../media/videoQueue.js';
 import { StorageQuota } from '../media/quota.js';
+import { UploadGate } from '../media/uploadGate.js';
 import { ViewGate } from '../catalog/viewGate.js';
 import { ViewWrites } from '../catalog/viewWrites.js';
 import { FcmClient } from '../push/fcm.js';
@@ -50,6 +51,7 @@ export const appContext = fp(async (app, options: ContextOptions) => {
     }),
     videos: new VideoQueue(db, media, app.log, (id) => removeVideo(db.kysely, id)),
     quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
+    uploads: new UploadGate(db.kysely, settings, now),
     views: new ViewGate(settings.viewLimitPerMin, now),
     push:
       options.push ??

@@ -40,7 +40,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
       const trip = await findOwnTrip(db, request.params.urlHash, me);
       if (!request.isMultipart())
         throw invalid({ image: ['Envía la foto como formulario multipart en el campo "image".'] });
-      const form = await readMultipart(request, media, 'image', settings.maxImageMb);
+      const form = await readMultipart(request, media, ctx.uploads, 'image', settings.maxImageMb);
       let names: string[] = [];
       let release = () => {};
       try {
@@ -80,7 +80,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
       const trip = await findOwnTrip(db, request.params.urlHash, me);
       if (!request.isMultipart())
         throw invalid({ video: ['Envía el video como formulario multipart en el campo "video".'] });
-      const form = await readMultipart(request, media, 'video', settings.maxVideoMb);
+      const form = await readMultipart(request, media, ctx.uploads, 'video', settings.maxVideoMb);
       let queued: string | null = null;
       let release = () => {};
       try {

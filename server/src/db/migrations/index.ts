@@ -6,6 +6,7 @@ import { demoMigration } from './0004_demo.js';
 import { statsMigration } from './0005_stats.js';
 import { feedWalkMigration } from './0006_feed_walk.js';
 import { videoClaimsMigration } from './0007_video_claims.js';
+import { uploadsMigration } from './0008_uploads.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
@@ -16,4 +17,5 @@ export const migrations: readonly MigrationStep[] = [
   statsMigration,
   feedWalkMigration,
   videoClaimsMigration,
+  uploadsMigration,
 ];
