@@ -214,7 +214,11 @@ async function countLeftovers(dataDir: string): Promise<number> {
   try {
     const media = new MediaStore(dataDir, 'http://127.0.0.1');
     const { orphans, strays } = await leftovers(db.kysely, media, 0);
-    return fs.readdirSync(media.tmpDir).length + orphans.length + strays.length;
+    // Every instance's temp folder: the killed process left its files in its own.
+    const temps = fs
+      .readdirSync(media.tempRoot, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile()).length;
+    return temps + orphans.length + strays.length;
   } finally {
     await db.close();
   }
