@@ -29,6 +29,17 @@ describe('toggleLike', () => {
       'Error del servidor (201).',
     ],
     ['400', { status: 400, json: { target_id: ['No existe.'] } }, 'target_id: No existe.'],
+    [
+      "507 with the service's reason",
+      { status: 507, json: { detail: 'El servidor no tiene espacio. Inténtalo más tarde.' } },
+      'El servidor no tiene espacio. Inténtalo más tarde.',
+    ],
+    [
+      "429 with the service's reason",
+      { status: 429, json: { detail: 'Demasiadas solicitudes.' } },
+      'Demasiadas solicitudes.',
+    ],
+    ['507 without a reason', { status: 507 }, 'Error del servidor (507).'],
   ])('answered %s fails with its message', async (_name, reply, message) => {
     fakeTransport().respond('POST', TOGGLE, reply);
     await expect(new ApiService().toggleLike('photo', '3')).rejects.toEqual(

@@ -217,6 +217,18 @@ describe('uploads', () => {
       'El archivo supera el máximo de 20 MB.',
     ],
     ['413 without a reason', { status: 413, body: '<html>' }, 'Error del servidor (413).'],
+    ...(
+      [
+        [408, 'La subida es demasiado lenta. Revisa tu conexión e inténtalo de nuevo.'],
+        [429, 'Tienes demasiadas subidas en curso. Espera a que terminen.'],
+        [507, 'El servidor no tiene espacio. Inténtalo más tarde.'],
+      ] as const
+    ).map(([status, detail]): [string, Reply, string] => [
+      `${status} with the service's reason`,
+      { status, json: { detail } },
+      detail,
+    ]),
+    ['507 without a reason', { status: 507, body: '' }, 'Error del servidor (507).'],
   ])('a photo answered %s fails with its message', async (_, reply, message) => {
     fakeTransport().respond('POST', API, reply);
     await expect(new ApiService().uploadTripPhoto(file, 'T1')).rejects.toEqual(

@@ -112,6 +112,11 @@ export class ApiCore {
       case 403:
       case 404:
         throw new ApiException('No tienes permiso o no existe.');
+      case 408:
+      case 429:
+      case 507:
+        // Too slow, too many at once, no space: the service says which.
+        throw new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
       default:
         throw new ApiException(`Error del servidor (${response.status}).`);
     }
@@ -147,9 +152,12 @@ export class ApiCore {
         throw new ApiException(`Inicia sesión para subir ${objectPhrase}.`);
       case 404:
         throw new ApiException('No se encontró el viaje.');
+      case 408:
       case 413:
+      case 429:
       case 503:
-        // The file itself is refused (too big) or cannot be taken now: the service says why.
+      case 507:
+        // The file itself is refused (too big, too slow) or cannot be taken now: the service says why.
         throw new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
       default:
         throw new ApiException(`Error del servidor (${response.status}).`);
