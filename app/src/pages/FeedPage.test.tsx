@@ -176,6 +176,42 @@ describe('FeedPage', () => {
     expect(await screen.findByText('Viaje 20')).toBeTruthy();
   });
 
+  it('says a trip was published once its media screen closes, and shows it the next time the tab is chosen', async () => {
+    signInForTest();
+    const t = fakeTransport()
+      .respondOnce('GET', /\/feed\/$/, page(1, 1, null))
+      .respond('GET', /\/feed\/$/, page(0, 2, null))
+      .respond('GET', '/destinations/search/', {
+        json: [{ url_hash: 'd1', name: 'Salar de Uyuni', city: 'Uyuni', state: 'Potosí' }],
+      })
+      .respond('POST', /\/trips\/$/, {
+        status: 201,
+        json: { url_hash: 't0', slug_hash: 's', title: 'Viaje 0' },
+      });
+    await renderAppOnTab('Feed');
+    await screen.findByText('Viaje 1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Destinos' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Publicar viaje' }));
+    fireEvent.press(await screen.findByLabelText('Destino: Buscar y elegir un destino'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Salar de Uyuni/ }));
+    fireEvent.changeText(await screen.findByLabelText('Título'), 'Viaje 0');
+    fireEvent.press(screen.getByLabelText('Publicar viaje'));
+    await screen.findByText(/Agrega tus primeras fotos/);
+    expect(screen.queryByText('Viaje publicado.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+
+    expect(await screen.findByText('Viaje publicado.')).toBeTruthy();
+    expect(feedRequests()).toEqual([null]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    expect(await screen.findByText('Viaje 0')).toBeTruthy();
+    expect(feedRequests()).toEqual([null, null]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Destinos' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    await settle();
+    expect(t.requestsTo('GET', /\/feed\/$/)).toHaveLength(2);
+  });
+
   it('keeps the list when a refresh fails, and offers "Reintentar" when nothing is loaded', async () => {
     signInForTest();
     const t = fakeTransport();

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReloadWhenStale } from '../hooks/staleLists';
 import { useApi } from '../hooks/useApi';
 import { usePagedLoad } from '../hooks/usePagedLoad';
 import type { FeedItem } from '../models/feedItem';
@@ -39,10 +41,18 @@ export function FeedPage(): React.JSX.Element {
   );
   const { load, loadMore, setItems } = feed;
   const { scrolledUnder, onScroll: onScrolledUnder } = useScrolledUnder();
+  const loadedFor = useRef<number | null>(null);
+
+  // A trip published meanwhile: the list loads again when the tab is next in view. (Before
+  // the first load below, which then needs no second one.)
+  const tab = (useRoute().params as { readonly tab?: string } | undefined)?.tab;
+  const inView = useIsFocused() && tab === 'feed';
+  useReloadWhenStale('feed', inView && signedIn, () => {
+    if (loadedFor.current !== null) void feed.reload();
+  });
 
   // The feed belongs to the signed-in user: it loads when someone signs in and nothing of
   // theirs is loaded, and another user's items are never shown.
-  const loadedFor = useRef<number | null>(null);
   const userId = signedIn ? (user?.id ?? null) : null;
   useEffect(() => {
     if (userId === null || loadedFor.current === userId) return;

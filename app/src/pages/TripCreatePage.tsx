@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import type { YearMonth } from '../util/dates';
 import { FieldLabel, SubmitButton } from '../widgets/FormFields';
 import { notify } from '../hooks/notices';
+import { markStale } from '../hooks/staleLists';
 import { SignInRequired } from '../widgets/SignInRequired';
 import {
   MonthField,
@@ -59,9 +60,12 @@ export function TripCreatePage(_: ScreenProps<'TripCreate'>): React.JSX.Element 
         startedOn: month ? monthKey(month) : null,
         isPublic,
       });
+      markStale('feed');
+      if (!isShown()) return;
       // The form itself gives way, also under a picker opened meanwhile, so that it cannot
       // publish the trip again; leaving the media screen goes back to whoever opened it.
-      if (isShown()) void replaceForm('TripMedia', { urlHash: trip.urlHash, title: trip.title });
+      await replaceForm('TripMedia', { urlHash: trip.urlHash, title: trip.title });
+      notify('Viaje publicado.');
     },
     { onFailure: texts.showRefusal },
   );
