@@ -134,14 +134,21 @@ function respondWith(reply: Reply): Response {
   return response as unknown as Response;
 }
 
+// Ends every reply still waiting when a test finishes: a request left hanging keeps the client's
+// time limit running, and those timers kept the jest worker alive after its last test.
+let testEnded = new AbortController();
+
 function wait(ms: number, signal: AbortSignal | null | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(abortError());
+    const ended = testEnded.signal;
+    if (signal?.aborted || ended.aborted) return reject(abortError());
     const timer = ms === Infinity ? undefined : setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
+    const stop = () => {
       clearTimeout(timer);
       reject(abortError());
-    });
+    };
+    signal?.addEventListener('abort', stop);
+    ended.addEventListener('abort', stop);
   });
 }
 
@@ -223,6 +230,8 @@ export function requestPaths(t: FakeTransport = fakeTransport()): string[] {
 /** Used by setup.ts after each test: puts fetch back and reports unscripted requests. */
 export function finishFakeTransports(): RecordedRequest[] {
   const missed = current.flatMap((t) => t.unscripted);
+  testEnded.abort();
+  testEnded = new AbortController();
   current = [];
   globalThis.fetch = originalFetch;
   return missed;
