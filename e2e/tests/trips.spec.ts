@@ -53,6 +53,7 @@ test('a trip opens from a photo\'s "Ver álbum", cold from its link, and shows i
   await expect(title(page, SALAR_TRIP)).toBeVisible();
   // A visitor gets the information button only.
   await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Más opciones' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Más información' }).click();
   await expect(title(page, 'Información del viaje')).toBeVisible();
@@ -189,9 +190,11 @@ test('"Mis viajes" lists the own trips, private ones too, and opens one', async 
 
   await list.getByRole('button', { name: SALAR_TRIP }).click();
   await expect(title(page, SALAR_TRIP)).toBeVisible();
-  // The owner's actions.
-  await expect(page.getByRole('button', { name: 'Agregar fotos y videos' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
+  // The owner's actions, in the app bar's menu.
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Agregar fotos y videos' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Editar' })).toBeVisible();
+  await page.keyboard.press('Escape');
   await page.goBack();
   await expect(list.getByRole('button', { name: SALAR_TRIP })).toBeVisible();
 });

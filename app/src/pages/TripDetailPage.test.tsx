@@ -47,6 +47,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const ownerActions = () =>
   screen.queryAllByLabelText(/^(Agregar fotos y videos|Editar|Más opciones)$/);
+/** An owner's action: an item of the app bar's menu. */
+async function ownerAction(name: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Más opciones' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name }));
+}
 
 describe('TripDetailPage', () => {
   it('keeps the given title and a disabled info button until the detail arrives', async () => {
@@ -62,7 +67,13 @@ describe('TripDetailPage', () => {
     expect(await screen.findByText('Tres días en el salar')).toBeTruthy();
     expect(screen.queryByText('Viaje')).toBeNull();
     expect(disabled('Más información')).toBe(false);
-    expect(ownerActions()).toHaveLength(3);
+    // The owner's changes wait in the app bar's menu.
+    expect(ownerActions()).toHaveLength(1);
+    fireEvent.press(button('Más opciones'));
+    for (const name of ['Agregar fotos y videos', 'Editar', 'Eliminar viaje']) {
+      expect(screen.getByRole('menuitem', { name })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('Cerrar menú'));
     const tiles = screen.getAllByRole('button', { name: /^(Foto|Video): / });
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
       'Foto: uno',
@@ -134,16 +145,21 @@ describe('TripDetailPage', () => {
   });
 
   it.each([
-    ['Más información', { name: 'TripInfo', params: { detail: { urlHash: 'h' } } }],
+    [
+      'Más información',
+      async () => fireEvent.press(button('Más información')),
+      { name: 'TripInfo', params: { detail: { urlHash: 'h' } } },
+    ],
     [
       'Agregar fotos y videos',
+      () => ownerAction('Agregar fotos y videos'),
       { name: 'TripMedia', params: { urlHash: 'h', title: 'Tres días en el salar' } },
     ],
-  ])('"%s" opens its screen, and the trip reloads when it closes', async (action, route) => {
+  ])('"%s" opens its screen, and the trip reloads when it closes', async (_, open, route) => {
     scriptDetail({ json: tripJson({ is_owner: true }) });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
     await screen.findByText('Tres días en el salar');
-    fireEvent.press(button(action));
+    await open();
     expect(currentRoute()).toMatchObject(route);
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(detailLoads()).toBe(2));
@@ -155,7 +171,7 @@ describe('TripDetailPage', () => {
   ])('%s', async (_, leave, loads) => {
     scriptDetail({ json: tripJson({ is_owner: true }) });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Editar' }));
+    await ownerAction('Editar');
     expect(currentRoute()).toMatchObject({
       name: 'TripEdit',
       params: { detail: { urlHash: 'h' } },

@@ -213,7 +213,7 @@ interface TripActionsProps {
   readonly deleting: boolean;
 }
 
-/** The app bar's actions: information for everyone, changes for the owner. */
+/** The app bar's actions: information for everyone, the owner's changes in the menu. */
 function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }: TripActionsProps) {
   return (
     <View style={styles.actions}>
@@ -223,21 +223,20 @@ function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }:
         disabled={detail === null}
         onPress={() => detail && onInfo(detail)}
       />
+      {/* The owner's changes wait in the menu: beside four icons a 360 px bar cut the title. */}
       {detail?.isOwner ? (
-        <>
-          <AppBarIcon
-            icon="camera-plus-outline"
-            label="Agregar fotos y videos"
-            onPress={() => onAddMedia(detail)}
-          />
-          <AppBarIcon icon="pencil-outline" label="Editar" onPress={() => onEdit(detail)} />
-          <OverflowMenu
-            disabled={deleting}
-            items={[
-              { label: 'Eliminar viaje', icon: 'delete-outline', danger: true, onPress: onDelete },
-            ]}
-          />
-        </>
+        <OverflowMenu
+          disabled={deleting}
+          items={[
+            {
+              label: 'Agregar fotos y videos',
+              icon: 'camera-plus-outline',
+              onPress: () => onAddMedia(detail),
+            },
+            { label: 'Editar', icon: 'pencil-outline', onPress: () => onEdit(detail) },
+            { label: 'Eliminar viaje', icon: 'delete-outline', danger: true, onPress: onDelete },
+          ]}
+        />
       ) : null}
     </View>
   );

@@ -28,11 +28,12 @@ const detailJson = (json: object = {}) => ({
 const patchBody = () =>
   JSON.parse(fakeTransport().requestsTo('PATCH', '/trips/T1/')[0].body ?? '') as object;
 
-/** The trip screen, and its editor opened from the "Editar" button. */
+/** The trip screen, and its editor opened from the menu's "Editar". */
 async function openEditor(d: object = {}) {
   fakeTransport().respond('GET', '/trips/T1/', { json: detailJson(d) });
   renderScreen('TripDetail', { urlHash: 'T1' });
-  fireEvent.press(await screen.findByLabelText('Editar'));
+  fireEvent.press(await screen.findByLabelText('Más opciones'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Editar' }));
   await screen.findByTestId('trip-edit');
 }
 
@@ -101,7 +102,7 @@ describe('TripEditPage', () => {
   it('opened without its trip (a reload) goes back to the trip screen', async () => {
     fakeTransport().respond('GET', '/trips/T1/', { json: detailJson() });
     renderScreen('TripDetail', { urlHash: 'T1' });
-    await screen.findByLabelText('Editar');
+    await screen.findByLabelText('Más opciones');
     await act(async () => {
       navigatorKey.dispatch(StackActions.push('TripEdit', {}));
     });

@@ -210,7 +210,8 @@ describe('TripMediaPage', () => {
       .respond('POST', PHOTOS, () => answer.promise)
       .respond('GET', '/trips/T1/', { json: { url_hash: 'T1', title: 'Uyuni', is_owner: true } });
     renderScreen('TripDetail', { urlHash: 'T1' });
-    fireEvent.press(await screen.findByLabelText('Agregar fotos y videos'));
+    fireEvent.press(await screen.findByLabelText('Más opciones'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Agregar fotos y videos' }));
     await screen.findByTestId('trip-media');
     await add('foto', 'salar.jpg');
     await act(async () => {
