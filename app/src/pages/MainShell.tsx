@@ -273,7 +273,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.background,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // No side padding: "Tendencias" in semi-bold needs its whole quarter of a 360 px bar.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
   gap: { width: NOTCH_SIZE + 8 },
   buttonDock: {
