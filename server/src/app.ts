@@ -166,6 +166,8 @@ function serverOptions(
     },
     // Shutting down closes idle keep-alive connections at once (busy ones after their answer).
     forceCloseConnections: 'idle',
+    // What arrives while closing is answered as usual (with `Connection: close`), not refused.
+    return503OnClosing: false,
     trustProxy: trustProxyOption(settings.trustProxy),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

@@ -80,4 +80,31 @@ describe('shutdown', () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }
   }, 120_000);
+
+  it('answers every request sent just before SIGTERM, on connections it had not read yet', async () => {
+    // The race is short: a few rounds make a reset likely to show wherever it can happen.
+    for (let round = 0; round < 4; round++) {
+      const { child, port, exited, log } = await startService({
+        MIVELA_DATA_DIR: dataDir,
+        MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
+      });
+      try {
+        const clients = Array.from({ length: 70 }, () => {
+          const c = connect(port);
+          c.socket.on('connect', () =>
+            c.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+          );
+          return c;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        child.kill('SIGTERM');
+        await Promise.all(clients.map((c) => c.closed));
+        const unanswered = clients.filter((c) => !/^HTTP\/1\.1 200 /.test(c.received()));
+        expect(unanswered.map((c) => c.received())).toEqual([]);
+        expect(await exited, log()).toBe(0);
+      } finally {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      }
+    }
+  }, 120_000);
 });
