@@ -21,9 +21,10 @@ export const landmarkRules = [
 
 /**
  * Waits until nothing on the screen moves, as a person sees it once it has come to rest: no
- * CSS animation or transition is running (endless ones such as a spinner aside), and the inline
- * opacity and transform of every element, which the app's animations set frame by frame, stay
- * the same over three frames in a row.
+ * CSS animation or transition is running, and the inline opacity and transform of every element,
+ * which the app's animations set frame by frame, stay the same over three frames in a row.
+ * Spinners turn for as long as they are shown (endless animations, progress bars) and count as
+ * at rest.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(
@@ -38,10 +39,10 @@ export async function settled(page: Page): Promise<void> {
             .some(
               (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
             );
-          const styles = Array.from(
-            document.querySelectorAll<HTMLElement>('[style]'),
-            (e) => `${e.style.opacity}/${e.style.transform}`,
-          ).join(';');
+          const styles = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+            .filter((e) => e.closest('[role="progressbar"]') === null)
+            .map((e) => `${e.style.opacity}/${e.style.transform}`)
+            .join(';');
           still = !moving && styles === last ? still + 1 : 0;
           last = styles;
           if (still >= 3) resolve();

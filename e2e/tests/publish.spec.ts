@@ -76,15 +76,11 @@ test('a trip is published with a photo and a video, and its title is edited', as
   await form(page)
     .getByRole('button', { name: /^Mes de viaje:/ })
     .click();
-  await page.getByRole('button', { name: 'Anterior' }).click();
-  await page
-    .getByTestId(/^react-native-paper-dates-day-\d+-\d+-15$/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page.getByTestId('react-native-paper-dates-save').click();
+  const lastYear = new Date().getFullYear() - 1;
+  await page.getByRole('button', { name: 'Año anterior' }).click();
+  await page.getByRole('button', { name: `junio de ${lastYear}` }).click();
   await expect(
-    form(page).getByRole('button', { name: /^Mes de viaje: [a-z]+ \d{4}$/ }),
+    form(page).getByRole('button', { name: new RegExp(`^Mes de viaje: junio ${lastYear}$`) }),
   ).toBeVisible();
   await shot(page, 'publish-form');
   await form(page).getByRole('button', { name: 'Publicar viaje' }).click();
@@ -100,12 +96,13 @@ test('a trip is published with a photo and a video, and its title is edited', as
   await upload(page, 'Agregar foto', files.fake);
   await expect(row(page, 'nota.jpg')).toContainText('Sube una imagen válida');
   await expect(row(page, 'nota.jpg').getByRole('button', { name: 'Reintentar' })).toBeVisible();
-  await expect(row(page, 'laguna.jpg')).toContainText('100 %');
-  await expect(row(page, 'laguna.jpg')).toContainText('Subida');
-  await expect(row(page, 'paseo.mp4')).toContainText('100 %');
-  await expect(row(page, 'paseo.mp4')).toContainText(/0:0\d|Procesando…/);
-  await expect(page.getByText('Fotos (2)')).toBeVisible();
+  // What the service took leaves the rows for the trip's own grid and list.
+  await expect(row(page, 'laguna.jpg')).toHaveCount(0);
+  await expect(row(page, 'paseo.mp4')).toHaveCount(0);
+  await expect(page.getByText('Fotos (1)')).toBeVisible();
+  await expect(page.getByTestId('media-photo')).toHaveCount(1);
   await expect(page.getByText('Videos (1)')).toBeVisible();
+  await expect(page.getByTestId(/^video-\d+$/)).toContainText(/0:0\d|Procesando…/);
   await shot(page, 'publish-media');
 
   await page.goto(`/viajes/${urlHash}`);
@@ -123,7 +120,8 @@ test('a trip is published with a photo and a video, and its title is edited', as
     expect(gpsTags(served)).toBe('');
   }
 
-  await page.getByRole('button', { name: 'Editar' }).click();
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
   const edit = page.getByTestId('trip-edit');
   await expect(edit.getByRole('textbox', { name: 'Título' })).toHaveValue(title);
   await edit.getByRole('textbox', { name: 'Título' }).fill(`${title} (editado)`);
