@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** Field → messages, the body of a 400 answer (or {"detail": "..."}). */
@@ -106,6 +107,13 @@ function fieldOf(issue: AjvIssue): string {
   return path === '' ? 'detail' : path;
 }
 
+/** Whether the request announced a body that has not all arrived yet. */
+function bodyPending(raw: IncomingMessage): boolean {
+  if (raw.complete !== false) return false;
+  const length = raw.headers['content-length'];
+  return raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 /** How often a full disk is logged while it lasts. */
 const DISK_FULL_LOG_MS = 60_000;
 
@@ -115,7 +123,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     // A refused upload whose body is still coming: the connection cannot carry another request
     // until it has all arrived, so it is closed once answered.
-    if (request.raw.complete === false) reply.header('connection', 'close');
+    if (bodyPending(request.raw)) reply.header('connection', 'close');
     if (isDiskFull(error)) {
       const now = Date.now();
       if (now - diskFullLoggedAt >= DISK_FULL_LOG_MS) {
