@@ -30,6 +30,9 @@ export function DatePickerDialog({
       visible
       label={request.label}
       saveLabel="Guardar"
+      // The typed DD/MM/YYYY field has no accessible name, and no prop gives it one: the
+      // calendar and its year list stay, without the switch to that field.
+      allowEditing={false}
       date={request.initial}
       validRange={{ startDate: request.first, endDate: request.last }}
       startYear={request.first.getFullYear()}
