@@ -7,6 +7,7 @@ import type * as Fonts from '../src/platform/fonts';
 import type * as Auth from '../src/services/authController';
 import type * as Notices from '../src/hooks/notices';
 import { fakeGoogle } from './fakeGoogle';
+import { fakeNetwork } from './fakeNetwork';
 import { memorySecureStore } from './fakeSecureStore';
 import { createFakeTransport, finishFakeTransports } from './fakeTransport';
 
@@ -28,6 +29,7 @@ jest.mock('../src/platform/googleSignIn', () => ({
 jest.mock('../src/platform/uploader', () => ({
   uploadMultipart: require('./fakeUploader').fakeUploadMultipart,
 }));
+jest.mock('../src/platform/network', () => require('./fakeNetwork').fakeNetworkModule);
 
 // The app sends for the icon font first thing (startup/icons.ts); here it is there before the
 // first test draws, so that no icon redraws when the font arrives after the test has ended.
@@ -39,6 +41,7 @@ beforeEach(() => {
   // The debug log stays quiet; assert on it with expect(console.debug).toHaveBeenCalledWith(...).
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   memorySecureStore.reset();
+  fakeNetwork.reset();
   fakeGoogle.reset();
   // Required here, not imported above, so that a test file's own jest.mock of a module they
   // depend on (for example the web sign-in adapter) still applies.

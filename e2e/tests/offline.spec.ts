@@ -21,7 +21,8 @@ test('a start without network shows the kept app, says what failed and tries aga
   await expect(uyuni).toHaveCount(0);
   await shot(page, 'home-offline');
 
+  // Back online, the list loads again by itself.
   await context.setOffline(false);
-  await retry.click();
   await expect(uyuni).toBeVisible();
+  await expect(retry).toHaveCount(0);
 });

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
+import { fakeNetwork } from '../../test/fakeNetwork';
+import { ApiException, unreachable } from '../services/api/core';
 import { useCurrentLoad } from './useCurrentLoad';
 
 describe('useCurrentLoad', () => {
@@ -101,6 +103,24 @@ describe('useCurrentLoad', () => {
     await act(async () => answers[3].resolve('sucre'));
     expect(result.current.state).toEqual({ status: 'done', value: 'sucre' });
   });
+  it.each<[string, Error, number]>([
+    ['loads again by itself', unreachable(new TypeError('Failed to fetch')), 2],
+    ['waits for "Reintentar" when it was answered', new ApiException('Server error (500).'), 1],
+  ])(
+    'after a failure while offline, once the connection is back, %s',
+    async (_c, failure, calls) => {
+      act(() => fakeNetwork.set(false));
+      const fetcher = jest.fn(async () => 'listo').mockRejectedValueOnce(failure);
+      const { result } = renderHook(() => useCurrentLoad(fetcher));
+      await waitFor(() => expect(result.current.state.status).toBe('failed'));
+      await act(async () => fakeNetwork.set(true));
+      expect(fetcher).toHaveBeenCalledTimes(calls);
+      // Lost and back again once loaded: nothing more.
+      await act(async () => (fakeNetwork.set(false), fakeNetwork.set(true)));
+      expect(fetcher).toHaveBeenCalledTimes(calls);
+      if (calls === 2) expect(result.current.state).toEqual({ status: 'done', value: 'listo' });
+    },
+  );
 });
 
 function useQuery(seen: string[]) {

@@ -1,6 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { isUnreachable } from '../services/api/core';
 import { errorText } from '../util/errorText';
+import { useOnReconnect } from './connection';
 import { useIsShown } from './useIsShown';
 
 export type LoadState<T> =
@@ -51,7 +53,8 @@ function shownValue<T>(state: LoadState<T>): { readonly value: T } | undefined {
 
 /**
  * One current load per screen: starting a load replaces the one before, outcomes of older
- * loads are dropped, and nothing changes after the screen has gone.
+ * loads are dropped, and nothing changes after the screen has gone. A load that failed because
+ * the service could not be reached runs again when the connection comes back.
  *
  *   const { state, load } = useCurrentLoad((q: string) => api.search(q), { first: [''] });
  *   load('uyuni');
@@ -120,6 +123,9 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
     generation.current++;
     setState({ status: 'done', value });
   }, []);
+
+  // A load that failed for want of a connection runs again by itself once it is back.
+  useOnReconnect(state.status === 'failed' && isUnreachable(state.error), () => void reload());
 
   const started = useRef(false);
   useEffect(() => {

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, type Deferred } from '../../test/deferred';
+import { fakeNetwork } from '../../test/fakeNetwork';
+import { unreachable } from '../services/api/core';
 import { usePagedLoad, type Page } from './usePagedLoad';
 
 /** A list whose pages the test answers one by one; `asked` records the cursors. */
@@ -58,6 +60,19 @@ describe('usePagedLoad', () => {
     expect(result.current.more).toEqual({ status: 'failed', message: 'sin red' });
     expect(result.current.items).toEqual(['a']);
     act(() => void result.current.loadMore());
+    await answer(2, ['b'], null);
+    expect(asked).toEqual([null, 'c1', 'c1']);
+    expect(result.current.items).toEqual(['a', 'b']);
+  });
+
+  it('asks again for a page that failed for want of a connection once it is back', async () => {
+    const { result, asked, answers, answer } = scriptedList();
+    await answer(0, ['a'], 'c1');
+    act(() => fakeNetwork.set(false));
+    act(() => void result.current.loadMore());
+    await act(async () => answers[1].reject(unreachable(new TypeError('Failed to fetch'))));
+    expect(result.current.more.status).toBe('failed');
+    act(() => fakeNetwork.set(true));
     await answer(2, ['b'], null);
     expect(asked).toEqual([null, 'c1', 'c1']);
     expect(result.current.items).toEqual(['a', 'b']);

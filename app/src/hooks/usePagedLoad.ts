@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { isUnreachable } from '../services/api/core';
 import { errorText } from '../util/errorText';
+import { useOnReconnect } from './connection';
 import { useCurrentLoad, type LoadOptions, type LoadState } from './useCurrentLoad';
 import { useIsShown } from './useIsShown';
 
@@ -57,6 +59,8 @@ export function usePagedLoad<Item, A extends readonly unknown[] = []>(
   const pageInFlight = useRef(false);
   const firstRunning = useRef(false);
   const itemsRef = useRef<readonly Item[]>([]);
+  // Whether the failed page failed for want of a connection: it is asked for again on its return.
+  const moreUnreachable = useRef(false);
 
   const current = useCurrentLoad(
     async (...loadArgs: A) => {
@@ -101,12 +105,15 @@ export function usePagedLoad<Item, A extends readonly unknown[] = []>(
       setMore(page.next === null ? { status: 'end' } : { status: 'idle' });
     } catch (error) {
       if (mine === listGeneration.current && isShown()) {
+        moreUnreachable.current = isUnreachable(error);
         setMore({ status: 'failed', message: errorText(error) });
       }
     } finally {
       if (mine === listGeneration.current) pageInFlight.current = false;
     }
   }, [isShown, setValue]);
+
+  useOnReconnect(more.status === 'failed' && moreUnreachable.current, () => void loadMore());
 
   const setItems = useCallback(
     (next: readonly Item[]) => {

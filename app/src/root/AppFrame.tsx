@@ -8,6 +8,7 @@ import { DevAccountChooserSlot } from '../pages/devAccountChooserSlot';
 import { colors, useMivelaTheme } from '../theme';
 import { COLUMN_MAX_WIDTH } from '../widgets/column';
 import { NoticeHost } from '../widgets/NoticeHost';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { ScreenLinksContext } from '../widgets/screenLinks';
 import { SheetHost } from '../widgets/SheetHost';
 import { GestureRoot } from './GestureRoot';
@@ -36,6 +37,7 @@ export function AppFrame({ initialMetrics, ...navigator }: AppFrameProps): React
             <ScreenLinksContext.Provider value={screenLinks}>
               <View style={styles.page}>
                 <View style={styles.column} testID="app-column">
+                  <OfflineBanner />
                   <SheetHost>
                     <RootNavigator {...navigator} />
                   </SheetHost>
