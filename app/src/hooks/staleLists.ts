@@ -26,4 +26,3 @@ export function useReloadWhenStale(list: ListName, shown: boolean, reload: () =>
     latest.current();
   }, [list, marked, shown]);
 }
-
