@@ -69,7 +69,9 @@ export function MenuPopup({
   readonly place: { readonly top: number; readonly left?: number; readonly right?: number };
   readonly onClose: () => void;
 }): React.JSX.Element {
-  useDismissKeys(true, onClose);
+  // Not the browser's back: an item often opens a screen, whose history entry must not race
+  // the menu's step back over an entry of its own.
+  useDismissKeys(true, onClose, { browserBack: false });
   return (
     <Portal>
       <Pressable

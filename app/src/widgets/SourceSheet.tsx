@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { useDismissKeys } from '../hooks/useDismissKeys';
 import type { MediaSource } from '../platform/mediaPicker';
 import { colors } from '../theme';
 import type { IconName } from './LoadStateView';
@@ -43,6 +44,7 @@ export function useSourceSheet(): {
   );
 
   useEffect(() => () => waiting.current?.(undefined), []);
+  useDismissKeys(open, () => answer(undefined));
 
   // Drawn only while open: an idle portal would lie as an empty layer over the app.
   const sheet = open ? (
