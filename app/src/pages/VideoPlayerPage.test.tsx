@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeTransport } from '../../test/fakeTransport';
-import { lastVideoPlayer, videoPlayers } from '../../test/mocks/expoVideo';
+import { fullscreenRequests, lastVideoPlayer, videoPlayers } from '../../test/mocks/expoVideo';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { Video } from '../models/video';
 import { fmt } from './VideoPlayerPage';
@@ -168,6 +168,23 @@ describe('VideoPlayerPage controls', () => {
     fireEvent(bar, 'responderRelease', { nativeEvent: {} });
     await tick(3_000);
     expect(screen.queryByLabelText('Pausar')).toBeNull();
+  });
+
+  it('mutes and unmutes, and keeps it for a retried player; asks for full screen', async () => {
+    const player = await openPlaying();
+    fireEvent.press(screen.getByLabelText('Silenciar'));
+    expect(player.muted).toBe(true);
+    fireEvent.press(screen.getByLabelText('Activar sonido'));
+    expect(player.muted).toBe(false);
+    fireEvent.press(screen.getByLabelText('Silenciar'));
+    await act(async () => player.fail('Source error'));
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(lastVideoPlayer()).not.toBe(player);
+    expect(lastVideoPlayer().muted).toBe(true);
+    await act(async () => lastVideoPlayer().becomeReady(100));
+    expect(screen.getByLabelText('Activar sonido')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pantalla completa'));
+    expect(fullscreenRequests).toEqual([lastVideoPlayer()]);
   });
 
   it('sits at 0 of 1 while the duration is unknown', async () => {

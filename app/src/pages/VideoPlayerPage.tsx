@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useLayoutEffect } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { Video } from '../models/video';
 import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
@@ -9,6 +10,7 @@ import { colors } from '../theme';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { SeekBar } from '../widgets/SeekBar';
+import { touchTarget } from '../widgets/touchTarget';
 import { VideoSocialBar } from '../widgets/SocialBar';
 import { useVideoPlayer, type Playback } from './useVideoPlayer';
 
@@ -48,7 +50,7 @@ function Spinner() {
 function VideoPlayerScreen({ video }: { video: Video }) {
   const player = useVideoPlayer(video);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={player.screenRef}>
       <DarkAppBar title={video.caption !== '' ? video.caption : 'Video'} />
       <View style={styles.body}>
         {player.error !== null ? (
@@ -82,11 +84,17 @@ function PlaybackView({
   seekTo,
   startDrag,
   endDrag,
+  muted,
+  toggleMute,
+  fullscreen,
+  toggleFullscreen,
+  surfaceRef,
 }: Omit<ReturnType<typeof useVideoPlayer>, 'playback'> & { playback: Playback }) {
   return (
     <View style={styles.fill}>
       {/* Mounted while loading too: on the web the player loads only into a shown view. */}
       <VideoSurface
+        ref={surfaceRef}
         player={p.player}
         style={styles.video}
         contentFit="contain"
@@ -132,10 +140,41 @@ function PlaybackView({
               accessibilityLabel="Posición del video"
             />
             <Text style={styles.time}>{fmt(p.duration)}</Text>
+            <ControlButton
+              icon={muted ? 'volume-off' : 'volume-high'}
+              label={muted ? 'Activar sonido' : 'Silenciar'}
+              onPress={toggleMute}
+            />
+            <ControlButton
+              icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+              label={fullscreen ? 'Salir de pantalla completa' : 'Pantalla completa'}
+              onPress={toggleFullscreen}
+            />
           </View>
         </Animated.View>
       ) : null}
     </View>
+  );
+}
+
+function ControlButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      iconColor={colors.white}
+      size={22}
+      style={touchTarget}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
   );
 }
 

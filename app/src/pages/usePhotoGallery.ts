@@ -8,7 +8,9 @@ import {
 } from 'react-native';
 
 import { notify } from '../hooks/notices';
+import { isLayerOpen } from '../hooks/useDismissKeys';
 import type { Photo } from '../models/photo';
+import { useCloseScreen } from '../navigation';
 import type { LikeState } from '../services/apiService';
 import { useColumnSize } from '../widgets/column';
 import { useGestureWidgets } from '../widgets/loadGestureWidgets';
@@ -57,16 +59,19 @@ export function usePhotoGallery(photos: readonly Photo[], start: number) {
     [photos.length],
   );
 
-  // Mouse users: the arrow keys turn the page.
+  // Mouse users: the arrow keys turn the page, Escape closes the gallery.
+  const close = useCloseScreen();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const onKey = (e: KeyboardEvent) => {
+      if (isLayerOpen()) return;
       if (e.key === 'ArrowRight') goTo(indexRef.current + 1);
       else if (e.key === 'ArrowLeft') goTo(indexRef.current - 1);
+      else if (e.key === 'Escape') close();
     };
     globalThis.addEventListener?.('keydown', onKey);
     return () => globalThis.removeEventListener?.('keydown', onKey);
-  }, [goTo]);
+  }, [goTo, close]);
 
   // A mouse cannot swipe a scroll box in a desktop browser: on the web a drag across the
   // picture turns the page (the zoom view owns the pointer there).

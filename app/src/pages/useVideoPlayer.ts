@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Platform, type View } from 'react-native';
 
+import { isLayerOpen } from '../hooks/useDismissKeys';
 import { useIsShown } from '../hooks/useIsShown';
 import type { Video } from '../models/video';
+import { useCloseScreen } from '../navigation';
 import { debugLog } from '../platform/debugLog';
 import {
   openNetworkPlayer,
   VideoLoadTimeout,
   waitUntilReady,
   type VideoPlayer,
+  type VideoSurface,
 } from '../platform/videoPlayer';
 import { errorText } from '../util/errorText';
 
@@ -21,6 +24,8 @@ export const NO_URL_MESSAGE = 'Este video no tiene una URL de reproducción.';
 export const TIMEOUT_MESSAGE =
   'El video tardó demasiado en cargar.\nRevisa tu conexión e inténtalo de nuevo.';
 export const CANNOT_PLAY = 'No se pudo reproducir el video.\n';
+/** How far ← and → move the video, in seconds. */
+export const KEY_SEEK_SECONDS = 5;
 
 const EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'sourceLoad'] as const;
 
@@ -52,6 +57,12 @@ export function useVideoPlayer(video: Video) {
   const [loading, setLoading] = useState(hasUrl);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [dragValue, setDragValue] = useState<number | null>(null);
+  const [muted, setMuted] = useState(false);
+  const mutedRef = useRef(false);
+  const [fullscreen, setFullscreen] = useState(false);
+  // The screen (web: what goes full screen, with its controls) and the video (phones).
+  const screenRef = useRef<View>(null);
+  const surfaceRef = useRef<ComponentRef<typeof VideoSurface>>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const playerRef = useRef<VideoPlayer | null>(null);
@@ -124,6 +135,7 @@ export function useVideoPlayer(video: Video) {
       return;
     }
     const p = openNetworkPlayer(url);
+    p.muted = mutedRef.current;
     playerRef.current = p;
     setPlayer(p);
     const onUpdate = (event: (typeof EVENTS)[number], payload: unknown) => {
@@ -232,6 +244,83 @@ export function useVideoPlayer(video: Video) {
     p.currentTime = Math.trunc(ms) / 1000;
   };
 
+  // The keyboard's seek: from where the video is, kept inside it, with the controls shown.
+  const seekBy = (seconds: number) => {
+    const p = playerRef.current;
+    if (p === null || !ready) return;
+    const d = durationOf(p);
+    const target = Math.max(0, p.currentTime + seconds);
+    endedRef.current = false;
+    p.currentTime = d > 0 ? Math.min(d, target) : target;
+    showControls(true);
+    startHideTimer();
+    redraw();
+  };
+
+  const toggleMute = () => {
+    mutedRef.current = !mutedRef.current;
+    if (playerRef.current !== null) playerRef.current.muted = mutedRef.current;
+    setMuted(mutedRef.current);
+  };
+
+  const toggleFullscreen = () => {
+    if (Platform.OS !== 'web') {
+      void surfaceRef.current?.enterFullscreen();
+      return;
+    }
+    if (document.fullscreenElement) void document.exitFullscreen();
+    else void (screenRef.current as unknown as HTMLElement | null)?.requestFullscreen?.();
+  };
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onChange = () => setFullscreen(document.fullscreenElement != null);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  // A laptop's keys, as video sites have them. Read through a ref: the handlers change with
+  // every redraw, the listener stays.
+  const close = useCloseScreen();
+  const keys = useRef({ togglePlay: () => {}, seekBy, toggleMute, close });
+  keys.current = { togglePlay: () => togglePlay(), seekBy, toggleMute, close };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (isLayerOpen() || e.altKey || e.ctrlKey || e.metaKey || isTextField(e.target)) return;
+      const k = keys.current;
+      switch (e.key) {
+        case ' ':
+        case 'k':
+        case 'K':
+          k.togglePlay();
+          break;
+        case 'ArrowLeft':
+          k.seekBy(-KEY_SEEK_SECONDS);
+          break;
+        case 'ArrowRight':
+          k.seekBy(KEY_SEEK_SECONDS);
+          break;
+        case 'm':
+        case 'M':
+          k.toggleMute();
+          break;
+        case 'Escape':
+          // The browser's own Escape leaves full screen first; the next one closes.
+          if (document.fullscreenElement) return;
+          k.close();
+          break;
+        default:
+          return;
+      }
+      // Taken here: a focused button must not also act on Space, nor the page scroll.
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
+
   const startDrag = () => {
     draggingRef.current = true;
     cancelHideTimer();
@@ -271,5 +360,16 @@ export function useVideoPlayer(video: Video) {
     seekTo,
     startDrag,
     endDrag,
+    muted,
+    toggleMute,
+    fullscreen,
+    toggleFullscreen,
+    screenRef,
+    surfaceRef,
   };
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  return el?.tagName === 'INPUT' || el?.tagName === 'TEXTAREA' || el?.isContentEditable === true;
 }

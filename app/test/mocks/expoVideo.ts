@@ -19,6 +19,7 @@ export class FakeVideoPlayer {
   audioMixingMode = 'auto';
   staysActiveInBackground = true;
   timeUpdateEventInterval = 0;
+  muted = false;
   status: Status = 'loading';
   playing = false;
   duration = 0;
@@ -123,6 +124,15 @@ export function lastVideoPlayer(): FakeVideoPlayer {
   return player;
 }
 
-export function VideoView(props: ViewProps & { player: unknown }) {
+/** Full-screen requests made on any video view. */
+export const fullscreenRequests: unknown[] = [];
+
+export function VideoView({
+  ref,
+  ...props
+}: ViewProps & { player: unknown; ref?: React.Ref<{ enterFullscreen: () => Promise<void> }> }) {
+  React.useImperativeHandle(ref, () => ({
+    enterFullscreen: async () => void fullscreenRequests.push(props.player),
+  }));
   return React.createElement(View, { ...props, testID: 'video-view' });
 }
