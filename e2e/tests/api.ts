@@ -16,6 +16,8 @@ export interface DemoApi {
   uploadPhoto(tripUrlHash: string): Promise<number>;
   /** The url hash of one of the account's own trips. */
   ownTrip(title: string): Promise<string>;
+  /** A new public trip to the first destination, holding one photo: its url hash. */
+  tripWithPhoto(title: string): Promise<string>;
   dispose(): Promise<void>;
 }
 
@@ -71,6 +73,19 @@ export async function apiAs(username: string): Promise<DemoApi> {
       );
       const trip = results.find((t) => t.title === title);
       if (trip === undefined) throw new Error(`${username} has no trip "${title}"`);
+      return trip.url_hash;
+    },
+    async tripWithPhoto(title) {
+      const { results } = await api.get<{ results: { url_hash: string }[] }>(
+        '/api/v1/destinations/',
+      );
+      const trip = await api.post<{ url_hash: string }>('/api/v1/trips/', {
+        destination: results[0].url_hash,
+        title,
+        description: '',
+        is_public: true,
+      });
+      await api.uploadPhoto(trip.url_hash);
       return trip.url_hash;
     },
     dispose: () => ctx.dispose(),

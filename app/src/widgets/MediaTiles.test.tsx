@@ -104,7 +104,7 @@ describe('an own tile', () => {
   it.each(tiles)("offers nothing to delete on another's tile (%s)", (_k, tile, label) => {
     render(tile({}));
     expect(screen.getByLabelText(label).props.accessibilityActions).toBeUndefined();
-    expect(screen.queryByLabelText('Más opciones')).toBeNull();
+    expect(screen.queryByLabelText(/^Opciones/)).toBeNull();
   });
 });
 

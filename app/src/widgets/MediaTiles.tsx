@@ -76,12 +76,18 @@ const DELETE_ACTIONS = [{ name: 'delete', label: 'Eliminar' }] as const;
 
 function Tile({
   label,
+  menuLabel,
   onPress,
   onLongPress,
   onDelete,
   children,
   over,
-}: TileProps & { label: string; children: React.ReactNode; over: React.ReactNode }) {
+}: TileProps & {
+  label: string;
+  menuLabel: string;
+  children: React.ReactNode;
+  over: React.ReactNode;
+}) {
   // What is written over the picture (counts, length) lies outside the button, whose name is
   // the label alone; the press still reaches the button through it.
   return (
@@ -101,7 +107,9 @@ function Tile({
       </Pressable>
       {over}
       {/* A browser has no long press for a mouse or a keyboard, nor accessibility actions. */}
-      {onDelete && Platform.OS === 'web' ? <TileMenu onDelete={onDelete} /> : null}
+      {onDelete && Platform.OS === 'web' ? (
+        <TileMenu label={menuLabel} onDelete={onDelete} />
+      ) : null}
     </View>
   );
 }
@@ -110,7 +118,7 @@ function Tile({
 const MENU_ROOM = 72;
 
 /** The web's menu of an owner's tile: a button over its corner that offers "Eliminar". */
-function TileMenu({ onDelete }: { onDelete: () => void }) {
+function TileMenu({ label, onDelete }: { label: string; onDelete: () => void }) {
   const button = useRef<View>(null);
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   const { height } = useWindowDimensions();
@@ -127,7 +135,7 @@ function TileMenu({ onDelete }: { onDelete: () => void }) {
           containerColor="rgba(0, 0, 0, 0.45)"
           size={20}
           style={touchTarget}
-          accessibilityLabel="Más opciones"
+          accessibilityLabel={label}
           onPress={open}
         />
       </View>
@@ -147,6 +155,7 @@ export function PhotoTile({ photo, ...actions }: TileProps & { photo: Photo }) {
   return (
     <Tile
       label={photoLabel(photo)}
+      menuLabel="Opciones de la foto"
       {...actions}
       over={<MediaCountsOverlay likeCount={photo.likeCount} commentCount={photo.commentCount} />}
     >
@@ -160,6 +169,7 @@ export function VideoTile({ video, ...actions }: TileProps & { video: Video }) {
   return (
     <Tile
       label={video.caption ? `Video: ${video.caption}` : 'Video'}
+      menuLabel="Opciones del video"
       {...actions}
       over={
         <>
