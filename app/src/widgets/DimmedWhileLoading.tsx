@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -34,16 +34,30 @@ export function DimmedWhileLoading({
         {children}
       </View>
       {/* On the web the bar's own box fills its parent: a slot of its height keeps it thin. */}
-      {loading ? (
-        <View style={styles.barSlot} pointerEvents="none" testID="loading-bar">
-          <ProgressBar
-            accessibilityLabel={label}
-            indeterminate
-            color={colors.brand}
-            style={styles.bar}
-          />
-        </View>
-      ) : null}
+      {loading ? <LoadingBar label={label} /> : null}
+    </View>
+  );
+}
+
+function LoadingBar({ label }: { readonly label: string }): React.JSX.Element {
+  // Paper's endless loop stops only when its moving fill leaves, and the fill is drawn once the
+  // bar has a width: a bar removed before its first layout (a quick answer) looped for good.
+  // So it starts once the slot has been laid out.
+  const [laidOut, setLaidOut] = useState(false);
+  return (
+    <View
+      style={styles.barSlot}
+      pointerEvents="none"
+      testID="loading-bar"
+      onLayout={(e) => setLaidOut(e.nativeEvent.layout.width > 0)}
+    >
+      <ProgressBar
+        visible={laidOut}
+        accessibilityLabel={label}
+        indeterminate
+        color={colors.brand}
+        style={styles.bar}
+      />
     </View>
   );
 }
