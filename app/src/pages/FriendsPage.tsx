@@ -88,7 +88,6 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
                           icon="check-circle"
                           iconColor={colors.brand}
                           accessibilityLabel={`Aceptar a ${user.name || user.username}`}
-                          disabled={respond.busy(user.username)}
                           onPress={() => void respond.run(user.username, user, true)}
                         />
                         <IconButton
@@ -96,7 +95,6 @@ export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.E
                           icon="close-circle-outline"
                           iconColor={colors.muted}
                           accessibilityLabel={`Rechazar a ${user.name || user.username}`}
-                          disabled={respond.busy(user.username)}
                           onPress={() => void respond.run(user.username, user, false)}
                         />
                       </>
