@@ -77,7 +77,12 @@ function close(key: string | undefined, result: unknown): void {
   // Already gone (closed twice, or left by the user meanwhile): nothing else to close.
   if (index < 0) return;
   if (index > 0) {
-    navigatorKey.dispatch({ ...StackActions.pop(), source: key });
+    // Without the stack as target, the router pops whatever is on top, not this screen.
+    navigatorKey.dispatch({
+      ...StackActions.pop(),
+      source: key,
+      target: navigatorKey.getRootState().key,
+    });
   } else {
     // Nothing below it (a reload on the web): the shell takes its place.
     navigatorKey.reset({ index: 0, routes: [{ name: 'MainShell' }] });

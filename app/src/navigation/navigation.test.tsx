@@ -61,6 +61,23 @@ describe('push', () => {
     expect(currentRoute()?.params).toEqual({ title: 'Base' });
   });
 
+  it('closes the screen that asks, not the one opened above it meanwhile', async () => {
+    await showBase();
+    const { result } = await pushTop();
+    const volverOfMiddle = screen.getAllByText('Volver').at(-1)!;
+    act(() => {
+      void push('ComingSoon', { title: 'Encima' });
+    });
+    expect(await screen.findByText('Encima')).toBeTruthy();
+    fireEvent.press(volverOfMiddle);
+    await expect(result).resolves.toBeUndefined();
+    expect(currentRoute()?.params).toEqual({ title: 'Encima' });
+    expect(navigatorKey.getRootState().routes.map((r) => r.params)).toEqual([
+      { title: 'Base' },
+      { title: 'Encima' },
+    ]);
+  });
+
   it('closes a screen with nothing below it to the shell', async () => {
     renderScreen('ComingSoon', { title: 'Sola' });
     fireEvent.press(await screen.findByText('Volver'));
