@@ -197,6 +197,15 @@ describe('PlanTravelPage', () => {
       expect(noMatch()).toBeTruthy();
     }
     expect(screen.getByText('Potosí')).toBeTruthy();
+    // A search that failed did not find the city unknown: nothing to say.
+    fakeTransport().respond('GET', '/cities/?', { status: 500, json: {} });
+    fireEvent.changeText(field, 'Sucre');
+    await settle();
+    expect(noMatch()).toBeNull();
+    fakeTransport().respond('GET', '/cities/?', { json: [] });
+    fireEvent.changeText(field, 'xyz');
+    await settle();
+    expect(noMatch()).toBeTruthy();
     // Too short to search, or emptied: nothing to say.
     fireEvent.changeText(field, 'x');
     await settle();

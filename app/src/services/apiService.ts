@@ -64,6 +64,7 @@ export const lazyAreas: readonly LazyArea[] = [
     load: () => import('./api/planning').then((m) => m.PlanningApi),
     operations: names({
       searchCities: true,
+      findCities: true,
       fetchCityGuide: true,
       fetchSeasonal: true,
       fetchTrending: true,

@@ -19,7 +19,14 @@ export function useCitySearch(api: ApiService) {
   const search = useCallback(
     async (text: string): Promise<readonly CityResult[]> => {
       const mine = ++latest.current;
-      const found = await api.searchCities(text);
+      let found: readonly CityResult[];
+      try {
+        found = await api.findCities(text);
+      } catch {
+        // A search that failed found nothing, but it did not find that the city is unknown.
+        if (mine === latest.current && isShown()) setNoMatch(false);
+        return [];
+      }
       if (mine === latest.current && isShown()) {
         setNoMatch(found.length === 0 && text.trim().length >= SEARCHED_LENGTH);
       }

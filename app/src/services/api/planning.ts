@@ -6,15 +6,17 @@ import { ApiCore } from './core';
 
 /** Cities and city guides, the seasonal guide and trending rankings. */
 export class PlanningApi extends ApiCore {
-  /**
-   * Matches for the city field. Fewer than two letters ask nothing; any failure reads as no
-   * match, since the field only offers suggestions.
-   */
-  async searchCities(q: string): Promise<CityResult[]> {
+  /** Matches for a city text; fewer than two letters ask nothing. Failures are raised. */
+  async findCities(q: string): Promise<CityResult[]> {
     const trimmed = q.trim();
     if (trimmed.length < 2) return [];
+    return CityResult.listFromJson(this.readJson(await this.get(ApiConfig.citySearch(trimmed))));
+  }
+
+  /** The city field's suggestions: any failure reads as none, since the field only offers them. */
+  async searchCities(q: string): Promise<CityResult[]> {
     try {
-      return CityResult.listFromJson(this.readJson(await this.get(ApiConfig.citySearch(trimmed))));
+      return await this.findCities(q);
     } catch {
       return [];
     }
