@@ -81,7 +81,7 @@ function close(key: string | undefined, result: unknown): void {
     navigatorKey.dispatch({
       ...StackActions.pop(),
       source: key,
-      target: navigatorKey.getRootState().key,
+      target: navigatorKey.getRootState()?.key,
     });
   } else {
     // Nothing below it (a reload on the web): the shell takes its place.

@@ -72,7 +72,7 @@ describe('push', () => {
     fireEvent.press(volverOfMiddle);
     await expect(result).resolves.toBeUndefined();
     expect(currentRoute()?.params).toEqual({ title: 'Encima' });
-    expect(navigatorKey.getRootState().routes.map((r) => r.params)).toEqual([
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.params)).toEqual([
       { title: 'Base' },
       { title: 'Encima' },
     ]);
