@@ -25,6 +25,8 @@ import { rateLimits } from './plugins/rateLimit.js';
 import { mediaFiles } from './plugins/mediaFiles.js';
 import { webBuild } from './plugins/webBuild.js';
 import { backgroundJobs } from './plugins/backgroundJobs.js';
+import { openApi } from './plugins/openApi.js';
+import { contractCheck } from './plugins/contractCheck.js';
 import type { PushSender } from './push/sender.js';
 import { authRoutes } from './account/authRoutes.js';
 import { meRoutes } from './account/meRoutes.js';
@@ -124,6 +126,8 @@ export async function buildApp(
     });
   }
   await app.register(overload, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 1000 });
+  // Before compression: it reads the answers as they were made.
+  if (settings.contractCheck) await app.register(contractCheck);
   await app.register(compression);
   await app.register(authentication);
   await app.register(rateLimits, {
@@ -131,6 +135,7 @@ export async function buildApp(
     signInPerMin: settings.signInLimitPerMin,
     authPerAddressPerMin: settings.authAddressLimitPerMin,
   });
+  await app.register(openApi);
   const status = { type: 'object', properties: { status: { type: 'string' } } } as const;
   // A load balancer sends nobody to an instance that cannot reach its database.
   app.get(

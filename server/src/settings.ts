@@ -59,6 +59,16 @@ export interface Settings {
   readonly keptAnswersS: number;
   /** The service account push messages are sent with; null: push is off. */
   readonly push: PushAccount | null;
+  /** Prometheus metrics on their own port of 127.0.0.1 (0: any free port). */
+  readonly metrics: boolean;
+  readonly metricsPort: number;
+  /** Every /api/v1/ answer checked against its route's response schemas; mismatches to the file. */
+  readonly contractCheck: boolean;
+  readonly contractLog: string;
+  /** Signing certificates of the Android app (SHA-256, `AB:CD:…`) for its verified links. */
+  readonly androidCertSha256: readonly string[];
+  /** `<team id>.<bundle id>` of the iOS app for its associated domain; null: not served. */
+  readonly iosAppId: string | null;
 }
 
 export class SettingsError extends Error {
@@ -180,6 +190,30 @@ function pushAccount(env: Env, cwd: string): PushAccount | null {
   }
 }
 
+const CERT_SHA256 = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function certFingerprints(env: Env): string[] {
+  return list(env, 'MIVELA_ANDROID_CERT_SHA256').map((f) => {
+    const upper = f.toUpperCase();
+    if (!CERT_SHA256.test(upper)) {
+      throw new SettingsError(
+        `MIVELA_ANDROID_CERT_SHA256 must list SHA-256 fingerprints like AB:CD:… (32 bytes), got "${f}".`,
+      );
+    }
+    return upper;
+  });
+}
+
+function iosAppId(env: Env): string | null {
+  const v = text(env, 'MIVELA_IOS_APP_ID');
+  if (v !== null && !/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/.test(v)) {
+    throw new SettingsError(
+      `MIVELA_IOS_APP_ID must be <team id>.<bundle id> (like ABCDE12345.bo.mivela.app), got "${v}".`,
+    );
+  }
+  return v;
+}
+
 /** Reads every setting once; a bad value throws a SettingsError with a clear message. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
@@ -200,6 +234,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (secret !== null && secret.length < 32) {
     throw new SettingsError('MIVELA_TOKEN_SECRET must be at least 32 characters long.');
   }
+  const dataDir = path.resolve(cwd, text(env, 'MIVELA_DATA_DIR') ?? './data');
   const settings: Settings = {
     host,
     port,
@@ -207,7 +242,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       'MIVELA_PUBLIC_URL',
       text(env, 'MIVELA_PUBLIC_URL') ?? `http://127.0.0.1:${port}`,
     ),
-    dataDir: path.resolve(cwd, text(env, 'MIVELA_DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl,
     pgPoolMax: positiveInt(env, 'MIVELA_PG_POOL_MAX', 10, 1000),
     tokenSecret: secret,
@@ -240,6 +275,15 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadsPerUser: positiveInt(env, 'MIVELA_UPLOADS_PER_USER', 4),
     keptAnswersS: wholeNumber(env, 'MIVELA_KEPT_ANSWERS_S', 60, 3600),
     push: pushAccount(env, cwd),
+    metrics: flag(env, 'MIVELA_METRICS', false),
+    metricsPort: wholeNumber(env, 'MIVELA_METRICS_PORT', 9464, 65535),
+    contractCheck: flag(env, 'MIVELA_CONTRACT_CHECK', false),
+    contractLog: path.resolve(
+      cwd,
+      text(env, 'MIVELA_CONTRACT_LOG') ?? path.join(dataDir, 'contract-mismatches.log'),
+    ),
+    androidCertSha256: certFingerprints(env),
+    iosAppId: iosAppId(env),
   };
   checkSettings(settings);
   return settings;

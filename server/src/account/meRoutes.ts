@@ -20,6 +20,15 @@ const profileSchema = {
   },
 } as const;
 
+/** What the profile editor may send (as JSON or beside the avatar); checked in `profileChanges`. */
+const profileFields = {
+  display_name: { type: 'string', maxLength: 255 },
+  sex: { type: 'string' },
+  phone: { type: 'string', maxLength: 32 },
+  city: { type: 'string', maxLength: 255 },
+  date_of_birth: { type: ['string', 'null'], description: 'AAAA-MM-DD; vacío o null la borra.' },
+} as const;
+
 interface ProfileInput {
   display_name?: string;
   sex?: string;
@@ -137,6 +146,13 @@ export const meRoutes: RoutePlugin = async (app) => {
       preHandler: app.requireUser,
       schema: {
         // A multipart request has no parsed body, so the JSON form is checked by hand below.
+        multipart: {
+          file: 'avatar',
+          fileType: 'image/*',
+          fileOptional: true,
+          fields: profileFields,
+          json: true,
+        },
         response: { 200: profileSchema },
       },
     },

@@ -50,6 +50,14 @@ export const idParams = {
   properties: { id: { type: 'string', pattern: ID_PATTERN } },
 } as const;
 
+/**
+ * The answer of a delete: 204 without a body. Typed loosely on purpose: as a null schema it
+ * would make the handlers' bodiless `send()` a type error.
+ */
+export const noContent: Readonly<Record<204, object>> = {
+  204: { type: 'null', description: 'Sin cuerpo.' },
+};
+
 /** `{ "detail": "…" }`, the body of errors that are not about one field. */
 export const detailSchema = {
   type: 'object',

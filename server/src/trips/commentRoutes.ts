@@ -2,7 +2,7 @@ import { signedIn, type RoutePlugin } from '../context.js';
 import { FieldCollector } from '../lib/errors.js';
 import { resolveTarget, targetSchema } from './targets.js';
 import { authorSchema } from '../account/users.js';
-import { arrayOf, idParams, MAX_ID } from '../lib/schemas.js';
+import { arrayOf, idParams, MAX_ID, noContent } from '../lib/schemas.js';
 import { addComment, commentThreads, deleteComment, loadComments } from './comments.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
@@ -99,9 +99,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: {
-        params: idParams,
-      },
+      schema: { params: idParams, response: noContent },
     },
     async (request, reply) => {
       const me = signedIn(request);

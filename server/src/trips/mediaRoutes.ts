@@ -7,7 +7,7 @@ import { saveImage } from '../media/photos.js';
 import { sniffVideo, videoExtension } from '../media/sniff.js';
 import { acceptUploads, discard, readMultipart } from '../media/upload.js';
 import { ffmpegAvailable, isPlayableVideo } from '../media/video.js';
-import { idParams, urlHashParams } from '../lib/schemas.js';
+import { idParams, noContent, urlHashParams } from '../lib/schemas.js';
 import { checkOwnMedia, deletePhoto, deleteVideo, insertPhoto, insertVideo } from './media.js';
 
 const NOT_A_VIDEO = 'Sube un video válido (MP4, MOV o WebM).';
@@ -23,6 +23,8 @@ function caption(fields: Record<string, string>): string {
   return text;
 }
 
+const captionField = { caption: { type: 'string', maxLength: 500 } } as const;
+
 export const mediaRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media, settings } = ctx;
@@ -33,7 +35,11 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: { params: urlHashParams, response: { 201: photoSchema } },
+      schema: {
+        params: urlHashParams,
+        multipart: { file: 'image', fileType: 'image/*', fields: captionField },
+        response: { 201: photoSchema },
+      },
     },
     async (request, reply) => {
       const me = signedIn(request);
@@ -73,7 +79,11 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     {
       ...app.writeLimit,
       preHandler: app.requireUser,
-      schema: { params: urlHashParams, response: { 201: videoSchema } },
+      schema: {
+        params: urlHashParams,
+        multipart: { file: 'video', fileType: 'video/*', fields: captionField },
+        response: { 201: videoSchema },
+      },
     },
     async (request, reply) => {
       const me = signedIn(request);
@@ -124,7 +134,11 @@ export const mediaRoutes: RoutePlugin = async (app) => {
 
   app.delete(
     '/api/v1/photos/:id/',
-    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: idParams, response: noContent },
+    },
     async (request, reply) => {
       const id = Number(request.params.id);
       await checkOwnMedia(db, 'photos', id, signedIn(request));
@@ -136,7 +150,11 @@ export const mediaRoutes: RoutePlugin = async (app) => {
 
   app.delete(
     '/api/v1/videos/:id/',
-    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: idParams } },
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: idParams, response: noContent },
+    },
     async (request, reply) => {
       const id = Number(request.params.id);
       await checkOwnMedia(db, 'videos', id, signedIn(request));

@@ -17,7 +17,7 @@ import {
   tripDetail,
   updateTrip,
 } from './trips.js';
-import { resultsOf, urlHashParams } from '../lib/schemas.js';
+import { noContent, resultsOf, urlHashParams } from '../lib/schemas.js';
 
 const tripSchema = {
   type: 'object',
@@ -219,7 +219,11 @@ export const tripRoutes: RoutePlugin = async (app) => {
 
   app.delete(
     '/api/v1/trips/:urlHash/',
-    { ...app.writeLimit, preHandler: app.requireUser, schema: { params: urlHashParams } },
+    {
+      ...app.writeLimit,
+      preHandler: app.requireUser,
+      schema: { params: urlHashParams, response: noContent },
+    },
     async (request, reply) => {
       const me = signedIn(request);
       const trip = await ownTrip(request.params.urlHash, me);
