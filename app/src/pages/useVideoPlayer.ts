@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Platform, type View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { isLayerOpen } from '../hooks/useDismissKeys';
 import { useIsShown } from '../hooks/useIsShown';
@@ -191,13 +192,15 @@ export function useVideoPlayer(video: Video) {
     return dispose;
   }, [init, dispose]);
 
+  // Reduced motion (the theme's animation scale 0) shows and hides the controls at once.
+  const { scale } = useTheme().animation;
   useEffect(() => {
     Animated.timing(fade, {
       toValue: controlsVisible ? 1 : 0,
-      duration: 200,
+      duration: 200 * scale,
       useNativeDriver: false,
     }).start();
-  }, [controlsVisible, fade]);
+  }, [controlsVisible, fade, scale]);
 
   const retry = () => {
     dispose();

@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
@@ -57,6 +58,8 @@ function WebFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX
   // is how much of it shows above the window's bottom edge.
   const sheetHeight = Math.min(rests[rests.length - 1], windowHeight - insets.top);
   const visible = useRef(new Animated.Value(0)).current;
+  // Reduced motion (the theme's animation scale 0) moves the sheet at once.
+  const { scale } = useTheme().animation;
   const [rest, setRest] = useState(rests[OPEN_AT]);
   const closing = useRef(false);
 
@@ -64,13 +67,13 @@ function WebFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX
     (target: number, done?: () => void) => {
       Animated.timing(visible, {
         toValue: target,
-        duration: MOVE_MS,
+        duration: MOVE_MS * scale,
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished) done?.();
       });
     },
-    [visible],
+    [visible, scale],
   );
 
   // Whatever way it closes, the caller hears once, when the sheet is gone: undefined after a

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { NetworkImageProps } from './NetworkImage.types';
 
@@ -23,6 +24,8 @@ export function NetworkImage({
   label,
   testID,
 }: NetworkImageProps): React.JSX.Element | null {
+  // Reduced motion (the theme's animation scale 0): pictures appear without their fade.
+  const { scale } = useTheme().animation;
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   if (uri == null || uri === '' || uri === failed) return fallback ? <>{fallback}</> : null;
@@ -32,7 +35,7 @@ export function NetworkImage({
         source={{ uri }}
         style={style ?? StyleSheet.absoluteFill}
         contentFit={fit}
-        transition={urgent ? undefined : transition}
+        transition={urgent || transition === undefined ? undefined : transition * scale}
         priority={urgent ? 'high' : 'normal'}
         loading={urgent ? 'eager' : 'lazy'}
         placeholder={placeholder ? { uri: placeholder } : undefined}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { NetworkImageProps } from './NetworkImage.types';
 
@@ -24,11 +25,13 @@ export function NetworkImage({
   label,
   testID,
 }: NetworkImageProps): React.JSX.Element | null {
+  // Reduced motion (the theme's animation scale 0): pictures appear without their fade.
+  const { scale } = useTheme().animation;
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   if (uri == null || uri === '' || uri === failed) return fallback ? <>{fallback}</> : null;
   const done = loaded === uri;
-  const fade = !urgent && transition !== undefined && transition > 0;
+  const fade = !urgent && transition !== undefined && transition * scale > 0;
   return (
     <>
       <View style={style ?? StyleSheet.absoluteFill} testID={testID} pointerEvents="box-none">
