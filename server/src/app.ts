@@ -27,6 +27,8 @@ import { webBuild } from './plugins/webBuild.js';
 import { backgroundJobs } from './plugins/backgroundJobs.js';
 import { openApi } from './plugins/openApi.js';
 import { contractCheck } from './plugins/contractCheck.js';
+import { metrics } from './plugins/metrics.js';
+import { wellKnown } from './plugins/wellKnown.js';
 import type { PushSender } from './push/sender.js';
 import { authRoutes } from './account/authRoutes.js';
 import { meRoutes } from './account/meRoutes.js';
@@ -126,6 +128,7 @@ export async function buildApp(
     });
   }
   await app.register(overload, { maxEventLoopDelayMs: options.maxEventLoopDelayMs ?? 1000 });
+  await app.register(metrics);
   // Before compression: it reads the answers as they were made.
   if (settings.contractCheck) await app.register(contractCheck);
   await app.register(compression);
@@ -147,6 +150,7 @@ export async function buildApp(
         : reply.status(503).send({ status: 'database unreachable' }),
   );
   for (const routes of areaRoutes) await app.register(routes);
+  await app.register(wellKnown);
   await app.register(mediaFiles);
   await app.register(webBuild);
   await app.register(backgroundJobs);

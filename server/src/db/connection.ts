@@ -32,6 +32,8 @@ export interface Db {
   notify(channel: string): Promise<void>;
   /** Whether the database answers within `ms`. */
   reachable(ms?: number): Promise<boolean>;
+  /** PostgreSQL only: the pool's connections (for the metrics). */
+  readonly pool?: Pick<pg.Pool, 'totalCount' | 'idleCount' | 'waitingCount'>;
   close(): Promise<void>;
 }
 
@@ -155,6 +157,7 @@ function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
     kysely,
     dialect: 'postgres',
     changes,
+    pool,
     async exclusive(name, fn) {
       const done = await locked(name, true, fn);
       if (!done.ran) throw new Error('advisory lock not taken');

@@ -112,6 +112,9 @@ export function keptFor(settings: { readonly keptAnswersS: number }, ms: number)
   return Math.min(ms, settings.keptAnswersS * 1000);
 }
 
+/** Answers sent from memory (hits) and made afresh (misses), for the metrics; all caches together. */
+export const keptAnswerCounts = { hits: 0, misses: 0 };
+
 export class KeptAnswers {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, { version: string; done: Promise<Entry> }>();
@@ -137,8 +140,10 @@ export class KeptAnswers {
       entry.version !== version ||
       Date.now() - entry.madeAt >= this.options.ttlMs
     ) {
+      keptAnswerCounts.misses++;
       entry = await this.make(reply, key, version, build);
     } else {
+      keptAnswerCounts.hits++;
       // Least recently used first out.
       this.entries.delete(key);
       this.entries.set(key, entry);
