@@ -58,6 +58,24 @@ function googleServicesFile(projectRoot: string, env: Env): string | undefined {
     : undefined;
 }
 
+/** The web paths of shared links (destinations, trips, profiles) that the phone opens in the app. */
+const APP_LINK_PATHS = ['/destinos/', '/viajes/', '/usuarios/'];
+
+/**
+ * Android App Links for the public host: verified (`autoVerify`) against the service's
+ * `/.well-known/assetlinks.json`, so a tapped link opens the app instead of the browser.
+ */
+function appLinkFilters(host: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env: Env = process.env;
   const apiBaseUrl = apiBaseUrlFor(env, isNativeRelease(process.argv, env));
@@ -66,6 +84,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const devSignIn = env.EXPO_PUBLIC_DEV_SIGN_IN === '1';
   const iosUrlScheme = env.GOOGLE_IOS_URL_SCHEME;
   const firebaseFile = googleServicesFile(projectRoot, env);
+  // The service answers the web pages and the link files at the address the app talks to.
+  const publicHost = new URL(apiBaseUrl).hostname;
   return {
     ...config,
     name: 'Mivela',
@@ -85,8 +105,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         backgroundColor: BRAND,
       },
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
+      intentFilters: appLinkFilters(publicHost),
     },
-    ios: { bundleIdentifier: 'bo.mivela.app' },
+    ios: {
+      bundleIdentifier: 'bo.mivela.app',
+      // Checked against the service's /.well-known/apple-app-site-association.
+      associatedDomains: [`applinks:${publicHost}`],
+    },
     web: {
       bundler: 'metro',
       output: 'single',
