@@ -55,6 +55,20 @@ const KEYS = [
   'constructor',
 ];
 
+/** Bodies sent as they are: broken JSON, nesting deeper than any call stack, lone surrogates. */
+const RAW_BODIES = [
+  '{"title":',
+  '[]',
+  'null',
+  '"x"',
+  '--x\r\n\r\n',
+  '{}',
+  '{"a":'.repeat(200),
+  '['.repeat(8000) + ']'.repeat(8000),
+  '{"a":'.repeat(90_000) + '1' + '}'.repeat(90_000),
+  '{"title":"\\ud800","body":"\\udc00x","display_name":"a\\ud83d"}',
+];
+
 /** A random JSON value: texts with NUL, accents and lengths past every limit, odd numbers, nesting. */
 function value(rand: () => number, depth = 0): unknown {
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
@@ -179,10 +193,7 @@ export async function fuzz(requests: number, seed: number, deadline: number): Pr
           'multipart/form-data; boundary=x',
           'application/x-www-form-urlencoded',
         ]);
-        payload =
-          kind < 0.75
-            ? JSON.stringify(body(rand))
-            : pick(['{"title":', '[]', 'null', '"x"', '--x\r\n\r\n', '{}', '{"a":'.repeat(200)]);
+        payload = kind < 0.75 ? JSON.stringify(body(rand)) : pick(RAW_BODIES);
       }
       const path = url();
       let res: LightMyRequestResponse;

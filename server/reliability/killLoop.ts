@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { openDatabase } from '../src/db/connection.js';
 import { MediaStore } from '../src/media/store.js';
-import { leftovers } from '../src/media/sweep.js';
+import { leftovers, sweepMedia } from '../src/media/sweep.js';
 import { FILMED_AT, tinyMp4, videoTags } from '../test/core/media.fixtures.js';
 import { testJpeg } from '../test/helpers.js';
 import { startService, type Service } from '../test/processes.js';
@@ -14,6 +16,11 @@ export interface KillLoopResult {
   found: number;
   leftByKills: number;
   leftAfterStart: number;
+  /**
+   * Then after a sweep of files past the age guard, as the hourly one an hour later (on
+   * PostgreSQL the start spares what other instances may still be writing, so young files stay).
+   */
+  leftAfterSweep: number;
   placeTagsServed: number;
 }
 
@@ -23,15 +30,51 @@ interface Acked {
   id: number | null;
 }
 
+/** Where the killed service keeps its rows: SQLite in its data folder, or a PostgreSQL schema. */
+interface Store {
+  readonly env: Record<string, string>;
+  readonly open: { databaseUrl: string | null; pgSchema?: string };
+  drop(): Promise<void>;
+}
+
+async function store(databaseUrl: string): Promise<Store> {
+  if (databaseUrl === '') return { env: {}, open: { databaseUrl: null }, drop: async () => {} };
+  const schema = `k_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA "${schema}"`);
+  const url = new URL(databaseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    env: { DATABASE_URL: url.toString() },
+    open: { databaseUrl, pgSchema: schema },
+    drop: () => admin(`DROP SCHEMA "${schema}" CASCADE`),
+  };
+}
+
 /**
  * Writes through the real service from four clients and kills it with SIGKILL at a random
  * moment, `rounds` times; after each kill the files it left are counted and the service is
  * started again. At the end every acknowledged write must still be there, no file left over, and
- * no served video may say where it was filmed.
+ * no served video may say where it was filmed. With `databaseUrl` the rows are kept on
+ * PostgreSQL (a schema of their own, dropped at the end).
  */
-export async function killLoop(rounds: number, deadline: number): Promise<KillLoopResult> {
+export async function killLoop(
+  rounds: number,
+  deadline: number,
+  databaseUrl = '',
+): Promise<KillLoopResult> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-kill-'));
+  const rows = await store(databaseUrl);
   const env = {
+    ...rows.env,
     MIVELA_DATA_DIR: dataDir,
     MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
     MIVELA_DEV_SIGN_IN: '1',
@@ -65,7 +108,7 @@ export async function killLoop(rounds: number, deadline: number): Promise<KillLo
       stop = true;
       await Promise.all(clients);
       result.rounds++;
-      const left = await countLeftovers(dataDir);
+      const left = await countLeftovers(dataDir, rows);
       result.leftByKills += left;
       result.placeTagsServed += await servedWithPlace(dataDir);
       service = await startService(env);
@@ -75,15 +118,19 @@ export async function killLoop(rounds: number, deadline: number): Promise<KillLo
     const found = await countFound(service, session, acked);
     service.child.kill('SIGTERM');
     await service.exited;
+    const leftAfterStart = await countLeftovers(dataDir, rows);
     return {
       ...result,
       acknowledged: acked.length,
       found,
-      leftAfterStart: await countLeftovers(dataDir),
+      leftAfterStart,
+      leftAfterSweep: databaseUrl === '' ? leftAfterStart : await sweepPastGuard(dataDir, rows),
       placeTagsServed: result.placeTagsServed + (await servedWithPlace(dataDir)),
     };
   } finally {
     if (service.child.exitCode === null) service.child.kill('SIGKILL');
+    await service.exited;
+    await rows.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -209,8 +256,8 @@ async function countFound(service: Service, s: Session, acked: Acked[]): Promise
 }
 
 /** Temp files, media files no row names and queued originals no video waits for. */
-async function countLeftovers(dataDir: string): Promise<number> {
-  const db = await openDatabase({ dataDir, databaseUrl: null });
+async function countLeftovers(dataDir: string, rows: Store): Promise<number> {
+  const db = await openDatabase({ dataDir, ...rows.open });
   try {
     const media = new MediaStore(dataDir, 'http://127.0.0.1');
     const { orphans, strays } = await leftovers(db.kysely, media, 0);
@@ -222,6 +269,17 @@ async function countLeftovers(dataDir: string): Promise<number> {
   } finally {
     await db.close();
   }
+}
+
+/** What is left once every left-over is past the age guard and swept. */
+async function sweepPastGuard(dataDir: string, rows: Store): Promise<number> {
+  const db = await openDatabase({ dataDir, ...rows.open });
+  try {
+    await sweepMedia(db.kysely, new MediaStore(dataDir, 'http://127.0.0.1'), 0);
+  } finally {
+    await db.close();
+  }
+  return countLeftovers(dataDir, rows);
 }
 
 /** Files under media/videos (what is served) that still carry the place of filming. */

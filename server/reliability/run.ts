@@ -1,11 +1,15 @@
-// The reliability suite: kill -9 rounds, fuzzed requests, races and shutdown, on the loopback and
-// bounded in time. `npm run reliability -w server`; with DATABASE_URL the fuzz and the races run
-// on PostgreSQL too. Settings: MIVELA_RELIABILITY_SECONDS (whole run, default 300),
-// MIVELA_RELIABILITY_KILLS (20), MIVELA_RELIABILITY_FUZZ (3000), MIVELA_RELIABILITY_RACES (20).
+// The reliability suite: kill -9 rounds, fuzzed requests, races, uploads on a full disk,
+// trickling clients and shutdown, on the loopback and bounded in time. `npm run reliability -w
+// server`; with DATABASE_URL the kill rounds, the fuzz, the races and the full disk run on
+// PostgreSQL too. Settings: MIVELA_RELIABILITY_SECONDS (whole run, default 300),
+// MIVELA_RELIABILITY_KILLS (20), MIVELA_RELIABILITY_FUZZ (3000), MIVELA_RELIABILITY_RACES (20),
+// MIVELA_RELIABILITY_UPLOADS (60, on a full disk), MIVELA_RELIABILITY_TRICKLERS (10 per user).
+import { fullDisk } from './fullDisk.js';
 import { fuzz } from './fuzz.js';
 import { killLoop } from './killLoop.js';
 import { races } from './races.js';
 import { shutdown } from './shutdown.js';
+import { trickle } from './trickle.js';
 import { stopAll } from '../test/processes.js';
 
 const count = (name: string, fallback: number) => {
@@ -25,25 +29,31 @@ const row = (what: string, measured: string, goal: string, ok: boolean) => {
 };
 
 try {
-  const kills = await killLoop(count('MIVELA_RELIABILITY_KILLS', 20), budget(0.5));
-  row(
-    'kill -9 rounds (SQLite), acknowledged writes found after restart',
-    `${kills.rounds} rounds, ${kills.found} of ${kills.acknowledged}`,
-    'all',
-    kills.rounds > 0 && kills.acknowledged > 0 && kills.found === kills.acknowledged,
-  );
-  row(
-    'files the kills left (temp, queue, media without row), then after start',
-    `${kills.leftByKills}, then ${kills.leftAfterStart}`,
-    '0 after start',
-    kills.leftAfterStart === 0,
-  );
-  row(
-    'videos served with their place of filming',
-    String(kills.placeTagsServed),
-    '0',
-    kills.placeTagsServed === 0,
-  );
+  for (const engine of engines) {
+    const kills = await killLoop(
+      count('MIVELA_RELIABILITY_KILLS', 20),
+      budget(0.45 / engines.length),
+      engine === 'postgres' ? pgUrl : '',
+    );
+    row(
+      `kill -9 rounds (${engine}), acknowledged writes found after restart`,
+      `${kills.rounds} rounds, ${kills.found} of ${kills.acknowledged}`,
+      'all',
+      kills.rounds > 0 && kills.acknowledged > 0 && kills.found === kills.acknowledged,
+    );
+    row(
+      `files the kills left (${engine}; temp, queue, media without row), after start, after a sweep past the age guard`,
+      `${kills.leftByKills}, ${kills.leftAfterStart}, ${kills.leftAfterSweep}`,
+      engine === 'sqlite' ? '0 after start' : '0 after the sweep',
+      kills.leftAfterSweep === 0 && (engine === 'postgres' || kills.leftAfterStart === 0),
+    );
+    row(
+      `videos served with their place of filming (${engine})`,
+      String(kills.placeTagsServed),
+      '0',
+      kills.placeTagsServed === 0,
+    );
+  }
 
   for (const engine of engines) {
     process.env.DATABASE_URL = engine === 'postgres' ? pgUrl : '';
@@ -55,15 +65,33 @@ try {
       f.requests > 0 && f.serverErrors === 0,
     );
     for (const e of f.examples) console.log(`     ${e}`);
-    const r = await races(count('MIVELA_RELIABILITY_RACES', 20), budget(0.15 / engines.length));
+    const r = await races(count('MIVELA_RELIABILITY_RACES', 20), budget(0.12 / engines.length));
     row(
       `race rounds (${engine}), 5xx, dangling rows, lost replies`,
       `${r.rounds}, ${r.serverErrors}, ${r.dangling}, ${r.lostReplies}`,
       '0, 0, 0',
       r.rounds > 0 && r.serverErrors === 0 && r.dangling === 0 && r.lostReplies === 0,
     );
+    const d = await fullDisk(
+      count('MIVELA_RELIABILITY_UPLOADS', 60),
+      budget(0.05 / engines.length),
+    );
+    row(
+      `uploads on a full disk (${engine}): 507, 201 (videos queued), other; videos lost; taken once freed`,
+      `${d.sent}: ${d.refused}, ${d.accepted}, ${d.wrong}; ${d.videosLost} of ${d.videosAcknowledged}; ${d.afterFreedTaken} of ${d.afterFreed}`,
+      '0 other, 0 lost, all taken',
+      d.sent > 0 && d.wrong === 0 && d.videosLost === 0 && d.afterFreedTaken === d.afterFreed,
+    );
   }
   process.env.DATABASE_URL = pgUrl;
+
+  const tr = await trickle(count('MIVELA_RELIABILITY_TRICKLERS', 10));
+  row(
+    'trickling uploads (3 users): 429 at once, 408 after the grace period, held after; most in progress',
+    `${tr.clients}: ${tr.tooMany}, ${tr.tooSlow}, ${tr.heldAfter}; ${tr.mostInProgress} (cap ${tr.cap})`,
+    'all answered, 0 held, at most the cap',
+    tr.tooMany + tr.tooSlow === tr.clients && tr.heldAfter === 0 && tr.mostInProgress <= tr.cap,
+  );
 
   const s = await shutdown();
   row(
