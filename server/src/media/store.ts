@@ -194,7 +194,8 @@ async function removeOld(
     }
     return removed;
   }
-  if (!stat.isFile() || spare(target) || now - stat.mtimeMs < minAgeMs) return 0;
+  // No guard means every file: one written this millisecond has an mtime a fraction after `now`.
+  if (!stat.isFile() || spare(target) || (minAgeMs > 0 && now - stat.mtimeMs < minAgeMs)) return 0;
   await fs.promises.rm(target, { force: true });
   return 1;
 }

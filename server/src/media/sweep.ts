@@ -94,7 +94,7 @@ export async function leftovers(
   const now = Date.now();
   const old = async (file: string) => {
     const st = await fs.promises.stat(file).catch(() => null);
-    return st !== null && st.isFile() && now - st.mtimeMs >= minAgeMs;
+    return st !== null && st.isFile() && (minAgeMs <= 0 || now - st.mtimeMs >= minAgeMs);
   };
 
   // Files first, rows second: a row committed in between is seen, so its file stays.
