@@ -1,8 +1,14 @@
 import { asObject, bool, obj, optInt, optStr, objList, str, type JsonObject } from './json';
 import { initialOf } from './user';
 
+/** Verbs of the notifications about friendship; their row opens a person, not a trip. */
+export const FRIEND_REQUEST = 'friend_request';
+export const FRIEND_ACCEPT = 'friend_accept';
+
 export interface AppNotification {
   readonly actorName: string;
+  /** The actor's profile; empty when the service does not say. */
+  readonly actorUsername: string;
   readonly actorAvatar: string | null;
   readonly verb: string;
   readonly targetType: string;
@@ -38,6 +44,10 @@ export function notificationMessage(verb: string, targetType: string): string {
       return `comentó tu ${word}`;
     case 'reply':
       return 'respondió a tu comentario';
+    case FRIEND_REQUEST:
+      return 'te envió una solicitud de amistad';
+    case FRIEND_ACCEPT:
+      return 'aceptó tu solicitud de amistad';
     default:
       return `interactuó con tu ${word}`;
   }
@@ -49,12 +59,12 @@ export const AppNotification = {
     const actor = obj(o, 'actor') ?? EMPTY;
     // Checked for their types, not kept.
     optInt(o, 'id');
-    optStr(actor, 'username');
     const actorName = str(actor, 'name');
     const verb = str(o, 'verb');
     const targetType = str(o, 'target_type');
     return {
       actorName,
+      actorUsername: str(actor, 'username'),
       actorAvatar: optStr(actor, 'avatar'),
       verb,
       targetType,

@@ -5,10 +5,14 @@ import { initialOf } from './user';
 export interface FeedItem {
   readonly createdAt: string;
   readonly actorName: string;
+  /** The actor's profile; empty when the service does not say. */
+  readonly actorUsername: string;
   readonly actorAvatar: string | null;
   /** First letter of the actor's name in upper case, or "?". */
   readonly actorInitial: string;
   readonly destination: string;
+  /** The destination's page; null when the service does not say. */
+  readonly destinationUrlHash: string | null;
   readonly caption: string;
   readonly image: string | null;
   readonly tripUrlHash: string | null;
@@ -32,9 +36,11 @@ export const FeedItem = {
     return {
       createdAt: str(o, 'created_at'),
       actorName,
+      actorUsername: str(actor, 'username'),
       actorAvatar: optStr(actor, 'avatar'),
       actorInitial: initialOf(actorName),
       destination: str(o, 'destination'),
+      destinationUrlHash: optStr(o, 'destination_url_hash') || null,
       caption: str(o, 'caption'),
       image: optStr(o, 'image'),
       tripUrlHash: optStr(o, 'trip_url_hash'),

@@ -1,4 +1,5 @@
 import { asObject, bool, int, obj, optStr, str, type JsonObject } from './json';
+import { readAuthor, type PostAuthor } from './postAuthor';
 
 /** The trip a photo or video belongs to, read from the optional nested "trip" object. */
 export interface MediaTripRef {
@@ -26,6 +27,8 @@ export interface Photo {
   /** Present when the photo belongs to a trip; lets the gallery offer the album. */
   readonly tripUrlHash: string | null;
   readonly tripTitle: string | null;
+  /** Who posted it; null from a service that does not say. */
+  readonly author: PostAuthor | null;
 }
 
 export const Photo = {
@@ -40,6 +43,7 @@ export const Photo = {
       liked: bool(o, 'liked'),
       commentCount: int(o, 'comment_count'),
       ...readMediaTrip(o),
+      author: readAuthor(o),
     };
   },
 };

@@ -1,6 +1,7 @@
 import { asObject, bool, int, objList, optStr, str } from './json';
 import { Photo } from './photo';
 import { Video } from './video';
+import { readAuthor, type PostAuthor } from './postAuthor';
 
 /** A trip handle: the answer to creating one, and what the media screen works on. */
 export interface Trip {
@@ -79,6 +80,8 @@ export interface TripDetail {
   readonly commentCount: number;
   readonly photos: readonly Photo[];
   readonly videos: readonly Video[];
+  /** Who made the trip; null from a service that does not say. */
+  readonly author: PostAuthor | null;
   /** Destination, city and country, empty and repeated ones left out, joined by ", ". */
   readonly locationLabel: string;
 }
@@ -112,6 +115,7 @@ export const TripDetail = {
       commentCount: int(o, 'comment_count'),
       photos: objList(o, 'photos', Photo.fromJson),
       videos: objList(o, 'videos', Video.fromJson),
+      author: readAuthor(o),
       locationLabel: detailLocationLabel(destination, city, country),
     };
   },

@@ -1,5 +1,6 @@
 import { asObject, bool, int, optInt, optStr, str } from './json';
 import { readMediaTrip } from './photo';
+import { readAuthor, type PostAuthor } from './postAuthor';
 
 /** A published video. No duration means the service is still processing it. */
 export interface Video {
@@ -15,6 +16,8 @@ export interface Video {
   readonly commentCount: number;
   readonly tripUrlHash: string | null;
   readonly tripTitle: string | null;
+  /** Who posted it; null from a service that does not say. */
+  readonly author: PostAuthor | null;
 }
 
 /** Whole minutes, ":", two-digit seconds; no hour part (3600 gives "60:00"). */
@@ -41,6 +44,7 @@ export const Video = {
       liked: bool(o, 'liked'),
       commentCount: int(o, 'comment_count'),
       ...readMediaTrip(o),
+      author: readAuthor(o),
     };
   },
 };

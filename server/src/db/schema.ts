@@ -144,15 +144,18 @@ export interface CommentsTable {
   created_at: string;
 }
 
-export type NotificationVerb = 'like' | 'comment' | 'reply';
+export type NotificationVerb = 'like' | 'comment' | 'reply' | 'friend_request' | 'friend_accept';
 
 export interface NotificationsTable {
   id: Generated<number>;
   recipient_id: number;
   actor_id: number;
   verb: NotificationVerb;
-  /** "trip" | "photo" | "video" | "comment" (a reply's target is the parent comment). */
-  target_type: TargetType | 'comment';
+  /**
+   * "trip" | "photo" | "video" | "comment" (a reply's target is the parent comment) | "user" (a
+   * friend request or its acceptance; the target is the actor).
+   */
+  target_type: TargetType | 'comment' | 'user';
   /** Internal id of the target. */
   target_id: number;
   trip_id: number | null;

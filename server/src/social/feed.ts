@@ -77,6 +77,7 @@ export async function feedTrips(
             'trips.owner_id',
             'trips.created_at',
             'destinations.name as destination',
+            'destinations.url_hash as destination_url_hash',
           ])
           .where('trips.id', 'in', ids)
           .execute();

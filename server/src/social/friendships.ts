@@ -1,5 +1,6 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { forgetFriendships, notifyFriendship } from './notifications.js';
 
 type Db = Kysely<Database>;
 
@@ -100,61 +101,95 @@ export async function friendCount(db: Db, userId: number): Promise<number> {
   return (await friendIds(db, userId)).length;
 }
 
+/** A friend action's new status, and who was notified of it (for their push). */
+export interface FriendAnswer {
+  readonly status: FriendshipStatus;
+  readonly notified: number[];
+}
+
 /**
  * Sends a request. Idempotent; a request to someone who already asked us makes us friends,
- * also when both ask at the same moment (the second insert finds the first row).
+ * also when both ask at the same moment (the second insert finds the first row). The other user
+ * is told of a new request, or that we accepted theirs.
  */
 export async function sendRequest(
   db: Db,
   me: number,
   other: number,
   now: string,
-): Promise<FriendshipStatus> {
-  const p = pair(me, other);
-  await db
-    .insertInto('friendships')
-    .values({ ...p, requester_id: me, status: 'pending', created_at: now, updated_at: now })
-    .onConflict((oc) => oc.columns(['user_lo', 'user_hi']).doNothing())
-    .execute();
-  await db
-    .updateTable('friendships')
-    .set({ status: 'friends', updated_at: now })
-    .where(pendingFrom(p, other))
-    .execute();
-  return statusBetween(db, me, other);
+): Promise<FriendAnswer> {
+  return db.transaction().execute(async (trx) => {
+    const before = await statusBetween(trx, me, other);
+    const p = pair(me, other);
+    await trx
+      .insertInto('friendships')
+      .values({ ...p, requester_id: me, status: 'pending', created_at: now, updated_at: now })
+      .onConflict((oc) => oc.columns(['user_lo', 'user_hi']).doNothing())
+      .execute();
+    await trx
+      .updateTable('friendships')
+      .set({ status: 'friends', updated_at: now })
+      .where(pendingFrom(p, other))
+      .execute();
+    const status = await statusBetween(trx, me, other);
+    let told = false;
+    if (status === 'request_sent') {
+      told = await notifyFriendship(trx, other, me, 'friend_request', now);
+    } else if (status === 'friends' && before !== 'friends') {
+      told = await notifyFriendship(trx, other, me, 'friend_accept', now);
+    }
+    return { status, notified: told ? [other] : [] };
+  });
 }
 
-/** Accepts or declines the other user's pending request; null when there is none to accept. */
+/**
+ * Accepts or declines the other user's pending request; null when there is none to accept. An
+ * acceptance is told to the one who asked; a refusal takes back the request's notification.
+ */
 export async function respond(
   db: Db,
   me: number,
   other: number,
   accept: boolean,
   now: string,
-): Promise<FriendshipStatus | null> {
-  const p = pair(me, other);
-  if (accept) {
-    await db
-      .updateTable('friendships')
-      .set({ status: 'friends', updated_at: now })
-      .where(pendingFrom(p, other))
-      .execute();
-  } else {
-    await db.deleteFrom('friendships').where(pendingFrom(p, other)).execute();
-  }
-  const status = await statusBetween(db, me, other);
-  // Accepting twice is fine; accepting what was never asked is not.
-  if (accept && status !== 'friends') return null;
-  return status;
+): Promise<FriendAnswer | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await statusBetween(trx, me, other);
+    const p = pair(me, other);
+    if (accept) {
+      await trx
+        .updateTable('friendships')
+        .set({ status: 'friends', updated_at: now })
+        .where(pendingFrom(p, other))
+        .execute();
+    } else {
+      await trx.deleteFrom('friendships').where(pendingFrom(p, other)).execute();
+    }
+    const status = await statusBetween(trx, me, other);
+    // Accepting twice is fine; accepting what was never asked is not.
+    if (accept && status !== 'friends') return null;
+    let told = false;
+    if (accept && before === 'request_received') {
+      told = await notifyFriendship(trx, other, me, 'friend_accept', now);
+    }
+    if (!accept && before === 'request_received') await forgetFriendships(trx, me, other);
+    return { status, notified: told ? [other] : [] };
+  });
 }
 
-/** Ends a friendship or withdraws (or dismisses) a request. */
-export async function removeRelation(db: Db, me: number, other: number): Promise<FriendshipStatus> {
+/**
+ * Ends a friendship or withdraws (or dismisses) a request, with the notifications about it: a
+ * withdrawn request no longer waits in the other's inbox.
+ */
+export async function removeRelation(db: Db, me: number, other: number): Promise<FriendAnswer> {
   const p = pair(me, other);
-  await db
-    .deleteFrom('friendships')
-    .where('user_lo', '=', p.user_lo)
-    .where('user_hi', '=', p.user_hi)
-    .execute();
-  return 'none';
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('friendships')
+      .where('user_lo', '=', p.user_lo)
+      .where('user_hi', '=', p.user_hi)
+      .execute();
+    await forgetFriendships(trx, me, other);
+  });
+  return { status: 'none', notified: [] };
 }

@@ -6,7 +6,7 @@ export interface NotificationInput {
   readonly recipientId: number;
   readonly actorId: number;
   readonly verb: NotificationVerb;
-  readonly targetType: TargetType | 'comment';
+  readonly targetType: TargetType | 'comment' | 'user';
   readonly targetId: number;
   readonly tripId: number | null;
   readonly at: string;
@@ -44,6 +44,50 @@ export async function notify(db: Kysely<Database>, n: NotificationInput): Promis
     })
     .execute();
   return true;
+}
+
+/**
+ * Tells `recipientId` that `actorId` asked for their friendship or accepted theirs, once: asking
+ * again after a withdrawal makes a new one, since the withdrawal removed the first.
+ */
+export async function notifyFriendship(
+  db: Kysely<Database>,
+  recipientId: number,
+  actorId: number,
+  verb: 'friend_request' | 'friend_accept',
+  at: string,
+): Promise<boolean> {
+  const seen = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('recipient_id', '=', recipientId)
+    .where('actor_id', '=', actorId)
+    .where('verb', '=', verb)
+    .executeTakeFirst();
+  if (seen !== undefined) return false;
+  return notify(db, {
+    recipientId,
+    actorId,
+    verb,
+    targetType: 'user',
+    targetId: actorId,
+    tripId: null,
+    at,
+  });
+}
+
+/** Removes the notifications of friend requests and acceptances between the two users. */
+export async function forgetFriendships(db: Kysely<Database>, a: number, b: number): Promise<void> {
+  await db
+    .deleteFrom('notifications')
+    .where('verb', 'in', ['friend_request', 'friend_accept'])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('recipient_id', '=', a), eb('actor_id', '=', b)]),
+        eb.and([eb('recipient_id', '=', b), eb('actor_id', '=', a)]),
+      ]),
+    )
+    .execute();
 }
 
 /**

@@ -180,7 +180,9 @@ export const peopleRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const me = signedIn(request).id;
       const otherId = await other(me, request.body.username);
-      return { status: await sendRequest(db, me, otherId, nowIso()) };
+      const { status, notified } = await sendRequest(db, me, otherId, nowIso());
+      app.ctx.push.notify(notified);
+      return { status };
     },
   );
   app.post(
@@ -189,9 +191,10 @@ export const peopleRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const me = signedIn(request).id;
       const otherId = await other(me, request.body.username);
-      const status = await respond(db, me, otherId, request.body.action === 'accept', nowIso());
-      if (status === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
-      return { status };
+      const answer = await respond(db, me, otherId, request.body.action === 'accept', nowIso());
+      if (answer === null) throw badRequest('No tienes una solicitud pendiente de este usuario.');
+      app.ctx.push.notify(answer.notified);
+      return { status: answer.status };
     },
   );
   app.post(
@@ -200,7 +203,7 @@ export const peopleRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const me = signedIn(request).id;
       const otherId = await other(me, request.body.username);
-      return { status: await removeRelation(db, me, otherId) };
+      return { status: (await removeRelation(db, me, otherId)).status };
     },
   );
 };

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
 import { targetStats } from './summaries.js';
+import { avatarOf } from '../account/users.js';
+import { actorSchema } from '../social/people.js';
 
 // Photos and videos as the Photo and Video readers of the app read them.
 
@@ -12,6 +14,32 @@ export const tripRefSchema = {
   properties: { url_hash: { type: 'string' }, title: { type: 'string' } },
 } as const;
 
+/** Who posted a trip, photo or video: what the app shows and links to their profile. */
+export const postAuthorSchema = actorSchema;
+
+/** The columns `postAuthor` reads, from the trip owner joined as `users`. */
+export const postAuthorColumns = [
+  'users.username as author_username',
+  'users.display_name as author_display_name',
+  'users.avatar_file as author_avatar_file',
+  'users.avatar_url as author_avatar_url',
+] as const;
+
+export interface PostAuthorRow {
+  readonly author_username: string;
+  readonly author_display_name: string;
+  readonly author_avatar_file: string | null;
+  readonly author_avatar_url: string | null;
+}
+
+export function postAuthor(media: MediaStore, r: PostAuthorRow) {
+  return {
+    username: r.author_username,
+    name: r.author_display_name !== '' ? r.author_display_name : r.author_username,
+    avatar: avatarOf(media, { avatar_file: r.author_avatar_file, avatar_url: r.author_avatar_url }),
+  };
+}
+
 /** Keys that photos and videos share. */
 const mediaProperties = {
   id: { type: 'integer' },
@@ -20,6 +48,7 @@ const mediaProperties = {
   liked: { type: 'boolean' },
   comment_count: { type: 'integer' },
   trip: tripRefSchema,
+  author: postAuthorSchema,
   created_at: { type: 'string' },
 } as const;
 const mediaRequired = ['id', 'caption', 'like_count', 'liked', 'comment_count', 'trip'] as const;
@@ -59,7 +88,7 @@ export interface MediaFilter {
 /** An id list for `in`; an empty one matches nothing. */
 const idsOrNone = (ids: readonly number[]) => (ids.length > 0 ? [...ids] : [-1]);
 
-interface MediaRow {
+interface MediaRow extends PostAuthorRow {
   readonly id: number;
   readonly caption: string;
   readonly created_at: string;
@@ -70,6 +99,7 @@ interface MediaRow {
 /** The shared keys of each row (counts, the viewer's like, its trip) with the row's own ones. */
 async function withShared<R extends MediaRow, T>(
   db: Db,
+  media: MediaStore,
   type: 'photo' | 'video',
   rows: readonly R[],
   viewerId: number | null,
@@ -89,6 +119,7 @@ async function withShared<R extends MediaRow, T>(
     liked: stats.liked.has(r.id),
     comment_count: stats.comments.get(r.id) ?? 0,
     trip: { url_hash: r.trip_url_hash, title: r.trip_title },
+    author: postAuthor(media, r),
     created_at: r.created_at,
   }));
 }
@@ -103,7 +134,9 @@ export async function photosJson(
   let q = db
     .selectFrom('photos')
     .innerJoin('trips', 'trips.id', 'photos.trip_id')
+    .innerJoin('users', 'users.id', 'trips.owner_id')
     .select([
+      ...postAuthorColumns,
       'photos.id',
       'photos.caption',
       'photos.card_file',
@@ -127,7 +160,7 @@ export async function photosJson(
             .limit(filter.newest)
             .execute()
         ).reverse();
-  return withShared(db, 'photo', rows, viewerId, (r) => ({
+  return withShared(db, media, 'photo', rows, viewerId, (r) => ({
     card_image: media.url(r.card_file),
     hero_image: media.url(r.hero_file),
   }));
@@ -151,7 +184,9 @@ export async function videosJson(
   let q = db
     .selectFrom('videos')
     .innerJoin('trips', 'trips.id', 'videos.trip_id')
+    .innerJoin('users', 'users.id', 'trips.owner_id')
     .select([
+      ...postAuthorColumns,
       'videos.id',
       'videos.caption',
       'videos.video_file',
@@ -177,7 +212,7 @@ export async function videosJson(
             .limit(filter.newest)
             .execute()
         ).reverse();
-  return withShared(db, 'video', rows, viewerId, (r) => ({
+  return withShared(db, media, 'video', rows, viewerId, (r) => ({
     video_url: playableUrl(media, r),
     thumbnail: media.url(r.thumbnail_file),
     duration_seconds: r.duration_seconds,

@@ -7,7 +7,7 @@ import { FieldCollector, notFound } from '../lib/errors.js';
 import { monthAsDate, tripProperties, tripSummaries, tripSummarySchema } from './summaries.js';
 import { findOwnTrip, findVisibleTrip } from './targets.js';
 import { newUrlHash, slugify } from '../lib/ids.js';
-import { photoSchema, videoSchema } from './mediaJson.js';
+import { photoSchema, postAuthorSchema, videoSchema } from './mediaJson.js';
 import { authorSchema } from '../account/users.js';
 import {
   deleteTrip,
@@ -57,6 +57,7 @@ const detailSchema = {
     is_owner: { type: 'boolean' },
     liked: { type: 'boolean' },
     owner: authorSchema,
+    author: postAuthorSchema,
     photos: { type: 'array', items: photoSchema },
     videos: { type: 'array', items: videoSchema },
   },

@@ -49,18 +49,20 @@ export async function tripDetail(
     targetStats(db, 'trip', [tripId], viewerId),
   ]);
   if (summary === undefined || t === undefined) return undefined;
+  const owner = author(media, {
+    id: t.owner_id,
+    username: t.username,
+    display_name: t.display_name,
+    avatar_file: t.avatar_file,
+    avatar_url: t.avatar_url,
+  });
   return {
     ...summary,
     description: t.description,
     is_owner: viewerId === t.owner_id,
     liked: stats.liked.has(tripId),
-    owner: author(media, {
-      id: t.owner_id,
-      username: t.username,
-      display_name: t.display_name,
-      avatar_file: t.avatar_file,
-      avatar_url: t.avatar_url,
-    }),
+    owner,
+    author: { username: owner.username, name: owner.name, avatar: owner.avatar },
     photos,
     videos,
   };

@@ -26,9 +26,11 @@ describe('feed and inbox readers', () => {
     expect(FeedItem.fromJson({})).toEqual({
       createdAt: '',
       actorName: '',
+      actorUsername: '',
       actorAvatar: null,
       actorInitial: '?',
       destination: '',
+      destinationUrlHash: null,
       caption: '',
       image: null,
       tripUrlHash: null,
