@@ -25,6 +25,7 @@ describe('Photo.fromJson', () => {
       commentCount: 2,
       tripUrlHash: 'abc',
       tripTitle: 'Uyuni',
+      author: null,
     });
   });
 
@@ -42,6 +43,7 @@ describe('Photo.fromJson', () => {
       commentCount: 0,
       tripUrlHash: null,
       tripTitle: null,
+      author: null,
     });
   });
 
@@ -75,6 +77,7 @@ describe('Video.fromJson', () => {
       liked: false,
       comment_count: 9,
       trip: { url_hash: 'h', title: 'Titicaca' },
+      author: { username: 'rosa', name: '', avatar: null },
     });
     expect(video).toEqual({
       id: 3,
@@ -88,6 +91,7 @@ describe('Video.fromJson', () => {
       commentCount: 9,
       tripUrlHash: 'h',
       tripTitle: 'Titicaca',
+      author: { username: 'rosa', name: 'rosa', avatar: null, initial: 'R' },
     });
   });
 

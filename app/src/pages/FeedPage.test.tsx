@@ -146,6 +146,40 @@ describe('FeedPage', () => {
     expect(within(card).getByText('5')).toBeTruthy();
   });
 
+  it.each([
+    ['author', 'feed-card-author', { name: 'UserProfile', params: { username: 'rosa' } }],
+    [
+      'place',
+      '📍 Salar de Uyuni',
+      { name: 'DestinationDetail', params: { urlHash: 'd9', name: 'Salar de Uyuni' } },
+    ],
+  ])("opens the card's %s", async (_name, target, route) => {
+    signInForTest();
+    fakeTransport().respond('GET', /\/feed\/$/, {
+      json: {
+        items: [item(5, { actor: { username: 'rosa', name: 'Rosa' }, destination_url_hash: 'd9' })],
+        next_before: null,
+      },
+    });
+    await renderAppOnTab('Feed');
+    const card = await screen.findByTestId('feed-card');
+    fireEvent.press(
+      target.startsWith('feed') ? within(card).getByTestId(target) : within(card).getByText(target),
+    );
+    expect(currentRoute()).toMatchObject(route);
+    await screenOpened();
+  });
+
+  it('leaves the author and place as text when the service names neither', async () => {
+    signInForTest();
+    fakeTransport().respond('GET', /\/feed\/$/, { json: { items: [item(1)], next_before: null } });
+    await renderAppOnTab('Feed');
+    const card = await screen.findByTestId('feed-card');
+    expect(within(card).queryByTestId('feed-card-author')).toBeNull();
+    fireEvent.press(within(card).getByText('📍 Salar de Uyuni'));
+    expect(currentRoute()?.name).toBe('MainShell');
+  });
+
   it('loads when the user signs in while the tab exists, and shows the empty feed', async () => {
     signOutForTest();
     fakeTransport().respond('GET', /\/feed\/$/, { json: { items: [], next_before: null } });

@@ -47,6 +47,52 @@ describe('NotificationsPage', () => {
     await screenOpened();
   });
 
+  it.each([
+    ['friend_request', 'te envió una solicitud de amistad', { name: 'Friends' }],
+    [
+      'friend_accept',
+      'aceptó tu solicitud de amistad',
+      { name: 'UserProfile', params: { username: 'beto' } },
+    ],
+  ])('words a %s and opens where it leads', async (verb, text, route) => {
+    fakeTransport()
+      .respond('POST', '/notifications/read/', { status: 204 })
+      .respond('GET', /\/notifications\/$/, {
+        json: {
+          results: [
+            {
+              id: 3,
+              actor: { username: 'beto', name: 'Beto', avatar: null },
+              verb,
+              target_type: 'user',
+              trip_url_hash: '',
+              read: false,
+              created_at: minutesAgo(2),
+            },
+          ],
+        },
+      });
+    renderScreen('Notifications', undefined);
+    const [row] = await screen.findAllByTestId('notification');
+    expect(within(row).getByText(new RegExp(text))).toBeTruthy();
+    fireEvent.press(row);
+    expect(currentRoute()).toMatchObject(route);
+    await screenOpened();
+  });
+
+  it("opens the actor's profile from the avatar", async () => {
+    fakeTransport()
+      .respond('POST', '/notifications/read/', { status: 204 })
+      .respond('GET', /\/notifications\/$/, { json: { results: list } })
+      .respond('GET', /\/users\/beto\/$/, { json: { username: 'beto', name: 'Beto' } });
+    renderScreen('Notifications', undefined);
+    fireEvent.press(
+      (await screen.findAllByTestId('notification-avatar', { includeHiddenElements: true }))[0],
+    );
+    expect(currentRoute()).toMatchObject({ name: 'UserProfile', params: { username: 'beto' } });
+    await screenOpened();
+  });
+
   it('shows an empty inbox, and a failure with its text', async () => {
     const t = fakeTransport()
       .respond('POST', '/notifications/read/', { error: new TypeError('offline') })

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
-import type { AppNotification } from '../models/appNotification';
+import { FRIEND_ACCEPT, FRIEND_REQUEST, type AppNotification } from '../models/appNotification';
 import { push } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
@@ -57,13 +57,24 @@ export function NotificationsPage({ navigation }: ScreenProps<'Notifications'>):
   );
 }
 
+/** Where a row leads: a friend request to the friends page, an acceptance to who accepted. */
 function open(n: AppNotification): void {
-  if (n.tripUrlHash === '') return;
-  void push('TripDetail', { urlHash: n.tripUrlHash, title: 'Viaje' });
+  if (n.verb === FRIEND_REQUEST) void push('Friends');
+  else if (n.verb === FRIEND_ACCEPT) {
+    if (n.actorUsername !== '') void push('UserProfile', { username: n.actorUsername });
+  } else if (n.tripUrlHash !== '')
+    void push('TripDetail', { urlHash: n.tripUrlHash, title: 'Viaje' });
+}
+
+function leadsSomewhere(n: AppNotification): boolean {
+  if (n.verb === FRIEND_REQUEST) return true;
+  if (n.verb === FRIEND_ACCEPT) return n.actorUsername !== '';
+  return n.tripUrlHash !== '';
 }
 
 function NotificationRow({ notification: n }: { readonly notification: AppNotification }) {
   const when = timeAgo(n.createdAt);
+  const avatar = <LetterAvatar initial={n.initial} imageUrl={n.actorAvatar} size={40} />;
   return (
     <Pressable
       onPress={() => open(n)}
@@ -71,7 +82,22 @@ function NotificationRow({ notification: n }: { readonly notification: AppNotifi
       style={({ pressed }) => [styles.row, !n.read && styles.unread, pressed && styles.pressed]}
       testID="notification"
     >
-      <LetterAvatar initial={n.initial} imageUrl={n.actorAvatar} size={40} />
+      {n.actorUsername !== '' ? (
+        // A tap on the avatar opens the person rather than the row's subject. Kept out of the
+        // keyboard's way and of the row's name: the row stays one button.
+        <Pressable
+          onPress={() => void push('UserProfile', { username: n.actorUsername })}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="notification-avatar"
+        >
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
       <View style={styles.text}>
         <Text style={styles.title}>
           <Text style={styles.actor}>{n.actorName}</Text>
@@ -79,7 +105,7 @@ function NotificationRow({ notification: n }: { readonly notification: AppNotifi
         </Text>
         <Text style={[styles.when, !n.read && styles.whenUnread]}>{when}</Text>
       </View>
-      {n.tripUrlHash !== '' ? (
+      {leadsSomewhere(n) ? (
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
       ) : null}
     </Pressable>

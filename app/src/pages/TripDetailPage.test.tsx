@@ -54,6 +54,14 @@ async function ownerAction(name: string) {
 }
 
 describe('TripDetailPage', () => {
+  it('names who made the trip, whose name opens their profile', async () => {
+    scriptDetail({ json: tripJson({ author: { username: 'ana', name: 'Ana Q', avatar: null } }) });
+    renderScreen('TripDetail', { urlHash: 'h' });
+    fireEvent.press(await screen.findByRole('link', { name: 'Ana Q' }));
+    expect(currentRoute()).toMatchObject({ name: 'UserProfile', params: { username: 'ana' } });
+    await screenOpened();
+  });
+
   it('keeps the given title and a disabled info button until the detail arrives', async () => {
     const answer = deferred<Reply>();
     fakeTransport().respond('GET', DETAIL, () => answer.promise);

@@ -13,6 +13,7 @@ import type { Video } from '../models/video';
 import { push, useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
+import { AuthorLine } from '../widgets/AuthorLine';
 import { LikeButton } from '../widgets/LikeButton';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
@@ -177,8 +178,22 @@ export function TripDetailPage({
   );
 }
 
-/** The trip's like button and its comment count, which opens the comments. */
+/** Who made the trip, above its likes and comments. */
 function Header({ detail, onComments }: { detail: TripDetail; onComments: () => void }) {
+  return (
+    <>
+      {detail.author !== null ? (
+        <View style={styles.author}>
+          <AuthorLine author={detail.author} />
+        </View>
+      ) : null}
+      <Counts detail={detail} onComments={onComments} />
+    </>
+  );
+}
+
+/** The like button and the comment count, which opens the comments. */
+function Counts({ detail, onComments }: { detail: TripDetail; onComments: () => void }) {
   return (
     <View style={styles.header}>
       {/* Keyed by the values, so that a reload with new ones seeds the button again. */}
@@ -252,6 +267,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  author: { paddingHorizontal: 16, paddingTop: 6 },
   muted: { color: colors.muted, textAlign: 'center', padding: 24 },
   hint: { color: colors.muted, textAlign: 'center', paddingHorizontal: 16, paddingTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { travelLabel } from '../util/dates';
+import { AuthorLine } from '../widgets/AuthorLine';
 import { InfoDescription, InfoRow } from '../widgets/InfoRow';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
@@ -25,6 +26,14 @@ export function TripInfoPage({ route }: ScreenProps<'TripInfo'>): React.JSX.Elem
       <Text variant="headlineSmall" style={styles.title}>
         {detail.title}
       </Text>
+      {detail.author !== null ? (
+        <View style={styles.author}>
+          <Text variant="labelMedium" style={styles.label}>
+            Publicado por
+          </Text>
+          <AuthorLine author={detail.author} size={36} />
+        </View>
+      ) : null}
       <InfoRow icon="map-marker-outline" label="Lugar" value={detail.locationLabel} />
       <InfoRow
         icon={detail.isPublic ? 'earth' : 'lock-outline'}
@@ -41,4 +50,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 48 },
   title: { fontWeight: '900', color: colors.text, marginBottom: 12 },
+  author: { marginBottom: 8 },
+  label: { color: colors.muted },
 });

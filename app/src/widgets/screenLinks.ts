@@ -11,6 +11,11 @@ export interface ScreenLinks {
   readonly notifications: () => Promise<unknown>;
   readonly comments: (targetType: 'photo' | 'video', targetId: string) => Promise<unknown>;
   readonly trip: (urlHash: string, title: string) => Promise<unknown>;
+  /** Someone's public profile (another user's, or one's own as others see it). */
+  readonly user: (username: string) => Promise<unknown>;
+  readonly destination: (urlHash: string, name: string) => Promise<unknown>;
+  /** The first screen, for a page that has nothing to show. */
+  readonly home: () => void;
 }
 
 const nowhere = () => Promise.resolve(undefined);
@@ -22,6 +27,9 @@ export const ScreenLinksContext = createContext<ScreenLinks>({
   notifications: nowhere,
   comments: nowhere,
   trip: nowhere,
+  user: nowhere,
+  destination: nowhere,
+  home: () => undefined,
 });
 
 export function useScreenLinks(): ScreenLinks {

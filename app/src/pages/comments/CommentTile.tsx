@@ -1,10 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAction } from '../../hooks/useAction';
 import { Comment } from '../../models/comment';
 import { colors } from '../../theme';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { useScreenLinks } from '../../widgets/screenLinks';
 import { buttonContent } from '../../widgets/touchTarget';
 
 export interface CommentActions {
@@ -29,11 +31,40 @@ export function CommentTile({
   const canReply = Comment.canReply(comment, isReply);
   const canDelete = Comment.canDelete(comment, actions.username);
   const deleting = actions.deleting.has(comment.id);
+  const links = useScreenLinks();
+  const openAuthor = useAction(() => links.user(comment.username));
+  const linked = comment.username !== '';
+  const avatar = (
+    <LetterAvatar initial={comment.initial} imageUrl={comment.avatar} size={isReply ? 28 : 34} />
+  );
   return (
     <View style={[styles.tile, isReply && styles.reply]} testID={`comment-${comment.id}`}>
-      <LetterAvatar initial={comment.initial} imageUrl={comment.avatar} size={isReply ? 28 : 34} />
+      {linked ? (
+        // The name beside it is the link that assistive technology reads; this is for fingers.
+        <Pressable
+          onPress={() => void openAuthor.run()}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
       <View style={styles.column}>
-        <Text style={styles.name}>{comment.name}</Text>
+        {linked ? (
+          <Pressable
+            onPress={() => void openAuthor.run()}
+            accessibilityRole="link"
+            style={styles.nameLink}
+          >
+            <Text style={styles.name}>{comment.name}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.name}>{comment.name}</Text>
+        )}
         {comment.isDeleted ? (
           <Text style={styles.deleted}>Comentario eliminado</Text>
         ) : (
@@ -89,6 +120,7 @@ const styles = StyleSheet.create({
   reply: { paddingLeft: 4, paddingBottom: 0 },
   column: { flex: 1 },
   name: { fontWeight: '600', color: colors.text },
+  nameLink: { alignSelf: 'flex-start' },
   body: { color: colors.text, marginTop: 2 },
   deleted: { color: colors.muted, fontStyle: 'italic', marginTop: 2 },
   // Apart, so that a finger meant for one does not reach the other.

@@ -3,15 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { FeedItem } from '../../models/feedItem';
+import { useAction } from '../../hooks/useAction';
 import { colors } from '../../theme';
 import { timeAgo } from '../../util/timeAgo';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { MediaCountsOverlay } from '../../widgets/MediaTiles';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { useScreenLinks } from '../../widgets/screenLinks';
 
 export const FEED_BAND_HEIGHT = 200;
 
-/** One trip of the feed: who published it and when, its picture with counts, title and place. */
+/**
+ * One trip of the feed: who published it (opens their profile) and when, its picture with
+ * counts and its title (open the trip), and its place (opens the destination). Three buttons
+ * side by side, none inside another.
+ */
 export function FeedCard({
   item,
   onOpen,
@@ -20,36 +26,72 @@ export function FeedCard({
   readonly onOpen: (item: FeedItem) => void;
 }): React.JSX.Element {
   const title = item.caption || 'Viaje';
-  return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="feed-card"
-    >
-      <View style={styles.header}>
+  const links = useScreenLinks();
+  const open = useAction((to: 'user' | 'destination') =>
+    to === 'user'
+      ? links.user(item.actorUsername)
+      : links.destination(item.destinationUrlHash ?? '', item.destination),
+  );
+  const who = (
+    <>
+      <View pointerEvents="none">
         <LetterAvatar initial={item.actorInitial} imageUrl={item.actorAvatar} size={36} />
-        <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {item.actorName}
-          </Text>
-          <Text style={styles.small}>publicó un viaje</Text>
-        </View>
+      </View>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.actorName}
+        </Text>
+        <Text style={styles.small}>publicó un viaje</Text>
+      </View>
+    </>
+  );
+  const place = `📍 ${item.destination}`;
+  return (
+    <View style={styles.card} testID="feed-card">
+      <View style={styles.header}>
+        {item.actorUsername !== '' ? (
+          <Pressable
+            onPress={() => void open.run('user')}
+            accessibilityRole="link"
+            style={({ pressed }) => [styles.author, pressed && styles.pressed]}
+            testID="feed-card-author"
+          >
+            {who}
+          </Pressable>
+        ) : (
+          <View style={styles.author}>{who}</View>
+        )}
         <Text style={styles.small}>{timeAgo(item.createdAt)}</Text>
       </View>
-      <View style={styles.band}>
-        <NetworkImage uri={item.image} label={title} />
-        <MediaCountsOverlay likeCount={item.likeCount} commentCount={item.commentCount} />
-      </View>
-      <View style={styles.text}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.band}>
+          <NetworkImage uri={item.image} label={title} />
+          <MediaCountsOverlay likeCount={item.likeCount} commentCount={item.commentCount} />
+        </View>
         {item.caption !== '' ? (
-          <Text style={styles.caption} numberOfLines={2}>
+          <Text style={[styles.caption, styles.captionBox]} numberOfLines={2}>
             {item.caption}
           </Text>
         ) : null}
-        <Text style={styles.place}>{`📍 ${item.destination}`}</Text>
+      </Pressable>
+      <View style={styles.text}>
+        {item.destinationUrlHash !== null ? (
+          <Pressable
+            onPress={() => void open.run('destination')}
+            accessibilityRole="link"
+            style={({ pressed }) => [styles.placeButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.place}>{place}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.place}>{place}</Text>
+        )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -63,11 +105,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  author: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
   who: { flex: 1, minWidth: 0 },
   name: { color: colors.text, fontWeight: '600' },
   small: { color: colors.muted, fontSize: 12 },
   band: { height: FEED_BAND_HEIGHT, backgroundColor: colors.softFill },
-  text: { padding: 12, gap: 4 },
+  text: { paddingHorizontal: 12, paddingBottom: 8 },
+  captionBox: { paddingHorizontal: 12, paddingTop: 12 },
+  placeButton: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   caption: { color: colors.text, fontWeight: '700', fontSize: 16 },
   place: { color: colors.brandText, fontWeight: '600', fontSize: 13 },
 });
