@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import type { Photo } from '../models/photo';
 import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
+import { AuthorLine } from '../widgets/AuthorLine';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import type { GestureWidgets } from '../widgets/loadGestureWidgets';
 import { photoLabel } from '../widgets/MediaTiles';
@@ -87,6 +88,9 @@ function GalleryPage({
         </View>
       )}
       {photo.caption !== '' ? <Text style={styles.caption}>{photo.caption}</Text> : null}
+      <View style={styles.author}>
+        <AuthorLine author={photo.author} light />
+      </View>
     </View>
   );
 }
@@ -197,4 +201,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   arrow: { position: 'absolute', top: '50%', marginTop: -28 },
+  author: { paddingHorizontal: 12 },
 });

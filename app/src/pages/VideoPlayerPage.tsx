@@ -7,6 +7,7 @@ import type { Video } from '../models/video';
 import { destinationOf, useHandedRecord, type ScreenProps } from '../navigation';
 import { VideoSurface } from '../platform/videoPlayer';
 import { colors } from '../theme';
+import { AuthorLine } from '../widgets/AuthorLine';
 import { DarkAppBar } from '../widgets/DarkAppBar';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { SeekBar } from '../widgets/SeekBar';
@@ -69,6 +70,9 @@ function VideoPlayerScreen({ video }: { video: Video }) {
         ) : (
           <PlaybackView {...player} playback={player.playback} />
         )}
+      </View>
+      <View style={styles.author}>
+        <AuthorLine author={video.author} light />
       </View>
       <VideoSocialBar video={video} />
     </View>
@@ -181,6 +185,7 @@ function ControlButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, backgroundColor: colors.black },
+  author: { paddingHorizontal: 12 },
   fill: { flex: 1 },
   // Width and height rather than insets: on the web this is a <video>, which keeps its own
   // size unless told.
