@@ -13,7 +13,11 @@
 export const PAGE_PAINT_ID = 'page-paint';
 export const EARLY_ANSWER_GLOBAL = '__mivelaEarlyAnswer';
 
+// Kept in step with app/src/widgets/column.ts.
 const COLUMN_MAX_WIDTH = 480;
+const WIDE_FROM = 600;
+const RAIL_WIDTH = 80;
+const CONTENT_MAX_WIDTH = 1200;
 const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const TITLE_FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -26,7 +30,38 @@ const c = {
   muted: '#64748B',
   brandText: '#0369A1',
   rose: '#FB7185',
+  brandTint: 'rgba(14, 165, 233, 0.12)',
 };
+
+// The grid's columns by the window's width, where the grid (the window less the rail, at most
+// CONTENT_MAX_WIDTH) reaches 640, 1024 and 1200 px.
+const gridSteps = [
+  [640, 3],
+  [1024, 4],
+  [1200, 5],
+]
+  .map(
+    ([grid, columns]) =>
+      `@media (min-width:${grid + RAIL_WIDTH}px){.pp-grid{grid-template-columns:repeat(${columns},minmax(0,1fr))}}`,
+  )
+  .join('\n');
+
+// A medium or expanded window: the rail on the left (the publish button, then the tabs), the
+// app bar and the content beside it, centred up to CONTENT_MAX_WIDTH (app/src/pages/MainShell.tsx).
+const wide = `@media (min-width:${WIDE_FROM}px){
+.pp-col{max-width:none;box-shadow:none;display:grid;grid-template-columns:${RAIL_WIDTH}px minmax(0,1fr);grid-template-rows:auto minmax(0,1fr)}
+.pp-bar,.pp-main{grid-column:2;width:100%;max-width:${CONTENT_MAX_WIDTH}px;justify-self:center}
+.pp-bar{grid-row:1}
+.pp-main{grid-row:2}
+.pp-tabs-area{grid-column:1;grid-row:1/3;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;padding-top:16px;background:${c.surface};border-right:1px solid ${c.line}}
+.pp-fab{position:static;order:-1;flex:none;margin:0}
+.pp-tabs{align-self:stretch;height:auto;flex-direction:column;margin-top:24px;overflow:visible;background:none}
+.pp-tabs::before,.pp-tabs::after,.pp-notch,.pp-gap{display:none}
+.pp-tab{flex:none;height:64px;padding:0}
+.pp-tab::before{width:56px;height:32px;margin-bottom:4px;border-radius:16px}
+.pp-tab:first-of-type::before{background:${c.brandTint}}
+}
+${gridSteps}`;
 
 // Shown only on the home tab's address (the script marks the page); elsewhere the app's own
 // first frame is the first paint, as before.
@@ -57,6 +92,7 @@ const style = `<style id="${PAGE_PAINT_ID}-style">
 .pp-gap{flex:none;width:76px}
 .pp-notch{position:absolute;top:-34px;left:50%;margin-left:-34px;width:68px;height:68px;box-sizing:border-box;border-radius:34px;border:1px solid ${c.line};background:${c.background}}
 .pp-fab{position:absolute;top:-28px;left:50%;margin-left:-28px;width:56px;height:56px;border-radius:28px;background:${c.rose};box-shadow:0 3px 6px rgba(0,0,0,0.2)}
+${wide}
 </style>`;
 
 // Nothing here is interactive but the cards, which are plain links to their destinations.
@@ -108,17 +144,21 @@ function code(listUrl, appScripts) {
         var list = body && body.results;
         var pictures = [];
         if (!grid || !Array.isArray(list)) return;
-        var width = Math.min(innerWidth, ${COLUMN_MAX_WIDTH});
-        var row = (width - 36) / 2 / 0.72 + 12;
+        var wide = innerWidth >= ${WIDE_FROM};
+        var width = wide
+          ? Math.min(innerWidth - ${RAIL_WIDTH}, ${CONTENT_MAX_WIDTH})
+          : Math.min(innerWidth, ${COLUMN_MAX_WIDTH});
+        var columns = width >= 1200 ? 5 : width >= 1024 ? 4 : width >= 640 ? 3 : 2;
+        var row = (width - 12 * (columns + 1)) / columns / 0.72 + 12;
         var rows = Math.max(1, Math.ceil((innerHeight - 140) / row));
-        list.slice(0, rows * 2).forEach(function (x, i) {
+        list.slice(0, rows * columns).forEach(function (x, i) {
           if (!x || typeof x.name !== "string" || typeof x.url_hash !== "string") return;
           var card = d.createElement("a");
           card.className = "pp-card";
           card.href = "/destinos/" + encodeURIComponent(x.url_hash);
           card.setAttribute("aria-label", x.name);
           // Only the first row's pictures: the others would share the network with them.
-          if (i < 2 && typeof x.cover_image === "string" && x.cover_image !== "") {
+          if (i < columns && typeof x.cover_image === "string" && x.cover_image !== "") {
             var img = d.createElement("img");
             img.alt = "";
             img.fetchPriority = "high";

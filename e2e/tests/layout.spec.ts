@@ -27,20 +27,19 @@ async function upscaledImages(page: Page): Promise<string[]> {
 test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the app is a centred phone-width column and no picture is drawn past its size', async ({
+  test('the app fills the window beside its rail and no picture is drawn past its size', async ({
     page,
   }) => {
     await openApp(page);
     const grid = page.getByTestId('destination-grid');
     await expect(grid.getByRole('button').first()).toBeVisible();
     const column = (await page.getByTestId('app-column').boundingBox())!;
-    expect(column.width).toBeLessThanOrEqual(480);
-    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(1);
-    // Two columns of cards inside it, and the tab bar no wider than it.
+    expect(column).toMatchObject({ x: 0, width: 1280 });
+    // Five columns of cards beside the rail, and no bottom bar.
     const first = (await grid.getByRole('button').nth(0).boundingBox())!;
     expect(first.width).toBeLessThan(240);
     const tabs = (await page.getByRole('tablist').boundingBox())!;
-    expect(tabs.width).toBeLessThanOrEqual(column.width);
+    expect(tabs.width).toBe(80);
     await expect.poll(() => upscaledImages(page)).toEqual([]);
     await checkA11y(page);
 
@@ -52,6 +51,19 @@ test.describe('on a desktop window', () => {
     await expect(page.getByText(/^1 \/ \d+$/)).toBeVisible();
     await expect.poll(() => upscaledImages(page)).toEqual([]);
     await checkA11y(page);
+  });
+});
+
+test.describe('on a compact window wider than a phone', () => {
+  test.use({ viewport: { width: 560, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the app is a centred phone-width column with its bottom bar', async ({ page }) => {
+    await openApp(page);
+    const column = (await page.getByTestId('app-column').boundingBox())!;
+    expect(column.width).toBe(480);
+    expect(Math.abs(column.x + column.width / 2 - 280)).toBeLessThanOrEqual(1);
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(tabs).toMatchObject({ x: column.x, width: 480 });
   });
 });
 

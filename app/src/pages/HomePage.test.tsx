@@ -301,7 +301,9 @@ describe('columnsFor', () => {
     [700, 3],
     [1023, 3],
     [1024, 4],
-    [1600, 4],
+    [1199, 4],
+    [1200, 5],
+    [1600, 5],
   ])('%p wide gives %p columns', (width, columns) => {
     expect(columnsFor(width)).toBe(columns);
   });

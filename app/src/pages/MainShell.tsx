@@ -15,6 +15,8 @@ import { afterNextPaint } from '../platform/nextPaint';
 import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
 import { Tooltip } from '../widgets/Tooltip';
+import { AuthAction, NotificationsAction } from '../widgets/AppBarActions';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useWideLayout } from '../widgets/column';
 
 // The other tabs are downloaded (on the web) and drawn after the home tab's first list.
 const FeedPage = lazyPage(
@@ -129,19 +131,22 @@ async function publishTrip(isShown: () => boolean): Promise<void> {
   await push('TripCreate');
 }
 
+/** A tab in the bottom bar, or in the rail (its icon in a pill that marks the selected one). */
 function NavItem({
   tab,
   selected,
   onPress,
+  rail = false,
 }: {
   readonly tab: Tab;
   readonly selected: boolean;
   readonly onPress: () => void;
+  readonly rail?: boolean;
 }): React.JSX.Element {
   const color = selected ? colors.brandText : colors.muted;
   return (
     <Pressable
-      style={styles.item}
+      style={rail ? styles.railItem : styles.item}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
@@ -149,15 +154,20 @@ function NavItem({
       // react-native-web reads aria-selected, not accessibilityState.
       aria-selected={selected}
     >
-      <MaterialCommunityIcons
-        name={selected ? tab.selectedIcon : tab.icon}
-        size={24}
-        color={color}
-      />
+      <View style={rail && [styles.indicator, selected && styles.indicatorSelected]}>
+        <MaterialCommunityIcons
+          name={selected ? tab.selectedIcon : tab.icon}
+          size={24}
+          color={color}
+        />
+      </View>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.label, { color, fontWeight: selected ? '600' : '500' }]}
+        style={[
+          rail ? styles.railLabel : styles.label,
+          { color, fontWeight: selected ? '600' : '500' },
+        ]}
       >
         {tab.label}
       </Text>
@@ -165,17 +175,90 @@ function NavItem({
   );
 }
 
-/** The first screen: four tabs kept alive together, and the centre button that publishes a trip. */
+function PublishButton({ onPress }: { readonly onPress: () => void }): React.JSX.Element {
+  return (
+    <Tooltip title="Publicar viaje">
+      <Pressable
+        style={styles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Publicar viaje"
+      >
+        <MaterialCommunityIcons name="plus" size={32} color={colors.white} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/**
+ * The first screen: four tabs kept alive together, and the button that publishes a trip. On a
+ * phone they sit in a bottom bar around the raised button; on a medium or expanded browser
+ * window in a rail on the left, which also holds the bell and the account, with the tabs'
+ * content centred beside it.
+ */
 export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): React.JSX.Element {
   // The tab lives in the route, so that the address shows it and a reload keeps it.
   const selected = tabIndex(route.params?.tab);
   const select = (index: number) => navigation.setParams({ tab: TABS[index].path });
   const othersMounted = useOtherTabs(selected);
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
   // Notices show above the bar and the centre button rising out of it.
-  useNoticeClearance(BAR_HEIGHT + BUTTON_SIZE / 2 + NOTCH_MARGIN);
+  useNoticeClearance(wide ? 0 : BAR_HEIGHT + BUTTON_SIZE / 2 + NOTCH_MARGIN);
   // A second tap while the login or creation screen is open would stack another one.
   const publish = useAction((): Promise<void> => publishTrip(publish.isShown));
+
+  const pages = TABS.map(({ label, Page }, index) => (
+    // Hidden tabs stay mounted, keeping their scroll position, data and input.
+    <View
+      key={label}
+      style={[styles.page, index !== selected && styles.hidden]}
+      accessibilityElementsHidden={index !== selected}
+      importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+    >
+      {index === 0 ? (
+        <Page />
+      ) : othersMounted ? (
+        // A tab whose code cannot be downloaded says so, with "Reintentar" and a way home.
+        <ScreenErrorBoundary onLeave={() => select(0)}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </ScreenErrorBoundary>
+      ) : null}
+    </View>
+  ));
+
+  if (wide) {
+    return (
+      <View style={[styles.shell, styles.row]}>
+        <View
+          style={[styles.rail, { paddingTop: 16 + insets.top, paddingBottom: 12 + insets.bottom }]}
+          role="navigation"
+        >
+          <PublishButton onPress={() => void publish.run()} />
+          <View style={styles.railTabs} accessibilityRole="tablist">
+            {TABS.map((tab, index) => (
+              <NavItem
+                key={tab.label}
+                tab={tab}
+                selected={selected === index}
+                onPress={() => select(index)}
+                rail
+              />
+            ))}
+          </View>
+          <View style={styles.railFoot}>
+            <NotificationsAction />
+            <AuthAction />
+          </View>
+        </View>
+        <View style={styles.wideBody}>
+          <View style={styles.wideContent}>{pages}</View>
+        </View>
+      </View>
+    );
+  }
 
   const item = (index: number) => (
     <NavItem
@@ -188,28 +271,7 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
 
   return (
     <View style={styles.shell}>
-      <View style={styles.body}>
-        {TABS.map(({ label, Page }, index) => (
-          // Hidden tabs stay mounted, keeping their scroll position, data and input.
-          <View
-            key={label}
-            style={[styles.page, index !== selected && styles.hidden]}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            {index === 0 ? (
-              <Page />
-            ) : othersMounted ? (
-              // A tab whose code cannot be downloaded says so, with "Reintentar" and a way home.
-              <ScreenErrorBoundary onLeave={() => select(0)}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </ScreenErrorBoundary>
-            ) : null}
-          </View>
-        ))}
-      </View>
+      <View style={styles.body}>{pages}</View>
       <View style={styles.barArea} role="navigation">
         <View
           style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
@@ -228,16 +290,7 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
           {item(3)}
         </View>
         <View style={styles.buttonDock} pointerEvents="box-none">
-          <Tooltip title="Publicar viaje">
-            <Pressable
-              style={styles.button}
-              onPress={() => void publish.run()}
-              accessibilityRole="button"
-              accessibilityLabel="Publicar viaje"
-            >
-              <MaterialCommunityIcons name="plus" size={32} color={colors.white} />
-            </Pressable>
-          </Tooltip>
+          <PublishButton onPress={() => void publish.run()} />
         </View>
       </View>
     </View>
@@ -246,7 +299,30 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row' },
   body: { flex: 1 },
+  // The rail's measures are also the page's first paint's (scripts/firstPaint.mjs).
+  rail: {
+    width: RAIL_WIDTH,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRightWidth: 1,
+    borderRightColor: colors.line,
+  },
+  railTabs: { alignSelf: 'stretch', marginTop: 24 },
+  railItem: { height: 64, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: colors.brandTint },
+  railLabel: { fontSize: 12, marginTop: 4 },
+  railFoot: { marginTop: 'auto', alignItems: 'center', gap: 8 },
+  wideBody: { flex: 1, alignItems: 'center' },
+  wideContent: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   barArea: { position: 'relative' },

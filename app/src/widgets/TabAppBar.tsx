@@ -6,10 +6,12 @@ import { colors } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { AuthAction, NotificationsAction } from './AppBarActions';
 import { RefreshAction } from './RefreshAction';
+import { useWideLayout } from './column';
 
 /**
  * The app bar of a tab page: white, a heavy title, then the bell and the account button.
- * Flat at rest; lifted while content scrolls under it (see useScrolledUnder).
+ * Flat at rest; lifted while content scrolls under it (see useScrolledUnder). On a wide window
+ * the bell and the account are in the shell's rail instead.
  */
 export function TabAppBar({
   title,
@@ -26,6 +28,7 @@ export function TabAppBar({
   /** The web's reload of the tab's list; left out while it loads or where nothing reloads. */
   readonly onRefresh?: () => void;
 }): React.JSX.Element {
+  const wide = useWideLayout();
   return (
     <Appbar.Header
       role="banner"
@@ -36,8 +39,8 @@ export function TabAppBar({
         title={<AppBarTitle title={title} style={[styles.title, large && styles.large]} />}
       />
       {onRefresh ? <RefreshAction onRefresh={onRefresh} /> : null}
-      <NotificationsAction />
-      <AuthAction />
+      {wide ? null : <NotificationsAction />}
+      {wide ? null : <AuthAction />}
     </Appbar.Header>
   );
 }

@@ -107,3 +107,17 @@ export function useScreenFocus(navigation: FocusEvents, routeKey: string): void 
     };
   }, [navigation, routeKey]);
 }
+
+/**
+ * Puts the focus at the start of the shown screen's main landmark, for the skip link: the next
+ * Tab then reaches the content's first control. False when none is shown.
+ */
+export function focusMain(): boolean {
+  if (!onWeb()) return false;
+  const mains = document.querySelectorAll('main, [role="main"]');
+  const main = Array.from(mains as unknown as Iterable<FocusTarget>).find(isShownNode);
+  if (!main) return false;
+  main.setAttribute?.('tabindex', '-1');
+  main.focus({ preventScroll: true });
+  return true;
+}

@@ -9,19 +9,14 @@ import {
 } from 'react-native';
 
 import type { Destination } from '../../models/destination';
-import { useColumnSize } from '../../widgets/column';
+import { columnsFor, useTabContentSize } from '../../widgets/column';
 import { DestinationImageCard } from '../../widgets/DestinationImageCard';
 import { refreshControl, type Refreshable } from '../../widgets/LoadStateView';
 
 const SPACING = 12;
 const CELL_ASPECT = 0.72;
 
-/** Columns for the width the grid has: 4 from 1024, 3 from 640, otherwise 2. */
-export function columnsFor(width: number): number {
-  if (width >= 1024) return 4;
-  if (width >= 640) return 3;
-  return 2;
-}
+export { columnsFor };
 
 interface GridProps {
   readonly destinations: readonly Destination[];
@@ -38,7 +33,7 @@ export function DestinationGrid({
   refresh,
   onScroll,
 }: GridProps): React.JSX.Element {
-  const window = useColumnSize();
+  const window = useTabContentSize();
   const [width, setWidth] = useState(window.width);
   const columns = columnsFor(width);
   const cellWidth = Math.max(0, (width - SPACING * (columns + 1)) / columns);
