@@ -37,17 +37,20 @@ export function NoticeHost(): React.JSX.Element {
     // browser is idle (phones carry it in the app already).
     if (Platform.OS !== 'web') return;
     let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void firstPictureLoaded().then(() => {
       const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void })
         .requestIdleCallback;
       const load = () => {
         if (live) loadQuestion().catch(() => undefined);
       };
+      if (!live) return;
       if (idle) idle(load);
-      else setTimeout(load, 1000);
+      else timer = setTimeout(load, 1000);
     });
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   useEffect(() => {
