@@ -10,6 +10,8 @@ import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
 import { ImageFallback } from '../widgets/DestinationImageCard';
 import { LoadStateView } from '../widgets/LoadStateView';
+import { NotFoundView } from '../widgets/NotFoundView';
+import { NotFoundException } from '../services/api/core';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -118,6 +120,9 @@ export function DestinationDetailPage({
   ];
 
   if (state.status === 'running') return <LoadStateView state={state}>{() => null}</LoadStateView>;
+  if (state.status === 'failed' && state.error instanceof NotFoundException) {
+    return <NotFoundView text="Este destino no existe o ya no está disponible." />;
+  }
   return (
     <ScrollView
       {...lift}

@@ -13,12 +13,21 @@ import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { RefreshAction } from '../widgets/RefreshAction';
+import { SignedInOnly } from '../widgets/SignInRequired';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { UserRow } from '../widgets/UserRow';
 import { touchTarget } from '../widgets/touchTarget';
 
 /** Friend requests waiting for an answer, then the user's friends. */
-export function FriendsPage({ navigation }: ScreenProps<'Friends'>): React.JSX.Element {
+export function FriendsPage(props: ScreenProps<'Friends'>): React.JSX.Element {
+  return (
+    <SignedInOnly message="Inicia sesión para ver a tus amigos, responder a sus solicitudes y encontrar a más viajeros.">
+      <Friends {...props} />
+    </SignedInOnly>
+  );
+}
+
+function Friends({ navigation }: ScreenProps<'Friends'>): React.JSX.Element {
   const api = useApi();
   const people = useCurrentLoad(async () => {
     const [requests, friends] = await Promise.all([api.fetchFriendRequests(), api.fetchFriends()]);

@@ -13,10 +13,19 @@ import { timeAgo } from '../util/timeAgo';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { RefreshAction } from '../widgets/RefreshAction';
+import { SignedInOnly } from '../widgets/SignInRequired';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 
 /** The inbox: opening it marks everything read on the service. */
-export function NotificationsPage({ navigation }: ScreenProps<'Notifications'>): React.JSX.Element {
+export function NotificationsPage(props: ScreenProps<'Notifications'>): React.JSX.Element {
+  return (
+    <SignedInOnly message="Inicia sesión para ver tus notificaciones: quién comentó o le gustó lo que publicaste y quién quiere ser tu amigo.">
+      <Inbox {...props} />
+    </SignedInOnly>
+  );
+}
+
+function Inbox({ navigation }: ScreenProps<'Notifications'>): React.JSX.Element {
   const api = useApi();
   const inbox = useCurrentLoad(() => api.fetchNotifications());
   const { refresh } = inbox;

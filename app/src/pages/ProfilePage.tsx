@@ -12,6 +12,7 @@ import { AppBarIcon } from '../widgets/AppBarIcon';
 import type { IconName } from '../widgets/LoadStateView';
 import { InfoRow } from '../widgets/InfoRow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
+import { SignInRequired } from '../widgets/SignInRequired';
 
 // The saved edit has already updated the session's user, which this page draws from.
 const editProfile = () => void push('ProfileEdit');
@@ -36,8 +37,11 @@ export function ProfilePage({ navigation }: ScreenProps<'Profile'>): React.JSX.E
 
   if (user === null) {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <Text style={styles.muted}>No has iniciado sesión.</Text>
+      <View style={styles.page}>
+        <SignInRequired
+          title="No has iniciado sesión."
+          message="Inicia sesión para ver tu perfil, tus viajes y tus amigos."
+        />
       </View>
     );
   }
@@ -114,7 +118,6 @@ function LinkRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   content: { padding: 24, gap: 20 },
   head: { alignItems: 'center', gap: 6 },
   name: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 8, textAlign: 'center' },

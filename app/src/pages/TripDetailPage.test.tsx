@@ -116,9 +116,9 @@ describe('TripDetailPage', () => {
   });
 
   it('shows the failure of the first load in place of the content', async () => {
-    scriptDetail({ status: 404 });
+    scriptDetail({ status: 500 });
     renderScreen('TripDetail', { urlHash: 'h' });
-    expect(await screen.findByText('Server error (404).')).toBeTruthy();
+    expect(await screen.findByText('Server error (500).')).toBeTruthy();
     expect(screen.getByText('Viaje')).toBeTruthy();
     expect(disabled('Más información')).toBe(true);
     scriptDetail({ json: tripJson() });

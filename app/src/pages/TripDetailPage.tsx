@@ -97,6 +97,7 @@ export function TripDetailPage({
       <LoadStateView
         state={trip.state.status === 'failed' ? trip.state : { status: 'running' }}
         onRetry={() => void trip.reload()}
+        notFound="Este viaje no existe o ya no está disponible."
       >
         {() => null}
       </LoadStateView>

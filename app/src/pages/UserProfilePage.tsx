@@ -36,7 +36,11 @@ export function UserProfilePage({ route }: ScreenProps<'UserProfile'>): React.JS
   if (username === undefined) return null;
   return (
     <View style={styles.page}>
-      <LoadStateView state={profile.state} onRetry={() => void profile.reload()}>
+      <LoadStateView
+        state={profile.state}
+        onRetry={() => void profile.reload()}
+        notFound="Este perfil no existe o ya no está disponible."
+      >
         {(p) => (
           <ScrollView contentContainerStyle={styles.content} {...scroll}>
             <View style={styles.head}>

@@ -5,7 +5,9 @@ import { Button, Text } from 'react-native-paper';
 
 import type { LoadState } from '../hooks/useCurrentLoad';
 import { colors } from '../theme';
+import { NotFoundException } from '../services/api/core';
 import { DimmedWhileLoading } from './DimmedWhileLoading';
+import { NotFoundView } from './NotFoundView';
 import { Spinner } from './Spinner';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,6 +55,11 @@ export interface LoadStateViewProps<T> {
    * failure, still shows the centred indicator.
    */
   readonly keepPrevious?: boolean;
+  /**
+   * What a 404 answer means here ("Este destino no existe..."): shown with a way home instead
+   * of a retry that cannot help.
+   */
+  readonly notFound?: string;
 }
 
 function isEmptyList(value: unknown): boolean {
@@ -72,7 +79,15 @@ export function LoadStateView<T>({
   pullToRefresh,
   dark = false,
   keepPrevious = false,
+  notFound,
 }: LoadStateViewProps<T>): React.JSX.Element {
+  if (
+    notFound !== undefined &&
+    state.status === 'failed' &&
+    state.error instanceof NotFoundException
+  ) {
+    return <NotFoundView text={notFound} />;
+  }
   const muted = dark ? 'rgba(255, 255, 255, 0.7)' : colors.muted;
   const drawValue = (value: T): React.JSX.Element => {
     if (!(empty && (empty.when ?? isEmptyList)(value))) return <>{children(value)}</>;

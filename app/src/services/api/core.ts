@@ -46,6 +46,14 @@ function fieldMessagesOf(body: unknown): Record<string, string> {
   return out;
 }
 
+/** A 404 answer to a load: what was asked for does not exist, or not for this user. */
+export class NotFoundException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotFoundException';
+  }
+}
+
 /** The service could not be reached at all: worth trying again once the connection is back. */
 export class UnreachableException extends ApiException {
   constructor(message: string) {
@@ -87,6 +95,7 @@ export class ApiCore {
     } catch (e) {
       throw unreachable(e);
     }
+    if (response.status === 404) throw new NotFoundException('Server error (404).');
     if (response.status !== 200) throw new ApiException(`Server error (${response.status}).`);
     return response;
   }
