@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useRef, useState } from 'react';
+import React, { createContext, useContext, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -10,10 +10,20 @@ import { NetworkImage } from './NetworkImage';
 import { MenuPopup } from './OverflowMenu';
 import { touchTarget } from './touchTarget';
 import { VerticalShade } from './VerticalShade';
+import { columnsFor, useColumnSize, useWideLayout } from './column';
 
 const SPACING = 8;
 
-/** Two columns of tiles that take the height their rows need (the page scrolls, not the grid). */
+/** The longest side of a photo's card rendition; a tile drawn larger shows the hero one. */
+const CARD_RENDITION = 600;
+
+// The longest side a grid's tiles are drawn at, for the rendition they show.
+const TileSize = createContext(0);
+
+/**
+ * Tiles in rows that take the height they need (the page scrolls, not the grid): two columns
+ * on a phone, on a wide window as many as the grid's own width takes (columnsFor).
+ */
 export function MediaGrid({
   tiles,
   aspectRatio,
@@ -21,22 +31,35 @@ export function MediaGrid({
   tiles: readonly React.ReactNode[];
   aspectRatio: number;
 }): React.JSX.Element | null {
+  const wide = useWideLayout();
+  const [width, setWidth] = useState(useColumnSize().width);
   if (tiles.length === 0) return null;
+  const columns = wide ? columnsFor(width) : 2;
+  const cellWidth = (width - SPACING * (columns + 1)) / columns;
   const rows: React.ReactNode[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  for (let i = 0; i < tiles.length; i += columns) rows.push(tiles.slice(i, i + columns));
   return (
-    <View style={styles.grid} testID="media-grid">
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((tile, c) => (
-            <View key={c} style={[styles.cell, { aspectRatio }]}>
-              {tile}
-            </View>
-          ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
-        </View>
-      ))}
-    </View>
+    <TileSize.Provider value={Math.max(cellWidth, cellWidth / aspectRatio)}>
+      <View
+        style={styles.grid}
+        testID="media-grid"
+        // A hidden screen measures 0 wide on the web: the last width stays.
+        onLayout={(e) => e.nativeEvent.layout.width > 0 && setWidth(e.nativeEvent.layout.width)}
+      >
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((tile, c) => (
+              <View key={c} style={[styles.cell, { aspectRatio }]}>
+                {tile}
+              </View>
+            ))}
+            {Array.from({ length: columns - row.length }, (_, c) => (
+              <View key={`gap-${c}`} style={styles.cell} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </TileSize.Provider>
   );
 }
 
@@ -151,7 +174,9 @@ function TileMenu({ label, onDelete }: { label: string; onDelete: () => void }) 
 }
 
 export function PhotoTile({ photo, ...actions }: TileProps & { photo: Photo }) {
-  const uri = photo.cardImage || photo.heroImage || '';
+  const large = useContext(TileSize) > CARD_RENDITION;
+  const uri =
+    (large ? photo.heroImage || photo.cardImage : photo.cardImage || photo.heroImage) || '';
   return (
     <Tile
       label={photoLabel(photo)}
