@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import type * as DevSignIn from '../src/platform/devSignIn';
 import type * as Fonts from '../src/platform/fonts';
@@ -51,6 +51,15 @@ beforeEach(() => {
   (require('../src/hooks/notices') as typeof Notices).resetNotices();
   createFakeTransport();
 });
+
+// The screens are unmounted here, not by the library's automatic clean-up (turned off in
+// setupEnv.js): that one waits a turn of the event loop first, and the screen's timers due by then
+// (a list's cell batching, a field's hint, the shell's other tabs) updated it outside act, after
+// the test. Unmounted at once, they are cancelled. The act environment was the library's to set.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(() => cleanupAsync());
 
 afterEach(() => {
   const missed = finishFakeTransports();

@@ -4,3 +4,5 @@ process.env.TZ = 'UTC';
 for (const key of Object.keys(process.env)) {
   if (key.startsWith('EXPO_PUBLIC_')) delete process.env[key];
 }
+// test/setup.ts unmounts each test's screens itself (see there).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
