@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { buildSettings } from '../buildSettings';
 import { debugLog } from '../platform/debugLog';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -225,8 +226,9 @@ function addressParams(name: string, params: object | undefined): object | undef
 
 /** Web addresses: shareable paths for the tabs, destinations, trips and people. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's scheme (app.config.ts); the web uses the page's own address.
-  prefixes: ['mivela://'],
+  // The app's scheme, and the service's public address, whose links the phones open in the app
+  // (app.config.ts: App Links, associated domains); the web uses the page's own address.
+  prefixes: ['mivela://', new URL(buildSettings.apiBaseUrl).origin],
   config: { initialRouteName: 'MainShell', screens: screenPaths },
   getPathFromState(state, options) {
     const routes = state.routes.map((route) => ({

@@ -126,6 +126,11 @@ describe('web addresses', () => {
     ]);
   });
 
+  it('takes links on the service’s public address as the app’s own (App Links open them)', () => {
+    // jest's build settings: the service at http://127.0.0.1:8080.
+    expect(linking.prefixes).toEqual(['mivela://', 'http://127.0.0.1:8080']);
+  });
+
   it.each([
     [undefined, 'Mivela'],
     ['Mivela', 'Mivela'],
