@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -11,10 +11,12 @@ import { AppBarIcon } from '../widgets/AppBarIcon';
 import { ImageFallback } from '../widgets/DestinationImageCard';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { NotFoundView } from '../widgets/NotFoundView';
+import { useShareLink } from '../widgets/shareLink';
 import { NotFoundException } from '../services/api/core';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
+import { useWindowClass } from '../widgets/column';
 
 const TILE_ASPECT = 0.72;
 
@@ -24,16 +26,25 @@ const hasNoMedia = (d: DestinationDetail) => d.photos.length + d.videos.length =
  * What the place is, above its media (and alone when it has none): the cover, the location and
  * the first lines of the description; a tap opens the information page.
  */
-function DestinationHeader({ detail, onOpen }: { detail: DestinationDetail; onOpen: () => void }) {
+function DestinationHeader({
+  detail,
+  onOpen,
+  beside,
+}: {
+  detail: DestinationDetail;
+  onOpen: () => void;
+  /** Beside the grid (an expanded window) rather than above it. */
+  beside: boolean;
+}) {
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
       accessibilityHint="Abre la información del destino"
-      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.header, beside && styles.beside, pressed && styles.pressed]}
       testID="destination-header"
     >
-      <View style={styles.cover}>
+      <View style={[styles.cover, beside && styles.coverBeside]}>
         <NetworkImage uri={detail.coverImage} fallback={<ImageFallback />} />
       </View>
       <View style={styles.headerText}>
@@ -70,6 +81,9 @@ export function DestinationDetailPage({
   );
   const detail = state.status === 'done' ? state.value : null;
   const lift = useHeaderScrolledUnder();
+  const windowClass = useWindowClass();
+  const beside = Platform.OS === 'web' && windowClass === 'expanded';
+  const share = useShareLink();
   const openInfo = useCallback(
     (d: DestinationDetail) =>
       void push('DestinationInfo', { detail: d, destinationUrlHash: urlHash }),
@@ -81,15 +95,26 @@ export function DestinationDetailPage({
       // Opened from a shared link with the hash alone: the loaded name becomes the title.
       ...(givenName === undefined && detail ? { title: detail.name } : {}),
       headerRight: () => (
-        <AppBarIcon
-          icon="information-outline"
-          label="Más información"
-          disabled={!detail}
-          onPress={() => detail && openInfo(detail)}
-        />
+        <View style={styles.actions}>
+          <AppBarIcon
+            icon="share-variant-outline"
+            label="Compartir"
+            disabled={urlHash === undefined}
+            onPress={() =>
+              urlHash !== undefined &&
+              void share({ kind: 'destination', urlHash }, detail?.name ?? givenName ?? 'Destino')
+            }
+          />
+          <AppBarIcon
+            icon="information-outline"
+            label="Más información"
+            disabled={!detail}
+            onPress={() => detail && openInfo(detail)}
+          />
+        </View>
       ),
     });
-  }, [navigation, detail, givenName, openInfo]);
+  }, [navigation, detail, givenName, openInfo, share, urlHash]);
 
   if (urlHash === undefined) return null;
 
@@ -130,14 +155,20 @@ export function DestinationDetailPage({
       contentContainerStyle={styles.content}
       testID="destination-media"
     >
-      {detail ? <DestinationHeader detail={detail} onOpen={() => openInfo(detail)} /> : null}
-      <LoadStateView
-        state={state}
-        onRetry={() => void reload()}
-        empty={{ when: hasNoMedia, text: 'Este destino aún no tiene fotos ni videos.' }}
-      >
-        {(d) => <MediaGrid tiles={tiles(d)} aspectRatio={TILE_ASPECT} />}
-      </LoadStateView>
+      <View style={beside && styles.sideBySide}>
+        {detail ? (
+          <DestinationHeader detail={detail} onOpen={() => openInfo(detail)} beside={beside} />
+        ) : null}
+        <View style={beside && styles.fill}>
+          <LoadStateView
+            state={state}
+            onRetry={() => void reload()}
+            empty={{ when: hasNoMedia, text: 'Este destino aún no tiene fotos ni videos.' }}
+          >
+            {(d) => <MediaGrid tiles={tiles(d)} aspectRatio={TILE_ASPECT} />}
+          </LoadStateView>
+        </View>
+      </View>
       <View style={styles.endSpace} />
     </ScrollView>
   );
@@ -145,6 +176,7 @@ export function DestinationDetailPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   content: { paddingVertical: 4, flexGrow: 1 },
   endSpace: { height: 48 },
   header: {
@@ -158,6 +190,10 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   pressed: { opacity: 0.85 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  beside: { width: 320, flexDirection: 'column', marginRight: 4 },
+  coverBeside: { width: '100%', aspectRatio: 4 / 3 },
   // At the cards' ratio, well under the card picture's size.
   cover: { width: 104, aspectRatio: TILE_ASPECT, backgroundColor: colors.softFill },
   headerText: { flex: 1, padding: 12, gap: 4 },

@@ -19,6 +19,7 @@ import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { confirm, notify } from '../hooks/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
+import { useShareLink } from '../widgets/shareLink';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { buttonContent } from '../widgets/touchTarget';
 
@@ -49,6 +50,7 @@ export function TripDetailPage({
   };
   const isOwner = detail?.isOwner === true;
   const lift = useHeaderScrolledUnder();
+  const share = useShareLink();
 
   const removeTrip = useAction(async () => {
     if (!(await confirm('¿Eliminar este viaje?'))) return;
@@ -85,11 +87,12 @@ export function TripDetailPage({
           onAddMedia={(d) => void addMedia(d)}
           onEdit={(d) => void edit(d)}
           onDelete={() => void deleteTrip()}
+          onShare={(d) => void share({ kind: 'trip', urlHash: d.urlHash }, d.title)}
           deleting={deletingTrip}
         />
       ),
     });
-  }, [navigation, detail, givenTitle, update, deleteTrip, deletingTrip]);
+  }, [navigation, detail, givenTitle, update, deleteTrip, deletingTrip, share]);
 
   if (urlHash === '') return null;
   if (detail === null) {
@@ -226,13 +229,33 @@ interface TripActionsProps {
   readonly onAddMedia: (detail: TripDetail) => void;
   readonly onEdit: (detail: TripDetail) => void;
   readonly onDelete: () => void;
+  readonly onShare: (detail: TripDetail) => void;
   readonly deleting: boolean;
 }
 
-/** The app bar's actions: information for everyone, the owner's changes in the menu. */
-function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }: TripActionsProps) {
+/**
+ * The app bar's actions: information for everyone, the owner's changes in the menu. A public
+ * trip is shared from the bar, or from the owner's menu; a private one is not.
+ */
+function TripActions({
+  detail,
+  onInfo,
+  onAddMedia,
+  onEdit,
+  onDelete,
+  onShare,
+  deleting,
+}: TripActionsProps) {
+  const shareable = detail !== null && detail.isPublic;
   return (
     <View style={styles.actions}>
+      {shareable && !detail.isOwner ? (
+        <AppBarIcon
+          icon="share-variant-outline"
+          label="Compartir"
+          onPress={() => onShare(detail)}
+        />
+      ) : null}
       <AppBarIcon
         icon="information-outline"
         label="Más información"
@@ -244,6 +267,15 @@ function TripActions({ detail, onInfo, onAddMedia, onEdit, onDelete, deleting }:
         <OverflowMenu
           disabled={deleting}
           items={[
+            ...(shareable
+              ? [
+                  {
+                    label: 'Compartir',
+                    icon: 'share-variant-outline',
+                    onPress: () => onShare(detail),
+                  } as const,
+                ]
+              : []),
             {
               label: 'Agregar fotos y videos',
               icon: 'camera-plus-outline',

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import type { ScreenProps } from '../navigation/routes';
 import type { ApiService } from '../services/apiService';
 import { colors } from '../theme';
 import { LetterAvatar } from '../widgets/LetterAvatar';
+import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView } from '../widgets/LoadStateView';
+import { useShareLink } from '../widgets/shareLink';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { buttonContent } from '../widgets/touchTarget';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -21,13 +23,30 @@ import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 type FriendAction = (api: ApiService, username: string) => Promise<unknown>;
 
 /** Another user's public profile, with the friendship button and their public trips. */
-export function UserProfilePage({ route }: ScreenProps<'UserProfile'>): React.JSX.Element | null {
+export function UserProfilePage({
+  route,
+  navigation,
+}: ScreenProps<'UserProfile'>): React.JSX.Element | null {
   const api = useApi();
   const username = useHandedRecord(route.params?.username || undefined);
   const profile = useCurrentLoad((name: string) => api.fetchProfile(name), {
     first: username === undefined ? null : [username],
   });
   const scroll = useHeaderScrolledUnder();
+  const share = useShareLink();
+  const shown = profile.state.status === 'done' ? profile.state.value : null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        shown !== null ? (
+          <AppBarIcon
+            icon="share-variant-outline"
+            label="Compartir"
+            onPress={() => void share({ kind: 'profile', username: shown.username }, shown.name)}
+          />
+        ) : null,
+    });
+  }, [navigation, shown, share]);
   const friendship = useAction(async (action: FriendAction, name: string) => {
     await action(api, name);
     void profile.reload();
