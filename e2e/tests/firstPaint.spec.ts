@@ -119,6 +119,7 @@ test.describe("the page's first paint", () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
     { width: 1280, height: 800 },
+    { width: 1024, height: 768 },
   ]) {
     test(`is drawn where the app then draws the home tab, at ${size.width}x${size.height}`, async ({
       browser,

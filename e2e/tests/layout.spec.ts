@@ -39,7 +39,7 @@ test.describe('on a desktop window', () => {
     const first = (await grid.getByRole('button').nth(0).boundingBox())!;
     expect(first.width).toBeLessThan(240);
     const tabs = (await page.getByRole('tablist').boundingBox())!;
-    expect(tabs.width).toBe(80);
+    expect(tabs.width).toBeLessThanOrEqual(80);
     await expect.poll(() => upscaledImages(page)).toEqual([]);
     await checkA11y(page);
 

@@ -104,6 +104,14 @@ test.describe('on a laptop', () => {
     await uyuni(page).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Salar de Uyuni' })).toBeFocused();
+    // The place's header stands beside its photos and videos, which take several columns.
+    const header = (await page.getByTestId('destination-header').boundingBox())!;
+    const grid = (await page.getByTestId('media-grid').boundingBox())!;
+    expect(header.x + header.width).toBeLessThanOrEqual(grid.x);
+    const tiles = await page
+      .getByTestId('media-tile')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().y)));
+    expect(tiles.filter((y) => y === tiles[0]).length).toBeGreaterThanOrEqual(3);
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(uyuni(page)).toBeFocused();
   });
@@ -148,5 +156,16 @@ test.describe('on a phone', () => {
     expect(box.y + box.height).toBeCloseTo(844, 0);
     expect(box.width).toBe(390);
     expect(await homeColumns(page)).toBe(2);
+  });
+
+  test('a window that widens past a phone keeps what the tab holds', async ({ page }) => {
+    await openApp(page);
+    const search = page.getByRole('textbox', { name: 'Buscar destinos' });
+    await search.fill('Uyuni');
+    await expect(page.getByTestId('destination-grid').getByRole('button')).toHaveCount(1);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByRole('navigation').getByRole('tab', { name: 'Feed' })).toBeVisible();
+    await expect(search).toHaveValue('Uyuni');
+    await expect(page.getByTestId('destination-grid').getByRole('button')).toHaveCount(1);
   });
 });

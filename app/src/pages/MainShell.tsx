@@ -16,7 +16,7 @@ import { homeListAnswered } from './home/earlyList';
 import { HomePage } from './HomePage';
 import { Tooltip } from '../widgets/Tooltip';
 import { AuthAction, NotificationsAction } from '../widgets/AppBarActions';
-import { CONTENT_MAX_WIDTH, RAIL_WIDTH, useWideLayout } from '../widgets/column';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, READING_MAX_WIDTH, useWideLayout } from '../widgets/column';
 
 // The other tabs are downloaded (on the web) and drawn after the home tab's first list.
 const FeedPage = lazyPage(
@@ -41,6 +41,8 @@ interface Tab {
   readonly selectedIcon: IconName;
   readonly icon: IconName;
   readonly Page: React.ComponentType;
+  /** Drawn as a readable column on a wide window, with room beside it. */
+  readonly reading?: boolean;
 }
 
 const TABS: readonly Tab[] = [
@@ -51,6 +53,7 @@ const TABS: readonly Tab[] = [
     selectedIcon: 'newspaper-variant-multiple',
     icon: 'newspaper-variant-multiple-outline',
     Page: FeedPage,
+    reading: true,
   },
   // The trend line has no outlined form: selection shows in its colour.
   {
@@ -208,11 +211,15 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
   // A second tap while the login or creation screen is open would stack another one.
   const publish = useAction((): Promise<void> => publishTrip(publish.isShown));
 
-  const pages = TABS.map(({ label, Page }, index) => (
+  const pages = TABS.map(({ label, Page, reading }, index) => (
     // Hidden tabs stay mounted, keeping their scroll position, data and input.
     <View
       key={label}
-      style={[styles.page, index !== selected && styles.hidden]}
+      style={[
+        styles.page,
+        wide && reading && styles.readingPage,
+        index !== selected && styles.hidden,
+      ]}
       accessibilityElementsHidden={index !== selected}
       importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
     >
@@ -229,37 +236,6 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
     </View>
   ));
 
-  if (wide) {
-    return (
-      <View style={[styles.shell, styles.row]}>
-        <View
-          style={[styles.rail, { paddingTop: 16 + insets.top, paddingBottom: 12 + insets.bottom }]}
-          role="navigation"
-        >
-          <PublishButton onPress={() => void publish.run()} />
-          <View style={styles.railTabs} accessibilityRole="tablist">
-            {TABS.map((tab, index) => (
-              <NavItem
-                key={tab.label}
-                tab={tab}
-                selected={selected === index}
-                onPress={() => select(index)}
-                rail
-              />
-            ))}
-          </View>
-          <View style={styles.railFoot}>
-            <NotificationsAction />
-            <AuthAction />
-          </View>
-        </View>
-        <View style={styles.wideBody}>
-          <View style={styles.wideContent}>{pages}</View>
-        </View>
-      </View>
-    );
-  }
-
   const item = (index: number) => (
     <NavItem
       key={TABS[index].label}
@@ -269,30 +245,63 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
     />
   );
 
-  return (
-    <View style={styles.shell}>
-      <View style={styles.body}>{pages}</View>
-      <View style={styles.barArea} role="navigation">
-        <View
-          style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
-          accessibilityRole="tablist"
-        >
-          <View style={styles.notch} />
-          <View style={styles.topLine} pointerEvents="none">
-            <View style={styles.line} />
-            <View style={styles.lineGap} />
-            <View style={styles.line} />
-          </View>
-          {item(0)}
-          {item(1)}
-          <View style={styles.gap} />
-          {item(2)}
-          {item(3)}
-        </View>
-        <View style={styles.buttonDock} pointerEvents="box-none">
-          <PublishButton onPress={() => void publish.run()} />
-        </View>
+  const rail = (
+    <View
+      style={[styles.rail, { paddingTop: 16 + insets.top, paddingBottom: 12 + insets.bottom }]}
+      role="navigation"
+    >
+      <PublishButton onPress={() => void publish.run()} />
+      <View style={styles.railTabs} accessibilityRole="tablist">
+        {TABS.map((tab, index) => (
+          <NavItem
+            key={tab.label}
+            tab={tab}
+            selected={selected === index}
+            onPress={() => select(index)}
+            rail
+          />
+        ))}
       </View>
+      <View style={styles.railFoot}>
+        <NotificationsAction />
+        <AuthAction />
+      </View>
+    </View>
+  );
+
+  const bottomBar = (
+    <View style={styles.barArea} role="navigation">
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        <View style={styles.notch} />
+        <View style={styles.topLine} pointerEvents="none">
+          <View style={styles.line} />
+          <View style={styles.lineGap} />
+          <View style={styles.line} />
+        </View>
+        {item(0)}
+        {item(1)}
+        <View style={styles.gap} />
+        {item(2)}
+        {item(3)}
+      </View>
+      <View style={styles.buttonDock} pointerEvents="box-none">
+        <PublishButton onPress={() => void publish.run()} />
+      </View>
+    </View>
+  );
+
+  // The pages keep their place among the children when the window crosses into the wide
+  // layout or out of it, so that they stay mounted (with their input, scroll and focus).
+  return (
+    <View style={[styles.shell, wide && styles.row]}>
+      {wide ? rail : null}
+      <View style={[styles.body, wide && styles.wideBody]}>
+        <View style={[styles.body, wide && styles.wideContent]}>{pages}</View>
+      </View>
+      {wide ? null : bottomBar}
     </View>
   );
 }
@@ -322,9 +331,10 @@ const styles = StyleSheet.create({
   railLabel: { fontSize: 12, marginTop: 4 },
   railFoot: { marginTop: 'auto', alignItems: 'center', gap: 8 },
   wideBody: { flex: 1, alignItems: 'center' },
-  wideContent: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  wideContent: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
+  readingPage: { maxWidth: READING_MAX_WIDTH, marginHorizontal: 'auto' },
   barArea: { position: 'relative' },
   bar: {
     flexDirection: 'row',

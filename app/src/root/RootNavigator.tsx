@@ -15,6 +15,7 @@ import { routeNames, screens, type ScreenEntry } from './screens';
 import { StackHeader } from './StackHeader';
 import { rememberFocus, useScreenFocus } from '../widgets/screenFocus';
 import { Spinner } from '../widgets/Spinner';
+import { CONTENT_MAX_WIDTH, READING_MAX_WIDTH, useWideLayout } from '../widgets/column';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +26,11 @@ function ScreenLoading(): React.JSX.Element {
     </View>
   );
 }
+
+// On a wide window a screen's content is centred up to CONTENT_MAX_WIDTH; these take the whole
+// window (the gallery and the player), or a readable column (text read line by line).
+const WHOLE_WINDOW: ReadonlySet<string> = new Set(['MainShell', 'PhotoGallery', 'VideoPlayer']);
+const READING: ReadonlySet<string> = new Set(['Comments', 'Notifications']);
 
 interface LayoutNavigation {
   canGoBack(): boolean;
@@ -47,13 +53,18 @@ function ScreenFrame({
   children: React.ReactNode;
 }): React.JSX.Element {
   useScreenFocus(navigation, route.key);
+  const wide = useWideLayout();
+  const width =
+    !wide || WHOLE_WINDOW.has(route.name)
+      ? null
+      : widths[READING.has(route.name) ? 'reading' : 'content'];
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'MainShell' }] });
   };
   return (
     <View
-      style={styles.fill}
+      style={[styles.fill, width]}
       role={route.name === 'MainShell' ? undefined : 'main'}
       onFocus={(e) => rememberFocus(route.key, e.target)}
     >
@@ -115,6 +126,11 @@ export function RootNavigator({ linking, initialState }: RootNavigatorProps): Re
     </NavigationContainer>
   );
 }
+
+const widths = StyleSheet.create({
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  reading: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,7 +10,7 @@ import { NetworkImage } from './NetworkImage';
 import { MenuPopup } from './OverflowMenu';
 import { touchTarget } from './touchTarget';
 import { VerticalShade } from './VerticalShade';
-import { columnsFor, useColumnSize, useWideLayout } from './column';
+import { columnsFor, useContentSize, useWideLayout } from './column';
 
 const SPACING = 8;
 
@@ -32,7 +32,7 @@ export function MediaGrid({
   aspectRatio: number;
 }): React.JSX.Element | null {
   const wide = useWideLayout();
-  const [width, setWidth] = useState(useColumnSize().width);
+  const [width, setWidth] = useState(useContentSize().width);
   if (tiles.length === 0) return null;
   const columns = wide ? columnsFor(width) : 2;
   const cellWidth = (width - SPACING * (columns + 1)) / columns;

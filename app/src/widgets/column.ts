@@ -28,32 +28,44 @@ export function windowClassFor(width: number): WindowClass {
 export const isWide = (width: number): boolean =>
   Platform.OS === 'web' && windowClassFor(width) !== 'compact';
 
+/** The window's class; see windowClassFor. */
+export function useWindowClass(): WindowClass {
+  return windowClassFor(useWindowDimensions().width);
+}
+
 /** See isWide: the rail and wide content, for the window as it is now. */
 export function useWideLayout(): boolean {
   return isWide(useWindowDimensions().width);
 }
 
-/**
- * The size the app has to draw a screen's content in: on a compact browser window the phone
- * column; on a wider one the window up to the content's maximum.
- */
+/** The size of the phone column: the window, narrowed to COLUMN_MAX_WIDTH on the web. */
 export function useColumnSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
-  if (isWide(width)) return { width: Math.min(width, CONTENT_MAX_WIDTH), height };
   return { width: Platform.OS === 'web' ? Math.min(width, COLUMN_MAX_WIDTH) : width, height };
+}
+
+/**
+ * The size a pushed screen's content has: the phone column, or on a wide window the window up
+ * to CONTENT_MAX_WIDTH.
+ */
+export function useContentSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  const column = useColumnSize();
+  return isWide(width) ? { width: Math.min(width, CONTENT_MAX_WIDTH), height } : column;
 }
 
 /** The size a tab's content has: as useColumnSize, less the rail beside it on a wide window. */
 export function useTabContentSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
-  if (isWide(width)) return { width: Math.min(width - RAIL_WIDTH, CONTENT_MAX_WIDTH), height };
-  return { width: Platform.OS === 'web' ? Math.min(width, COLUMN_MAX_WIDTH) : width, height };
+  const column = useColumnSize();
+  return isWide(width)
+    ? { width: Math.min(width - RAIL_WIDTH, CONTENT_MAX_WIDTH), height }
+    : column;
 }
 
 /** A dialog as wide as it would be on a phone the column's width, centred in the window. */
 export function useDialogStyle(): { alignSelf: 'center'; width: number; marginHorizontal: number } {
-  const width = Math.min(useColumnSize().width, COLUMN_MAX_WIDTH);
-  return { alignSelf: 'center', width: width - 52, marginHorizontal: 0 };
+  return { alignSelf: 'center', width: useColumnSize().width - 52, marginHorizontal: 0 };
 }
 
 /**
