@@ -55,12 +55,13 @@ test.describe('with the keyboard', () => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Salar de Uyuni', exact: true })).toBeVisible();
     const stops: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
-    // Each icon button once: the tooltips' own wrappers are no stops of their own.
+    // The skip link first; each icon button once: the tooltips' own wrappers are no stops.
     expect(stops).toEqual([
+      'link: Saltar al contenido',
       'button: Actualizar',
       'button: Iniciar sesión',
       'input: Buscar destinos',

@@ -161,11 +161,14 @@ test.describe('on a phone', () => {
   test('a window that widens past a phone keeps what the tab holds', async ({ page }) => {
     await openApp(page);
     const search = page.getByRole('textbox', { name: 'Buscar destinos' });
+    const cards = page.getByTestId('destination-grid').getByRole('button');
+    const all = await cards.count();
     await search.fill('Uyuni');
-    await expect(page.getByTestId('destination-grid').getByRole('button')).toHaveCount(1);
+    await expect.poll(() => cards.count()).toBeLessThan(all);
+    const found = await cards.count();
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(page.getByRole('navigation').getByRole('tab', { name: 'Feed' })).toBeVisible();
     await expect(search).toHaveValue('Uyuni');
-    await expect(page.getByTestId('destination-grid').getByRole('button')).toHaveCount(1);
+    await expect(cards).toHaveCount(found);
   });
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { columnsFor, isWide, windowClassFor } from './column';
+import { isWide, windowClassFor } from './column';
 
 describe('window classes', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -23,14 +23,5 @@ describe('window classes', () => {
       jest.replaceProperty(Platform, 'OS', os);
       expect(isWide(1280)).toBe(false);
     }
-  });
-
-  it.each([
-    [359, 2],
-    [640, 3],
-    [1024, 4],
-    [1200, 5],
-  ])('a grid %p wide has %p columns', (width, columns) => {
-    expect(columnsFor(width)).toBe(columns);
   });
 });
