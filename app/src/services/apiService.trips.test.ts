@@ -171,6 +171,12 @@ describe('createTrip', () => {
     ['401', { status: 401 }, 'Inicia sesión para crear un viaje.'],
     ['404', { status: 404 }, 'Error del servidor (404).'],
     [
+      '507 with the service’s reason',
+      { status: 507, json: { detail: 'El servidor no tiene espacio. Inténtalo más tarde.' } },
+      'El servidor no tiene espacio. Inténtalo más tarde.',
+    ],
+    ['429 without a reason', { status: 429 }, 'Error del servidor (429).'],
+    [
       'no answer',
       { error: new TypeError('Network request failed') },
       'Could not reach the server.\nNetwork request failed',

@@ -125,7 +125,7 @@ export class ApiCore {
       case 429:
       case 507:
         // Too slow, too many at once, no space: the service says which.
-        throw new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
+        throw this.serviceReason(response);
       default:
         throw new ApiException(`Error del servidor (${response.status}).`);
     }
@@ -167,10 +167,15 @@ export class ApiCore {
       case 503:
       case 507:
         // The file itself is refused (too big, too slow) or cannot be taken now: the service says why.
-        throw new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
+        throw this.serviceReason(response);
       default:
         throw new ApiException(`Error del servidor (${response.status}).`);
     }
+  }
+
+  /** The service's own reason for a refusal, else the status. */
+  protected serviceReason(response: ApiResponse): ApiException {
+    return new ApiException(this.detail(response) ?? `Error del servidor (${response.status}).`);
   }
 
   /** The text of a body like {"detail": "..."}, or null. */

@@ -40,6 +40,8 @@ export class TripsApi extends ApiCore {
     if (response.status === 201) return Trip.fromJson(this.readObject(response));
     if (response.status === 400) throw this.invalid(response);
     if (response.status === 401) throw new ApiException('Inicia sesión para crear un viaje.');
+    // Too many writes, no space: the service says which.
+    if ([408, 429, 507].includes(response.status)) throw this.serviceReason(response);
     throw new ApiException(`Error del servidor (${response.status}).`);
   }
 
