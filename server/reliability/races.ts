@@ -65,3 +65,54 @@ export async function races(rounds: number, deadline: number): Promise<RacesResu
     await t.close();
   }
 }
+
+export interface CrossedLikesResult {
+  rounds: number;
+  toggles: number;
+  serverErrors: number;
+  /** Likes left after an even number of toggles each, and destinations whose count is not 0. */
+  leftLikes: number;
+  wrongCounts: number;
+}
+
+/**
+ * Six owners at one destination liking each other's trips all at once, round after round: each
+ * toggle locks the liker's and notifies the owner's rows, so crossed pairs are where a lock
+ * order shows (PostgreSQL answered 500 on deadlocks before).
+ */
+export async function crossedLikes(rounds: number, deadline: number): Promise<CrossedLikesResult> {
+  const t: TestApp = await makeTestApp({ env: { MIVELA_RATE_LIMIT_PER_MIN: '1000000' } });
+  const result = { rounds: 0, toggles: 0, serverErrors: 0 };
+  try {
+    const owners: { s: Session; trip: string }[] = [];
+    for (let i = 0; i < 6; i++) {
+      const s = await signIn(t, `owner${i}@example.com`, `Owner ${i}`);
+      owners.push({ s, trip: (await makeTrip(t, s)).urlHash });
+    }
+    // Two toggles a pair each round, so every like is taken back by its end.
+    for (let round = 0; round < rounds && Date.now() < deadline; round++) {
+      const toggles = owners.flatMap((liker) =>
+        owners
+          .filter((owner) => owner !== liker)
+          .flatMap((owner) => [owner, owner])
+          .map((owner) =>
+            t.app.inject({
+              method: 'POST',
+              url: '/api/v1/likes/toggle/',
+              headers: liker.s.auth,
+              payload: { target_type: 'trip', target_id: owner.trip },
+            }),
+          ),
+      );
+      const statuses = (await Promise.all(toggles)).map((r) => r.statusCode);
+      result.toggles += statuses.length;
+      result.serverErrors += statuses.filter((s) => s >= 500).length;
+      result.rounds++;
+    }
+    const leftLikes = (await t.ctx.kysely.selectFrom('likes').select('id').execute()).length;
+    const stats = await t.ctx.kysely.selectFrom('destination_stats').select('likes').execute();
+    return { ...result, leftLikes, wrongCounts: stats.filter((s) => s.likes !== 0).length };
+  } finally {
+    await t.close();
+  }
+}

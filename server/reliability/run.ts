@@ -3,11 +3,12 @@
 // server`; with DATABASE_URL the kill rounds, the fuzz, the races and the full disk run on
 // PostgreSQL too. Settings: MIVELA_RELIABILITY_SECONDS (whole run, default 300),
 // MIVELA_RELIABILITY_KILLS (20), MIVELA_RELIABILITY_FUZZ (3000), MIVELA_RELIABILITY_RACES (20),
+// MIVELA_RELIABILITY_CROSSED (20 rounds of crossed likes),
 // MIVELA_RELIABILITY_UPLOADS (60, on a full disk), MIVELA_RELIABILITY_TRICKLERS (10 per user).
 import { fullDisk } from './fullDisk.js';
 import { fuzz } from './fuzz.js';
 import { killLoop } from './killLoop.js';
-import { races } from './races.js';
+import { crossedLikes, races } from './races.js';
 import { shutdown } from './shutdown.js';
 import { trickle } from './trickle.js';
 import { stopAll } from '../test/processes.js';
@@ -71,6 +72,16 @@ try {
       `${r.rounds}, ${r.serverErrors}, ${r.dangling}, ${r.lostReplies}`,
       '0, 0, 0',
       r.rounds > 0 && r.serverErrors === 0 && r.dangling === 0 && r.lostReplies === 0,
+    );
+    const x = await crossedLikes(
+      count('MIVELA_RELIABILITY_CROSSED', 20),
+      budget(0.03 / engines.length),
+    );
+    row(
+      `crossed likes between six owners (${engine}): rounds, toggles, 5xx, likes left, wrong counts`,
+      `${x.rounds}, ${x.toggles}, ${x.serverErrors}, ${x.leftLikes}, ${x.wrongCounts}`,
+      '0 5xx, 0, 0',
+      x.rounds > 0 && x.serverErrors === 0 && x.leftLikes === 0 && x.wrongCounts === 0,
     );
     const d = await fullDisk(
       count('MIVELA_RELIABILITY_UPLOADS', 60),
