@@ -63,7 +63,7 @@ test('a trip opens from a photo\'s "Ver álbum", cold from its link, and shows i
   await shot(page, 'trip-info');
 
   await page.goto('/viajes/no-existe');
-  await expect(page.getByText('Server error (404).')).toBeVisible();
+  await expect(page.getByText('Este viaje no existe o ya no está disponible.')).toBeVisible();
 });
 
 test('signed out, the comments of a trip and of its video show with their replies', async ({
@@ -173,7 +173,7 @@ test('the owner deletes a photo after confirming, and then the trip', async ({ p
   await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Destinos' })).toBeVisible();
   await page.goto(`/viajes/${trip.url_hash}`);
-  await expect(page.getByText('Server error (404).')).toBeVisible();
+  await expect(page.getByText('Este viaje no existe o ya no está disponible.')).toBeVisible();
 });
 
 test('"Mis viajes" lists the own trips, private ones too, and opens one', async ({ page }) => {
