@@ -90,6 +90,8 @@ export function DestinationDetailPage({
     [urlHash],
   );
 
+  // Nothing to share or to read about where the link leads nowhere.
+  const missing = state.status === 'failed' && state.error instanceof NotFoundException;
   useLayoutEffect(() => {
     navigation.setOptions({
       // Opened from a shared link with the hash alone: the loaded name becomes the title.
@@ -99,7 +101,7 @@ export function DestinationDetailPage({
           <AppBarIcon
             icon="share-variant-outline"
             label="Compartir"
-            disabled={urlHash === undefined}
+            disabled={urlHash === undefined || missing}
             onPress={() =>
               urlHash !== undefined &&
               void share({ kind: 'destination', urlHash }, detail?.name ?? givenName ?? 'Destino')
@@ -114,7 +116,7 @@ export function DestinationDetailPage({
         </View>
       ),
     });
-  }, [navigation, detail, givenName, openInfo, share, urlHash]);
+  }, [navigation, detail, givenName, openInfo, share, urlHash, missing]);
 
   if (urlHash === undefined) return null;
 
@@ -145,7 +147,7 @@ export function DestinationDetailPage({
   ];
 
   if (state.status === 'running') return <LoadStateView state={state}>{() => null}</LoadStateView>;
-  if (state.status === 'failed' && state.error instanceof NotFoundException) {
+  if (missing) {
     return <NotFoundView text="Este destino no existe o ya no está disponible." />;
   }
   return (
