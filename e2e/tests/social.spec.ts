@@ -17,16 +17,17 @@ async function freshPage(browser: Browser, permissions: string[] = []): Promise<
 }
 
 test("the author's name on a trip page opens the author's profile", async ({ page }) => {
-  const camila = await apiAs('camila');
-  const hash = await camila.tripWithPhoto('Camila en el salar');
-  await camila.dispose();
+  // Diego: the profile journey renames Camila while other journeys run.
+  const diego = await apiAs('diego');
+  const hash = await diego.tripWithPhoto('Diego en el salar');
+  await diego.dispose();
 
   await page.goto(`/viajes/${hash}`);
-  const author = page.getByRole('link', { name: 'Camila Torres' });
+  const author = page.getByRole('link', { name: 'Diego Fernández' });
   await expect(author).toBeVisible();
   await shot(page, 'trip-with-author');
   await author.click();
-  await expect(page).toHaveURL(/\/usuarios\/camila$/);
+  await expect(page).toHaveURL(/\/usuarios\/diego$/);
   await expect(page.getByRole('heading', { name: 'Viajes' })).toBeVisible();
 });
 
