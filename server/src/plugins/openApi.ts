@@ -146,15 +146,15 @@ export const openApi = fp(async (app: FastifyInstance) => {
 
   let document: string | undefined;
   const build = (): string => {
-    const spec = app.swagger() as unknown as { paths: Operations };
+    const described = app.swagger() as unknown as { paths: Operations };
     for (const { url, methods, form } of forms) {
       const path = url.replace(/:(\w+)/g, '{$1}');
       for (const m of methods) {
-        const op = spec.paths[path]?.[m.toLowerCase()];
+        const op = described.paths[path]?.[m.toLowerCase()];
         if (op !== undefined) op.requestBody = formBody(form);
       }
     }
-    return JSON.stringify(spec);
+    return JSON.stringify(described);
   };
   app.get(
     '/api/v1/openapi.json',
