@@ -29,6 +29,7 @@ import { openApi } from './plugins/openApi.js';
 import { contractCheck } from './plugins/contractCheck.js';
 import { metrics } from './plugins/metrics.js';
 import { wellKnown } from './plugins/wellKnown.js';
+import { crashReports, type CrashTransport } from './plugins/crashReports.js';
 import type { PushSender } from './push/sender.js';
 import { authRoutes } from './account/authRoutes.js';
 import { meRoutes } from './account/meRoutes.js';
@@ -57,6 +58,8 @@ export interface BuildOptions {
   readonly maxEventLoopDelayMs?: number;
   /** Replaces the push sender the settings would make. */
   readonly push?: PushSender;
+  /** Where crash reports leave by when a DSN is set (tests keep them). */
+  readonly crashTransport?: CrashTransport;
 }
 
 /** Every area's routes. Append new ones to their area. */
@@ -115,6 +118,7 @@ export async function buildApp(
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installNulCheck(app);
+  await app.register(crashReports, { transport: options.crashTransport });
   await app.register(securityHeaders, { publicUrl: settings.publicUrl });
   await app.register(shutdown);
   // Without other origins the browser's same-origin rule is all there is, and no request needs

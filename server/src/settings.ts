@@ -13,6 +13,10 @@ export interface Settings {
   readonly databaseUrl: string | null;
   /** Most connections this instance opens to PostgreSQL (besides one that listens). */
   readonly pgPoolMax: number;
+  /** Where the listening connection goes when DATABASE_URL is a pooler's; null: DATABASE_URL. */
+  readonly pgListenUrl: string | null;
+  /** Redis for counters shared by instances (limits, counted views); null: each its own. */
+  readonly redisUrl: string | null;
   /** Null until resolved: main.ts (or buildApp) fills it from the data folder. */
   readonly tokenSecret: string | null;
   readonly accessTtlS: number;
@@ -69,6 +73,8 @@ export interface Settings {
   readonly androidCertSha256: readonly string[];
   /** `<team id>.<bundle id>` of the iOS app for its associated domain; null: not served. */
   readonly iosAppId: string | null;
+  /** Where errors answered 500 are reported (Sentry's DSN, a secret: never logged); null: off. */
+  readonly sentryDsn: string | null;
 }
 
 export class SettingsError extends Error {
@@ -214,6 +220,58 @@ function iosAppId(env: Env): string | null {
   return v;
 }
 
+/** `https://<public key>@<host>/<project id>`; the value itself stays out of the message. */
+function sentryDsn(env: Env): string | null {
+  const v = text(env, 'MIVELA_SENTRY_DSN');
+  if (v === null) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(v);
+  } catch {
+    // Reported below.
+  }
+  if (
+    url === null ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.username === '' ||
+    !/^\/(?:.*\/)?\d+$/.test(url.pathname)
+  ) {
+    throw new SettingsError(
+      'MIVELA_SENTRY_DSN must be a DSN like https://<public key>@<host>/<project id>.',
+    );
+  }
+  return v;
+}
+
+/** Only with DATABASE_URL, and PostgreSQL's too. */
+function pgListenUrl(env: Env, databaseUrl: string | null): string | null {
+  const v = text(env, 'MIVELA_PG_LISTEN_URL');
+  if (v === null) return null;
+  if (databaseUrl === null) {
+    throw new SettingsError('MIVELA_PG_LISTEN_URL needs DATABASE_URL (PostgreSQL).');
+  }
+  if (!/^postgres(ql)?:\/\//.test(v)) {
+    throw new SettingsError('MIVELA_PG_LISTEN_URL must start with postgres:// or postgresql://.');
+  }
+  return v;
+}
+
+/** `redis://` or `rediss://` (TLS); the value may hold a password, so it stays out of messages. */
+function redisUrl(env: Env): string | null {
+  const v = text(env, 'MIVELA_REDIS_URL');
+  if (v === null) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(v);
+  } catch {
+    // Reported below.
+  }
+  if (url === null || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    throw new SettingsError('MIVELA_REDIS_URL must be a URL like redis://127.0.0.1:6379.');
+  }
+  return v;
+}
+
 /** Reads every setting once; a bad value throws a SettingsError with a clear message. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
@@ -245,6 +303,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir,
     databaseUrl,
     pgPoolMax: positiveInt(env, 'MIVELA_PG_POOL_MAX', 10, 1000),
+    pgListenUrl: pgListenUrl(env, databaseUrl),
+    redisUrl: redisUrl(env),
     tokenSecret: secret,
     accessTtlS: positiveInt(env, 'MIVELA_ACCESS_TTL_S', 900),
     refreshTtlS: positiveInt(env, 'MIVELA_REFRESH_TTL_S', 2592000),
@@ -284,6 +344,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ),
     androidCertSha256: certFingerprints(env),
     iosAppId: iosAppId(env),
+    sentryDsn: sentryDsn(env),
   };
   checkSettings(settings);
   return settings;
