@@ -17,6 +17,13 @@ import { createFakeTransport, finishFakeTransports } from './fakeTransport';
 
 require('react-native-reanimated').setUpTests();
 
+// A phone's window (the test renderer's own is 750 wide, a tablet's medium window): a test of
+// the wide layout sets its own size with Dimensions.set.
+require('react-native').Dimensions.set({
+  window: { width: 390, height: 844, scale: 2, fontScale: 1 },
+  screen: { width: 390, height: 844, scale: 2, fontScale: 1 },
+});
+
 // Screens load lazily: on a busy machine the first one a test file opens can take over the
 // default second of findBy*.
 configure({ asyncUtilTimeout: 10_000 });

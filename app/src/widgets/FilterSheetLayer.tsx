@@ -13,8 +13,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import { filterSheet, type FilterSheetRequest } from './filterSheetRequest';
+import { useWideLayout } from './column';
+import { FilterDialog } from './FilterDialog';
 import {
   ApplyBar,
+  type FilterChoices,
   FilterSections,
   FilterSheetHeader,
   FOOTER_SPACE,
@@ -48,13 +51,28 @@ export function FilterSheetLayer(): React.JSX.Element {
 function OpenFilterSheet(): React.JSX.Element | null {
   const request = filterSheet.use();
   // A fresh modal per request: re-presenting one modal is unreliable on the web.
-  return request ? <FilterSheetModal key={request.id} request={request} /> : null;
+  return request ? <SheetOrDialog key={request.id} request={request} /> : null;
 }
 
-function FilterSheetModal({ request }: { request: FilterSheetRequest }): React.JSX.Element {
+/** A sheet on a phone, a centred dialog on a tablet; the choices outlive a turn of the tablet. */
+function SheetOrDialog({ request }: { request: FilterSheetRequest }): React.JSX.Element {
+  const choices = useFilterChoices(request);
+  return useWideLayout() ? (
+    <FilterDialog request={request} choices={choices} />
+  ) : (
+    <FilterSheetModal request={request} choices={choices} />
+  );
+}
+
+function FilterSheetModal({
+  request,
+  choices,
+}: {
+  request: FilterSheetRequest;
+  choices: FilterChoices;
+}): React.JSX.Element {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const choices = useFilterChoices(request);
   const [snapIndex, setSnapIndex] = useState(OPEN_AT);
   const { height } = useWindowDimensions();
   // The content is as tall as the highest snap point, so below a lower one its end sits off

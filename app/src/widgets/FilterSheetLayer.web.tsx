@@ -15,8 +15,11 @@ import { useDismissKeys } from '../hooks/useDismissKeys';
 import { useFocusTrap } from '../hooks/useFocusTrap';
 import { colors } from '../theme';
 import { filterSheet, type FilterSheetRequest } from './filterSheetRequest';
+import { useWideLayout } from './column';
+import { FilterDialog } from './FilterDialog';
 import {
   ApplyBar,
+  type FilterChoices,
   FilterSections,
   FilterSheetHeader,
   FOOTER_SPACE,
@@ -44,14 +47,29 @@ export function FilterSheetLayer(): React.JSX.Element | null {
   if (!request) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <WebFilterSheet key={request.id} request={request} />
+      <OpenFilterSheet key={request.id} request={request} />
     </View>
   );
 }
 
-function WebFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX.Element {
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+/** A sheet on a compact window, a dialog on a wider one; the choices outlive a switch. */
+function OpenFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX.Element {
   const choices = useFilterChoices(request);
+  return useWideLayout() ? (
+    <FilterDialog request={request} choices={choices} />
+  ) : (
+    <WebFilterSheet request={request} choices={choices} />
+  );
+}
+
+function WebFilterSheet({
+  request,
+  choices,
+}: {
+  request: FilterSheetRequest;
+  choices: FilterChoices;
+}): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { height: windowHeight } = useWindowDimensions();
   const rests = useMemo(() => SNAP_FRACTIONS.map((f) => f * windowHeight), [windowHeight]);
   // The sheet is as tall as its highest rest, kept clear of the top inset, and slides: `visible`

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { Photo } from '../models/photo';
 import { Video } from '../models/video';
@@ -10,6 +10,8 @@ const photo = (json: object) => Photo.fromJson({ id: 1, like_count: 3, comment_c
 const video = (json: object) => Video.fromJson({ id: 2, like_count: 5, comment_count: 1, ...json });
 
 describe('MediaGrid', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('builds nothing for no tiles', () => {
     render(<MediaGrid tiles={[]} aspectRatio={0.72} />);
     expect(screen.queryByTestId('media-grid')).toBeNull();
@@ -25,6 +27,31 @@ describe('MediaGrid', () => {
       />,
     );
     for (const t of ['a', 'b', 'c']) expect(screen.getByText(t)).toBeTruthy();
+  });
+
+  // A tablet's grid as much as a browser's: the width it is laid out at decides.
+  it.each([
+    ['ios', 360, [2, 2, 2, 1]],
+    ['android', 700, [3, 3, 1]],
+    ['ios', 1100, [4, 3]],
+    ['android', 1200, [5, 2]],
+    ['web', 1200, [5, 2]],
+  ] as const)('on %p a grid laid out %p wide has rows of %p', (os, width, rows) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <MediaGrid
+        tiles={Array.from({ length: 7 }, (_, i) => (
+          <Text key={i}>{`t${i}`}</Text>
+        ))}
+        aspectRatio={0.72}
+      />,
+    );
+    fireEvent(screen.getByTestId('media-grid'), 'layout', {
+      nativeEvent: { layout: { width, height: 800, x: 0, y: 0 } },
+    });
+    expect(
+      screen.getAllByTestId('media-row').map((row) => within(row).queryAllByText(/^t\d$/).length),
+    ).toEqual(rows);
   });
 });
 

@@ -10,7 +10,7 @@ import { NetworkImage } from './NetworkImage';
 import { MenuPopup } from './OverflowMenu';
 import { touchTarget } from './touchTarget';
 import { VerticalShade } from './VerticalShade';
-import { columnsFor, useContentSize, useWideLayout } from './column';
+import { columnsFor, useContentSize } from './column';
 
 const SPACING = 8;
 
@@ -21,8 +21,9 @@ const CARD_RENDITION = 600;
 const TileSize = createContext(0);
 
 /**
- * Tiles in rows that take the height they need (the page scrolls, not the grid): two columns
- * on a phone, on a wide window as many as the grid's own width takes (columnsFor).
+ * Tiles in rows that take the height they need (the page scrolls, not the grid), in as many
+ * columns as the grid's own width takes (columnsFor): two on a phone, more on a tablet or a
+ * wide browser window.
  */
 export function MediaGrid({
   tiles,
@@ -31,10 +32,9 @@ export function MediaGrid({
   tiles: readonly React.ReactNode[];
   aspectRatio: number;
 }): React.JSX.Element | null {
-  const wide = useWideLayout();
   const [width, setWidth] = useState(useContentSize().width);
   if (tiles.length === 0) return null;
-  const columns = wide ? columnsFor(width) : 2;
+  const columns = columnsFor(width);
   const cellWidth = (width - SPACING * (columns + 1)) / columns;
   const rows: React.ReactNode[][] = [];
   for (let i = 0; i < tiles.length; i += columns) rows.push(tiles.slice(i, i + columns));
@@ -47,7 +47,7 @@ export function MediaGrid({
         onLayout={(e) => e.nativeEvent.layout.width > 0 && setWidth(e.nativeEvent.layout.width)}
       >
         {rows.map((row, r) => (
-          <View key={r} style={styles.row}>
+          <View key={r} style={styles.row} testID="media-row">
             {row.map((tile, c) => (
               <View key={c} style={[styles.cell, { aspectRatio }]}>
                 {tile}

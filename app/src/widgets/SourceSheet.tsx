@@ -6,9 +6,11 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useDismissKeys } from '../hooks/useDismissKeys';
 import type { MediaSource } from '../platform/mediaPicker';
 import { colors } from '../theme';
+import { useWideLayout } from './column';
 import type { IconName } from './LoadStateView';
 
-// "Galería" or "Cámara", asked from a sheet at the bottom of the screen:
+// "Galería" or "Cámara", asked from a sheet at the bottom of the screen (a centred dialog on a
+// medium or expanded window):
 //
 //   const { pickSource, sheet } = useSourceSheet();
 //   const source = await pickSource();   // undefined when the sheet is dismissed
@@ -45,6 +47,8 @@ export function useSourceSheet(): {
 
   useEffect(() => () => waiting.current?.(undefined), []);
   useDismissKeys(open, () => answer(undefined));
+  // A tablet or a wide browser window asks in a centred dialog, near what opened it.
+  const wide = useWideLayout();
 
   // Drawn only while open: an idle portal would lie as an empty layer over the app.
   const sheet = open ? (
@@ -52,8 +56,8 @@ export function useSourceSheet(): {
       <Modal
         visible
         onDismiss={() => answer(undefined)}
-        contentContainerStyle={styles.sheet}
-        style={styles.modal}
+        contentContainerStyle={wide ? styles.dialog : styles.sheet}
+        style={wide ? styles.centre : styles.modal}
       >
         <View accessibilityRole="menu" testID="source-sheet">
           {ROWS.map((row) => (
@@ -84,6 +88,13 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingVertical: 8,
     paddingBottom: 24,
+  },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  dialog: {
+    width: 320,
+    backgroundColor: colors.surface,
+    borderRadius: 28,
+    paddingVertical: 12,
   },
   row: {
     flexDirection: 'row',

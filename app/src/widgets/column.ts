@@ -23,10 +23,10 @@ export function windowClassFor(width: number): WindowClass {
 
 /**
  * Whether a window this wide gets the rail and wide content instead of the phone layout: a
- * medium or expanded browser window (the phone apps keep their one layout).
+ * medium or expanded window, a tablet's as much as a browser's. Only the width decides, so a
+ * tablet turned or split into a narrow window takes the phone layout again.
  */
-export const isWide = (width: number): boolean =>
-  Platform.OS === 'web' && windowClassFor(width) !== 'compact';
+export const isWide = (width: number): boolean => windowClassFor(width) !== 'compact';
 
 /** The window's class; see windowClassFor. */
 export function useWindowClass(): WindowClass {
