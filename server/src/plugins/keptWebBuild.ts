@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Encoding } from '../lib/sharedAnswers.js';
 
 // The web build is a few megabytes that do not change while the service runs. Sent from the
@@ -8,6 +10,9 @@ import type { Encoding } from '../lib/sharedAnswers.js';
 // read, close), one after another when the page's requests came together; kept in memory with
 // its compressed copies, it is answered at once. Any change in the folder (a new build) ends
 // that: from then on the files are sent from the disk, as the folder is then.
+//
+// A build without compressed copies (an export that was not finished by scripts/buildWeb.mjs)
+// gets them here, once, in memory: otherwise each request would compress the bundles again.
 
 /** Types of the files an export holds; anything else is sent as bytes. */
 const TYPES: Readonly<Record<string, string>> = {
@@ -38,6 +43,14 @@ const COPIES: readonly [Encoding, string][] = [
   ['gzip', '.gz'],
 ];
 
+/** Text worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|txt|xml|ico|wasm|webmanifest)$/i;
+/** Smaller files gain nothing worth the encoding header. */
+const COMPRESS_FROM = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
 /** Beyond this the build is not a web export: its files are left on the disk. */
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
@@ -50,8 +63,12 @@ export interface WebFile {
   readonly copies: ReadonlyMap<Encoding, Buffer>;
 }
 
-function readFiles(root: string): Map<string, WebFile> | null {
-  const files = new Map<string, WebFile>();
+interface KeptFile extends WebFile {
+  readonly copies: Map<Encoding, Buffer>;
+}
+
+function readFiles(root: string): Map<string, KeptFile> | null {
+  const files = new Map<string, KeptFile>();
   let total = 0;
   const walk = (dir: string): boolean => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -84,13 +101,17 @@ function readFiles(root: string): Map<string, WebFile> | null {
 
 /** The build's files kept in memory, by their path below the folder ("index.html"). */
 export class KeptWebBuild {
-  private files: Map<string, WebFile> | null;
+  private files: Map<string, KeptFile> | null;
   private readonly watcher: fs.FSWatcher | null;
+  /** Settles once the copies the build lacked are made (at once when it had them all). */
+  readonly compressed: Promise<number>;
 
   constructor(root: string) {
     this.files = readFiles(root);
     this.watcher = null;
+    this.compressed = Promise.resolve(0);
     if (this.files === null) return;
+    this.compressed = this.compressMissing(this.files);
     try {
       this.watcher = fs.watch(root, { recursive: true, persistent: false }, () => this.drop());
       this.watcher.on('error', () => this.drop());
@@ -108,6 +129,35 @@ export class KeptWebBuild {
   close(): void {
     this.watcher?.close();
     this.files = null;
+  }
+
+  /**
+   * Brotli (the best ratio: made once, sent to many) and gzip copies of the text files that have
+   * none, made in the thread pool one file at a time so that the service answers meanwhile (the
+   * compression plugin compresses those files until then). Returns how many it made.
+   */
+  private async compressMissing(files: Map<string, KeptFile>): Promise<number> {
+    let made = 0;
+    for (const [name, file] of files) {
+      if (!COMPRESSIBLE.test(name) || file.body.length < COMPRESS_FROM || file.copies.size > 0) {
+        continue;
+      }
+      const [br, gz] = await Promise.all([
+        brotli(file.body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length,
+          },
+        }),
+        gzip(file.body, { level: 9 }),
+      ]);
+      // A new build meanwhile: it is sent from the disk.
+      if (this.files !== files) return made;
+      if (br.length < file.body.length) file.copies.set('br', br);
+      if (gz.length < file.body.length) file.copies.set('gzip', gz);
+      made += 1;
+    }
+    return made;
   }
 
   private drop(): void {

@@ -1,14 +1,18 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chooseEncoding } from '../lib/sharedAnswers.js';
 import { isUnchanged, KeptWebBuild, type WebFile } from './keptWebBuild.js';
+import { RenderedPages, type PageTemplate } from '../pages/renderedPages.js';
 
 /**
- * The web build at `/`, with every other non-API GET answering index.html (client-side routes).
- * The build comes with brotli and gzip copies of its text files, sent as they are. Its files
- * are kept in memory (keptWebBuild.ts); what is not kept is sent from the disk.
+ * The web build at `/`, with every other non-API GET answering its page (client-side routes),
+ * the first screen of the shared addresses drawn in it (pages/renderedPages.ts). The build's
+ * text files go out as their brotli and gzip copies: the build's own, or made once at start
+ * when it has none. Its files are kept in memory (keptWebBuild.ts); what is not kept is sent
+ * from the disk.
  */
 export async function webBuild(app: FastifyInstance): Promise<void> {
   const { webDir } = app.ctx.settings;
@@ -22,6 +26,20 @@ export async function webBuild(app: FastifyInstance): Promise<void> {
   const root = path.resolve(webDir);
   const kept = new KeptWebBuild(root);
   app.addHook('onClose', async () => kept.close());
+  const pages = new RenderedPages(app);
+  let template: PageTemplate | null = null;
+  /** The page the rendered ones are made from: the kept one, else as the disk holds it now. */
+  const pageTemplate = (): PageTemplate => {
+    const page = kept.get('index.html');
+    if (page !== null) {
+      if (template?.etag !== page.etag) template = { html: page.body.toString(), etag: page.etag };
+      return template;
+    }
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    const etag = `"${crypto.createHash('sha1').update(html).digest('base64url')}"`;
+    if (template?.etag !== etag) template = { html, etag };
+    return template;
+  };
   app.get('/*', (request, reply) => {
     const url = request.url.split('?')[0];
     if (/^\/(api|media|dev)(\/|$)/.test(url)) {
@@ -52,12 +70,7 @@ export async function webBuild(app: FastifyInstance): Promise<void> {
       }
     }
     // The page names the current bundles: the browser asks again each time (a 304 when unchanged).
-    const page = kept.get('index.html');
-    if (page !== null) return sendKept(request, reply, page, false);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .sendFile('index.html', root, { cacheControl: false });
+    return pages.send(request, reply, decoded, pageTemplate());
   });
 }
 

@@ -37,13 +37,14 @@ afterAll(async () => {
 });
 
 describe('web build', () => {
-  it.each(['/', '/trips/abc123', '/destinos/salar?x=1', '/..%2f..%2fetc/passwd'])(
+  it.each(['/', '/trips/abc123', '/feed?x=1', '/..%2f..%2fetc/passwd'])(
     'answers %s with the app page',
     async (url) => {
       const res = await t.app.inject(url);
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.body).toBe(page);
+      expect(res.body).toContain('<div id="root"></div>'.repeat(100));
+      expect(res.body).toMatch(/^<!doctype html><html[^>]*><head><title>[^<]*Mivela<\/title>/);
     },
   );
 
@@ -64,10 +65,11 @@ describe('web build', () => {
     });
     expect(gzip.headers['content-encoding']).toBe('gzip');
     expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(script);
-    const html = await t.app.inject({ url: '/destinos/x', headers: { 'accept-encoding': 'br' } });
+    const html = await t.app.inject({ url: '/trips/x', headers: { 'accept-encoding': 'br' } });
     expect(html.headers['content-encoding']).toBe('br');
     expect(html.headers['content-type']).toMatch(/^text\/html/);
-    expect(zlib.brotliDecompressSync(html.rawPayload).toString()).toBe(page);
+    const plain = await t.app.inject('/trips/x');
+    expect(zlib.brotliDecompressSync(html.rawPayload).toString()).toBe(plain.body);
   });
 
   it.each([
@@ -213,21 +215,53 @@ describe('web build', () => {
   });
 });
 
+describe('a web build without compressed copies', () => {
+  it('gets them once at start, and sends them from then on', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-web-'));
+    const bundle = `console.log(${JSON.stringify('y'.repeat(8000))});`;
+    fs.writeFileSync(path.join(dir, 'index.html'), page);
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), bundle);
+    const app = await makeTestApp({ seed: 'none', env: { MIVELA_WEB_DIR: dir } });
+    try {
+      const url = '/_expo/app.js';
+      await vi.waitFor(
+        async () => {
+          const res = await app.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+          expect(res.headers['content-encoding']).toBe('br');
+          expect(zlib.brotliDecompressSync(res.rawPayload).toString()).toBe(bundle);
+        },
+        { timeout: 30_000, interval: 50 },
+      );
+      // Kept in memory: the build folder is left as it was.
+      expect(fs.readdirSync(path.join(dir, '_expo'))).toEqual(['app.js']);
+      const gz = await app.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      expect(zlib.gunzipSync(gz.rawPayload).toString()).toBe(bundle);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a web build that changes while the service runs', () => {
   it('is then sent as the folder holds it', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-web-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<p>one</p>');
     const app = await makeTestApp({ seed: 'none', env: { MIVELA_WEB_DIR: dir } });
     try {
-      expect((await app.app.inject('/')).body).toBe('<p>one</p>');
+      expect((await app.app.inject('/')).body).toContain('<p>one</p>');
       fs.writeFileSync(path.join(dir, 'index.html'), '<p>two</p>');
       fs.mkdirSync(path.join(dir, 'assets'));
       fs.writeFileSync(path.join(dir, 'assets', 'new.txt'), 'new');
       // The folder's watcher reports the change a moment later.
-      await vi.waitFor(async () => expect((await app.app.inject('/')).body).toBe('<p>two</p>'), {
-        timeout: 30_000,
-        interval: 50,
-      });
+      await vi.waitFor(
+        async () => expect((await app.app.inject('/')).body).toContain('<p>two</p>'),
+        {
+          timeout: 30_000,
+          interval: 50,
+        },
+      );
       expect((await app.app.inject('/assets/new.txt')).body).toBe('new');
     } finally {
       await app.close();
