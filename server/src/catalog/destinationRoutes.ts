@@ -4,6 +4,7 @@ import { catalogVersion } from './stats.js';
 import { encodedHere, KeptAnswers, keptFor, sendFresh } from '../lib/sharedAnswers.js';
 import {
   coverFiles,
+  destinationIdByHash,
   existsInCity,
   findDestination,
   insertDestination,
@@ -81,6 +82,24 @@ const refSchema = {
 
 /** A destination's page shows its newest photos and videos, this many of each. */
 const DETAIL_MEDIA = 100;
+/**
+ * What a destination's page is made from (views are not: the page shows none). Blocks decide
+ * whose media a reader sees.
+ */
+const DETAIL_TABLES = [
+  'destinations',
+  'states',
+  'countries',
+  'categories',
+  'destination_stats',
+  'trips',
+  'photos',
+  'videos',
+  'likes',
+  'comments',
+  'users',
+  'blocks',
+];
 
 export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -174,31 +193,64 @@ export const destinationRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  // Each destination's page, kept per reader (their likes, and whose content they see, are part
+  // of it; anonymous readers share one) until a table it is made from is written. The view is
+  // counted on every request, kept answer or not.
+  const details = new KeptAnswers({
+    ttlMs: keptFor(ctx.settings, 60_000),
+    sharedMaxAgeS: null,
+    maxEntries: 5000,
+    maxBytes: 32 * 1024 * 1024,
+  });
+  /** url hash → the destination's id, while the destinations are unchanged. */
+  const idsByHash = new Map<string, { id: number; version: number }>();
+  const destinationId = async (urlHash: string): Promise<number | undefined> => {
+    const version = ctx.db.changes.version(['destinations']);
+    const known = idsByHash.get(urlHash);
+    if (known !== undefined && known.version === version) return known.id;
+    const id = await destinationIdByHash(db, urlHash);
+    if (id === undefined) return undefined;
+    if (idsByHash.size >= 10_000) idsByHash.clear();
+    idsByHash.set(urlHash, { id, version });
+    return id;
+  };
+
+  const detail = async (urlHash: string, viewer: number | null) => {
+    const row = await findDestination(db, urlHash);
+    if (row === undefined) throw notFound('No se encontró el destino.');
+    const [photos, videos, cover, trips] = await Promise.all([
+      photosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
+      videosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
+      covers([row]),
+      publicTripCount(db, row.id),
+    ]);
+    return { ...present(row, cover.get(row.id) ?? null), trip_count: trips, photos, videos };
+  };
+
   app.get(
     '/api/v1/destinations/:urlHash/',
     {
+      ...encodedHere,
       schema: {
         params: urlHashParams,
         response: { 200: detailSchema },
       },
     },
-    async (request) => {
-      const row = await findDestination(db, request.params.urlHash);
-      if (row === undefined) throw notFound('No se encontró el destino.');
+    async (request, reply) => {
+      const { urlHash } = request.params;
+      const version = String(ctx.db.changes.version(DETAIL_TABLES));
+      const id = await destinationId(urlHash);
+      if (id === undefined) throw notFound('No se encontró el destino.');
       const viewer = request.user?.id ?? null;
-      const [photos, videos, cover, trips] = await Promise.all([
-        photosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
-        videosJson(db, media, { destinationId: row.id, newest: DETAIL_MEDIA }, viewer),
-        covers([row]),
-        publicTripCount(db, row.id),
-      ]);
-      const counts = ctx.views.admit(row.id, {
+      const counts = await ctx.views.admit(id, {
         userId: viewer,
         address: request.ip,
         userAgent: request.headers['user-agent'],
       });
-      if (counts) ctx.viewWrites.add(row.id, ctx.now().toISOString());
-      return { ...present(row, cover.get(row.id) ?? null), trip_count: trips, photos, videos };
+      if (counts) ctx.viewWrites.add(id, ctx.now().toISOString());
+      return details.send(request, reply, `${urlHash} ${viewer ?? ''}`, version, () =>
+        detail(urlHash, viewer),
+      );
     },
   );
 

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DestinationsTable } from '../db/schema.js';
-import { countAll, likeAnywhere, normalizeSearch } from '../db/sql.js';
+import { likeAnywhere, normalizeSearch } from '../db/sql.js';
 import { catalogChanged, fallbackCovers, popularity, recentActivity } from './stats.js';
 
 type Db = Kysely<Database>;
@@ -125,14 +125,23 @@ export async function coverFiles(
   return new Map(rows.map((r) => [r.id, r.cover_file ?? found.get(r.id) ?? null]));
 }
 
+/** Public trips at the destination, from its counters (kept by every write that changes them). */
 export async function publicTripCount(db: Db, destinationId: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('trips')
-    .select(countAll().as('n'))
+  const row = await db
+    .selectFrom('destination_stats')
+    .select('trips')
     .where('destination_id', '=', destinationId)
-    .where('is_public', '=', 1)
-    .executeTakeFirstOrThrow();
-  return n;
+    .executeTakeFirst();
+  return row?.trips ?? 0;
+}
+
+export async function destinationIdByHash(db: Db, urlHash: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('destinations')
+    .select('id')
+    .where('url_hash', '=', urlHash)
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** The category, country and department a new destination names by slug (undefined when unknown or not given). */

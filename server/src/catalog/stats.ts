@@ -1,6 +1,7 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { countAll } from '../db/sql.js';
+import { placeMedia } from './placement.js';
 
 // Counters of each destination's public activity: totals in `destination_stats`, the same by UTC
 // day in `destination_days`. Lists and rankings read these rows (one per destination, or one per
@@ -184,6 +185,8 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
     }
   }
 
+  // Rows written around the service (a seed, a fixture) are placed here with the counters.
+  if (ids === null) await placeMedia(db, 'all');
   if (ids === null) {
     await db.deleteFrom('destination_stats').execute();
     await db.deleteFrom('destination_days').execute();

@@ -97,6 +97,9 @@ export interface PhotosTable {
   /** Bytes on disk, counted against the owner's storage quota. */
   size_bytes: Generated<number>;
   created_at: string;
+  /** The trip's destination and visibility, copied by every write that sets them (`placeMedia`). */
+  trip_destination_id: Generated<number>;
+  trip_is_public: Generated<number>;
 }
 
 export interface VideosTable {
@@ -117,6 +120,9 @@ export interface VideosTable {
   claimed_until: Generated<string | null>;
   size_bytes: Generated<number>;
   created_at: string;
+  /** As for photos. */
+  trip_destination_id: Generated<number>;
+  trip_is_public: Generated<number>;
 }
 
 export type TargetType = 'trip' | 'photo' | 'video';

@@ -4,27 +4,42 @@ import type { Database, PhotosTable, VideosTable } from '../db/schema.js';
 import { forbidden, notFound } from '../lib/errors.js';
 import { takesRowLocks } from '../db/locks.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
+import { placementOf } from '../catalog/placement.js';
 
 type Db = Kysely<Database>;
 
-export async function insertPhoto(db: Db, values: Insertable<PhotosTable>): Promise<number> {
-  const row = await db
-    .insertInto('photos')
-    .values(values)
-    .returning('id')
-    .executeTakeFirstOrThrow();
+/** A photo or video added to its trip, placed at the trip's destination with its visibility. */
+async function insertMedia(
+  db: Db,
+  values: { readonly trip_id: number },
+  insert: (db: Db, placement: Awaited<ReturnType<typeof placementOf>>) => Promise<number>,
+): Promise<number> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => insertMedia(trx, values, insert));
+  const id = await insert(db, await placementOf(db, values.trip_id));
   await rescore(db, await destinationsOfTrips(db, [values.trip_id]));
-  return row.id;
+  return id;
 }
 
-export async function insertVideo(db: Db, values: Insertable<VideosTable>): Promise<number> {
-  const row = await db
-    .insertInto('videos')
-    .values(values)
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await rescore(db, await destinationsOfTrips(db, [values.trip_id]));
-  return row.id;
+export function insertPhoto(db: Db, values: Insertable<PhotosTable>): Promise<number> {
+  return insertMedia(db, values, async (trx, placement) => {
+    const row = await trx
+      .insertInto('photos')
+      .values({ ...values, ...placement })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export function insertVideo(db: Db, values: Insertable<VideosTable>): Promise<number> {
+  return insertMedia(db, values, async (trx, placement) => {
+    const row = await trx
+      .insertInto('videos')
+      .values({ ...values, ...placement })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /** Checks that `me` may delete the photo or video: 404 when invisible, 403 when someone else's. */

@@ -7,6 +7,7 @@ import type { RemovedFiles } from './media.js';
 import { takesRowLocks } from '../db/locks.js';
 import { author } from '../account/users.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
+import { placeMedia } from '../catalog/placement.js';
 
 type Db = Kysely<Database>;
 
@@ -88,9 +89,21 @@ export async function updateTrip(
   tripId: number,
   changes: Updateable<TripsTable>,
 ): Promise<void> {
+  const placed = changes.is_public !== undefined || changes.destination_id !== undefined;
+  if (!placed) {
+    await db.updateTable('trips').set(changes).where('id', '=', tripId).execute();
+    return;
+  }
+  if (!db.isTransaction) {
+    await db.transaction().execute((trx) => updateTrip(trx, tripId, changes));
+    return;
+  }
+  const before = await destinationsOfTrips(db, [tripId]);
   await db.updateTable('trips').set(changes).where('id', '=', tripId).execute();
-  // Only public trips count for their destination.
-  if (changes.is_public !== undefined) await rescore(db, await destinationsOfTrips(db, [tripId]));
+  // Its media follow the trip's visibility and destination; only public trips count for their
+  // destination.
+  await placeMedia(db, [tripId]);
+  await rescore(db, [...before, ...(await destinationsOfTrips(db, [tripId]))]);
 }
 
 /** Deletes the trip with its media rows and notifications; answers the media files to remove. */

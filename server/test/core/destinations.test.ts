@@ -9,6 +9,7 @@ import {
   type TestApp,
 } from '../helpers.js';
 import { chooseEncoding } from '../../src/lib/sharedAnswers.js';
+import { placeMedia } from '../../src/catalog/placement.js';
 
 let t: TestApp;
 let ana: Session;
@@ -163,6 +164,7 @@ describe('destination detail', () => {
         })),
       )
       .execute();
+    await placeMedia(t.ctx.kysely, [id]);
     const { photos } = (await t.app.inject(`/api/v1/destinations/${hash}/`)).json();
     expect(photos).toHaveLength(100);
     expect(photos[0].caption).toBe('foto 2');

@@ -4,6 +4,7 @@ import { TripDetail } from '../../../app/src/models/trip.js';
 import { FeedPageData } from '../../../app/src/models/feedItem.js';
 import { DestinationDetail } from '../../../app/src/models/destinationDetail.js';
 import { Photo } from '../../../app/src/models/photo.js';
+import { placeMedia } from '../../src/catalog/placement.js';
 import { befriend, destinationId, get, person, trip, type Person } from './fixtures.js';
 
 let t: TestApp;
@@ -32,6 +33,8 @@ async function addMedia(tripId: number, caption: string) {
       created_at: at,
     })
     .execute();
+  // Written around the service: placed at the trip's destination as the service's writes do.
+  await placeMedia(t.ctx.kysely, [tripId]);
 }
 
 beforeAll(async () => {
