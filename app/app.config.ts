@@ -82,6 +82,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const googleServerClientId = env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
   // Development builds and the web only: the native adapter ignores it in release bundles.
   const devSignIn = env.EXPO_PUBLIC_DEV_SIGN_IN === '1';
+  // Crash reports are sent only from builds given a DSN.
+  const sentryDsn = env.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '';
   const iosUrlScheme = env.GOOGLE_IOS_URL_SCHEME;
   const firebaseFile = googleServicesFile(projectRoot, env);
   // The service answers the web pages and the link files at the address the app talks to.
@@ -142,6 +144,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRAND },
       ],
     ],
-    extra: { apiBaseUrl, googleServerClientId, devSignIn },
+    extra: { apiBaseUrl, googleServerClientId, devSignIn, sentryDsn },
   };
 };

@@ -20,9 +20,19 @@ describe('buildSettings', () => {
   it.each<[string, Record<string, unknown> | undefined, Record<string, string>, BuildSettings]>([
     [
       'the app config',
-      { apiBaseUrl: 'https://api.mivela.bo/', googleServerClientId: 'cid', devSignIn: true },
-      { EXPO_PUBLIC_API_BASE_URL: 'http://ignored' },
-      { apiBaseUrl: 'https://api.mivela.bo', googleServerClientId: 'cid', devSignIn: true },
+      {
+        apiBaseUrl: 'https://api.mivela.bo/',
+        googleServerClientId: 'cid',
+        devSignIn: true,
+        sentryDsn: 'https://k@reports.example/1',
+      },
+      { EXPO_PUBLIC_API_BASE_URL: 'http://ignored', EXPO_PUBLIC_SENTRY_DSN: 'https://ignored/2' },
+      {
+        apiBaseUrl: 'https://api.mivela.bo',
+        googleServerClientId: 'cid',
+        devSignIn: true,
+        sentryDsn: 'https://k@reports.example/1',
+      },
     ],
     [
       'the environment without a config',
@@ -31,14 +41,25 @@ describe('buildSettings', () => {
         EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9000//',
         EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: 'env-cid',
         EXPO_PUBLIC_DEV_SIGN_IN: '1',
+        EXPO_PUBLIC_SENTRY_DSN: ' https://k@reports.example/3 ',
       },
-      { apiBaseUrl: 'http://127.0.0.1:9000', googleServerClientId: 'env-cid', devSignIn: true },
+      {
+        apiBaseUrl: 'http://127.0.0.1:9000',
+        googleServerClientId: 'env-cid',
+        devSignIn: true,
+        sentryDsn: 'https://k@reports.example/3',
+      },
     ],
     [
       'the defaults',
       {},
       {},
-      { apiBaseUrl: 'http://127.0.0.1:8080', googleServerClientId: '', devSignIn: false },
+      {
+        apiBaseUrl: 'http://127.0.0.1:8080',
+        googleServerClientId: '',
+        devSignIn: false,
+        sentryDsn: '',
+      },
     ],
   ])('come from %s', (_name, extra, env, expected) => {
     expect(load(extra, env)).toEqual(expected);

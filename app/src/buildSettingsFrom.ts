@@ -6,6 +6,8 @@ export interface BuildSettings {
   readonly apiBaseUrl: string;
   readonly googleServerClientId: string;
   readonly devSignIn: boolean;
+  /** Where crash reports go (a Sentry DSN); empty: reporting is off. */
+  readonly sentryDsn: string;
 }
 
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
@@ -41,5 +43,6 @@ export function buildSettingsFrom(extra: Extra): BuildSettings {
       '',
     ),
     devSignIn: flag(extra, 'devSignIn', process.env.EXPO_PUBLIC_DEV_SIGN_IN),
+    sentryDsn: text(extra, 'sentryDsn', process.env.EXPO_PUBLIC_SENTRY_DSN, '').trim(),
   });
 }

@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { startCrashReports } from './platform/crashReports';
 import { debugLog } from './platform/debugLog';
-import { releasePagePaint } from './platform/pagePaint';
+import { releasePagePaint, releasePagePaintWhenDrawn } from './platform/pagePaint';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { windowMetrics } from './platform/windowMetrics';
 import {
@@ -17,7 +18,7 @@ import {
 import { colors } from './theme';
 import { errorText } from './util/errorText';
 
-/** The page's own first paint gives way to the app by then, whatever the home tab is doing. */
+/** The page's own first paint gives way to the app by then, whatever its screen is doing. */
 const PAGE_PAINT_AT_MOST_MS = 5000;
 
 /** The root application: the shell first, the one navigation stack, the theme. */
@@ -54,6 +55,8 @@ export function StartupRoot(): React.JSX.Element {
   }, []);
   useEffect(() => {
     if (!ready) return;
+    // A screen the service drew into the page (a shared link) gives way once the app has drawn it.
+    releasePagePaintWhenDrawn();
     const timer = setTimeout(() => releasePagePaint(false), PAGE_PAINT_AT_MOST_MS);
     return () => clearTimeout(timer);
   }, [ready]);
@@ -61,6 +64,8 @@ export function StartupRoot(): React.JSX.Element {
 }
 
 export function main(): void {
+  // First, so that what fails while starting is reported too (it never rejects).
+  void startCrashReports();
   holdSplash();
   registerRootComponent(StartupRoot);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button } from 'react-native-paper';
 
+import { reportCrash } from '../platform/crashReports';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../util/errorText';
 import { MessageScreen } from '../widgets/MessageScreen';
@@ -31,8 +32,9 @@ export class ScreenErrorBoundary extends React.Component<Props, { failed: boolea
     this.setState({ failed: false });
   };
 
-  override componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     debugLog(`[navigation] screen failed: ${errorText(error)}`);
+    reportCrash(error, info.componentStack ?? undefined);
   }
 
   override render(): React.ReactNode {
