@@ -36,7 +36,7 @@ async function start(steps: readonly StartupStep[]): Promise<void> {
     throw e;
   }
   const db = await openDatabase(settings);
-  const media = new MediaStore(settings.dataDir, settings.publicUrl);
+  const media = new MediaStore(settings.dataDir, settings.publicUrl, { bucket: settings.bucket });
   // Instances starting together on one database take turns: the second finds it migrated and
   // seeded.
   const swept = await db.exclusive('start', async () => {
@@ -52,6 +52,8 @@ async function start(steps: readonly StartupStep[]): Promise<void> {
     await rescore(db.kysely, 'all');
     return left;
   });
+  // The app makes its own store; this one's bucket connections go.
+  media.close();
   const app = await buildApp(settings, { db, logger: loggerOptions(settings.logLevel) });
   if (swept.temps + swept.orphans + swept.queued > 0)
     app.log.info({ swept }, 'left-over files removed');

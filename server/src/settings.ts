@@ -77,6 +77,21 @@ export interface Settings {
   readonly sentryDsn: string | null;
 }
 
+  /** The S3-compatible bucket media live in; null: the data folder's `media` and `queue`. */
+  readonly bucket: BucketSettings | null;
+}
+
+export interface BucketSettings {
+  /** Null: the provider's own address for the region (AWS). */
+  readonly endpoint: string | null;
+  readonly name: string;
+  readonly region: string;
+  readonly forcePathStyle: boolean;
+  /**
+   * Null: the SDK's own chain (environment, instance role). Not enumerable, so the secret never
+   * shows when the settings are logged or serialised.
+   */
+  readonly credentials: { readonly accessKeyId: string; readonly secretAccessKey: string } | null;
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -274,6 +289,68 @@ function redisUrl(env: Env): string | null {
 
 /** Reads every setting once; a bad value throws a SettingsError with a clear message. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+
+function bucketSettings(env: Env): BucketSettings | null {
+  const keys = [
+    'MIVELA_S3_ENDPOINT',
+    'MIVELA_S3_BUCKET',
+    'MIVELA_S3_REGION',
+    'MIVELA_S3_ACCESS_KEY_ID',
+    'MIVELA_S3_SECRET_ACCESS_KEY',
+    'MIVELA_S3_FORCE_PATH_STYLE',
+  ];
+  if (keys.every((k) => text(env, k) === null)) return null;
+  const name = text(env, 'MIVELA_S3_BUCKET');
+  if (name === null) {
+    throw new SettingsError('MIVELA_S3_BUCKET is required when any MIVELA_S3_ setting is set.');
+  }
+  if (!BUCKET_NAME.test(name)) {
+    throw new SettingsError(
+      `MIVELA_S3_BUCKET must be a bucket name (3 to 63 lowercase letters, digits, dots and hyphens), got "${name}".`,
+    );
+  }
+  const endpointText = text(env, 'MIVELA_S3_ENDPOINT');
+  const endpoint = endpointText === null ? null : origin('MIVELA_S3_ENDPOINT', endpointText);
+  if (endpoint !== null) {
+    const url = new URL(endpoint);
+    const loopback = ['127.0.0.1', '[::1]', 'localhost'].includes(url.hostname);
+    if (url.protocol !== 'https:' && !loopback) {
+      throw new SettingsError(
+        `MIVELA_S3_ENDPOINT must be https (plain http only to 127.0.0.1), got "${endpoint}".`,
+      );
+    }
+  }
+  const region = text(env, 'MIVELA_S3_REGION') ?? 'us-east-1';
+  if (!/^[a-z0-9-]{1,40}$/.test(region)) {
+    throw new SettingsError(
+      `MIVELA_S3_REGION must be a region name like us-east-1, got "${region}".`,
+    );
+  }
+  const accessKeyId = text(env, 'MIVELA_S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'MIVELA_S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    // The message never carries either value.
+    throw new SettingsError(
+      'MIVELA_S3_ACCESS_KEY_ID and MIVELA_S3_SECRET_ACCESS_KEY are set together or not at all.',
+    );
+  }
+  const bucket = {
+    endpoint,
+    name,
+    region,
+    forcePathStyle: flag(env, 'MIVELA_S3_FORCE_PATH_STYLE', false),
+  } as BucketSettings;
+  Object.defineProperty(bucket, 'credentials', {
+    value:
+      accessKeyId !== null && secretAccessKey !== null
+        ? Object.freeze({ accessKeyId, secretAccessKey })
+        : null,
+    enumerable: false,
+  });
+  return Object.freeze(bucket);
+}
+
   const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
   const host = text(env, 'MIVELA_HOST') ?? '127.0.0.1';
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -357,4 +434,5 @@ export function checkSettings(s: Settings): void {
       'MIVELA_DEV_SIGN_IN=1 is not allowed with MIVELA_PRODUCTION=1: development sign-in would let anyone sign in as any demo account.',
     );
   }
+    bucket: bucketSettings(env),
 }

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { ensurePrivateDir } from '../lib/privateDir.js';
+import type { BucketSettings } from '../settings.js';
+import { Bucket, StorageUnavailable, type BucketOptions } from './bucket.js';
 
 /**
  * This process's folder under `<data>/tmp`: instances sharing a data folder each sweep only their
@@ -10,10 +12,27 @@ import { ensurePrivateDir } from '../lib/privateDir.js';
  */
 const INSTANCE = `${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
 
+/** Where the queued originals live in a bucket (never served). */
+const QUEUE_PREFIX = 'queue/';
+
+export interface MediaStoreOptions {
+  /** Media in this bucket instead of the data folder. */
+  readonly bucket?: BucketSettings | null;
+  readonly bucketOptions?: Omit<BucketOptions, 'onFailure'>;
+  /** Where failures nobody waits for are told (a removal the sweep will finish). */
+  readonly log?: { warn(obj: object, msg: string): void };
+}
+
+/** A local copy of a queued original, for the tools that read files; `done` removes a copy. */
+export interface QueuedCopy {
+  readonly file: string;
+  readonly done: () => Promise<void>;
+}
+
 /**
- * Media files under `<data>/media`, named randomly, served under `/media/`. Uploads are received
- * in `<data>/tmp/<instance>`; videos wait for their cleaning in `<data>/queue`, which is never
- * served.
+ * Media files under `<data>/media`, or in a bucket under the same names, named randomly, served
+ * under `/media/`. Uploads are received in `<data>/tmp/<instance>` (local in both cases); videos
+ * wait for their cleaning in `<data>/queue` or under the bucket's `queue/`, which is never served.
  */
 export class MediaStore {
   readonly root: string;
@@ -22,20 +41,37 @@ export class MediaStore {
   /** This instance's temp folder. */
   readonly tmpDir: string;
   readonly queueDir: string;
+  /** The bucket media live in; null: the folders above. */
+  readonly bucket: Bucket | null;
   /** Temp files handed out and not yet moved or removed (uploads in progress). */
   private readonly activeTemps = new Set<string>();
+  private readonly log: { warn(obj: object, msg: string): void };
 
   constructor(
     dataDir: string,
     private readonly publicUrl: string,
+    options: MediaStoreOptions = {},
   ) {
     this.root = path.join(dataDir, 'media');
     this.tempRoot = path.join(dataDir, 'tmp');
     this.tmpDir = path.join(this.tempRoot, INSTANCE);
     this.queueDir = path.join(dataDir, 'queue');
-    for (const dir of [dataDir, this.root, this.tempRoot, this.tmpDir, this.queueDir]) {
-      ensurePrivateDir(dir);
-    }
+    this.log = options.log ?? { warn: (obj, msg) => console.warn(`mivela: ${msg}`, obj) };
+    const settings = options.bucket ?? null;
+    this.bucket =
+      settings === null
+        ? null
+        : new Bucket(settings, {
+            ...options.bucketOptions,
+            onFailure: (err) => this.log.warn({ err }, 'media bucket failing'),
+          });
+    const local = this.bucket === null ? [this.root, this.queueDir] : [];
+    for (const dir of [dataDir, ...local, this.tempRoot, this.tmpDir]) ensurePrivateDir(dir);
+  }
+
+  /** Lets go of the bucket's connections. */
+  close(): void {
+    this.bucket?.close();
   }
 
   /** Absolute URL of a stored file, or null. */
@@ -68,8 +104,9 @@ export class MediaStore {
     return inside(this.queueDir, name);
   }
 
-  /** Writes bytes under a relative name: temp file, then rename. */
+  /** Writes bytes under a relative name: temp file, then rename (or one put into the bucket). */
   async write(relative: string, data: Buffer): Promise<void> {
+    if (this.bucket !== null) return this.bucket.put(objectKey(relative), data);
     const tmp = this.tempPath();
     await fs.promises.writeFile(tmp, data, { mode: 0o600 });
     await this.moveIn(tmp, relative);
@@ -80,16 +117,93 @@ export class MediaStore {
     return fs.createWriteStream(tempFile, { mode: 0o600 });
   }
 
-  /** Moves a finished temp file into place. */
+  /** Moves a finished temp file into place (into the bucket: uploaded, then removed here). */
   async moveIn(tempFile: string, relative: string): Promise<void> {
+    if (this.bucket !== null) return this.upload(tempFile, objectKey(relative));
     await this.moveTo(tempFile, this.absolute(relative));
   }
 
   /** Moves an upload into the private queue; returns its queue name. */
   async enqueue(tempFile: string, ext: string): Promise<string> {
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-    await this.moveTo(tempFile, this.queued(name));
+    if (this.bucket !== null) await this.upload(tempFile, QUEUE_PREFIX + objectKey(name));
+    else await this.moveTo(tempFile, this.queued(name));
     return name;
+  }
+
+  /**
+   * A queued original as a local file: the queue's own in the folder, a fresh temp copy from the
+   * bucket (removed by `done`).
+   */
+  async openQueued(name: string): Promise<QueuedCopy> {
+    if (this.bucket === null) return { file: this.queued(name), done: async () => {} };
+    const file = this.tempPath(path.extname(name).slice(1) || 'tmp');
+    try {
+      if (!(await this.bucket.download(QUEUE_PREFIX + objectKey(name), file))) {
+        throw new Error(`queued original ${name} is missing`);
+      }
+    } catch (e) {
+      await this.removeTemp(file);
+      throw e;
+    }
+    return { file, done: () => this.removeTemp(file) };
+  }
+
+  /** Whether a stored file is there (checks of the suite). */
+  async exists(relative: string): Promise<boolean> {
+    if (this.bucket !== null) return (await this.bucket.head(objectKey(relative))) !== null;
+    return fs.promises.stat(this.absolute(relative)).then(
+      (st) => st.isFile(),
+      () => false,
+    );
+  }
+
+  /**
+   * Relative names of the stored files under these folders older than `minAgeMs` (0: all),
+   * for the sweep.
+   */
+  async storedFiles(folders: readonly string[], minAgeMs: number): Promise<string[]> {
+    const out: string[] = [];
+    const now = Date.now();
+    for (const folder of folders) {
+      if (this.bucket !== null) {
+        for await (const o of this.bucket.list(`${folder}/`)) {
+          if (oldEnough(o.lastModified?.getTime() ?? now, minAgeMs, now)) out.push(o.key);
+        }
+      } else {
+        for (const rel of await walk(this.root, folder)) {
+          if (await oldFile(this.absolute(rel), minAgeMs, now)) out.push(rel);
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Names of the queued originals older than `minAgeMs` (0: all), for the sweep. */
+  async queuedFiles(minAgeMs: number): Promise<string[]> {
+    const now = Date.now();
+    if (this.bucket !== null) {
+      const out: string[] = [];
+      for await (const o of this.bucket.list(QUEUE_PREFIX)) {
+        if (oldEnough(o.lastModified?.getTime() ?? now, minAgeMs, now)) {
+          out.push(o.key.slice(QUEUE_PREFIX.length));
+        }
+      }
+      return out;
+    }
+    const out: string[] = [];
+    for (const name of await walk(this.queueDir, '')) {
+      if (await oldFile(this.queued(name), minAgeMs, now)) out.push(name);
+    }
+    return out;
+  }
+
+  private async upload(tempFile: string, key: string): Promise<void> {
+    try {
+      await this.bucket?.put(key, { file: tempFile });
+    } finally {
+      await this.removeTemp(tempFile);
+    }
   }
 
   private async moveTo(tempFile: string, target: string): Promise<void> {
@@ -149,17 +263,27 @@ export class MediaStore {
 
   /** Bytes of stored files together. */
   async size(...relatives: readonly string[]): Promise<number> {
+    const { bucket } = this;
+    if (bucket !== null) {
+      const infos = await Promise.all(relatives.map((r) => bucket.head(objectKey(r))));
+      return infos.reduce((sum, info, i) => {
+        if (info === null) throw new Error(`stored file ${relatives[i]} is missing`);
+        return sum + info.size;
+      }, 0);
+    }
     const stats = await Promise.all(relatives.map((r) => fs.promises.stat(this.absolute(r))));
     return stats.reduce((sum, st) => sum + st.size, 0);
   }
 
-  /** Removes files; missing ones are fine (a retry, or files of a half-finished upload). */
+  /**
+   * Removes files; missing ones are fine (a retry, or files of a half-finished upload). In a
+   * bucket that fails, what stays is an object no row names: logged, and taken by a later sweep,
+   * so the write whose files these were is not undone or refused for it.
+   */
   async remove(...relatives: readonly (string | null | undefined)[]): Promise<void> {
-    await Promise.all(
-      relatives
-        .filter((r): r is string => typeof r === 'string' && r !== '')
-        .map((r) => fs.promises.rm(this.absolute(r), { force: true })),
-    );
+    const names = relatives.filter((r): r is string => typeof r === 'string' && r !== '');
+    if (this.bucket !== null) return this.removeObjects(names.map(objectKey));
+    await Promise.all(names.map((r) => fs.promises.rm(this.absolute(r), { force: true })));
   }
 
   async removeAll(files: {
@@ -170,12 +294,64 @@ export class MediaStore {
   }
 
   async removeQueued(...names: readonly (string | null | undefined)[]): Promise<void> {
-    await Promise.all(
-      names
-        .filter((r): r is string => typeof r === 'string' && r !== '')
-        .map((r) => fs.promises.rm(this.queued(r), { force: true })),
-    );
+    const given = names.filter((r): r is string => typeof r === 'string' && r !== '');
+    if (this.bucket !== null) {
+      return this.removeObjects(given.map((n) => QUEUE_PREFIX + objectKey(n)));
+    }
+    await Promise.all(given.map((r) => fs.promises.rm(this.queued(r), { force: true })));
   }
+
+  private async removeObjects(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0 || this.bucket === null) return;
+    try {
+      await this.bucket.delete(keys);
+    } catch (e) {
+      if (!(e instanceof StorageUnavailable)) throw e;
+      this.log.warn({ objects: keys.length }, 'media objects left for the sweep');
+    }
+  }
+}
+
+/**
+ * A stored name as a bucket key: the same relative path, checked like a folder path (no empty,
+ * `.` or `..` segment, no backslash), so no name reaches outside the media's keys.
+ */
+export function objectKey(relative: string): string {
+  const segments = relative.split('/');
+  if (
+    relative.includes('\\') ||
+    relative.includes('\0') ||
+    segments.some((s) => s === '' || s === '.' || s === '..')
+  ) {
+    throw new Error('media name is not a plain relative path');
+  }
+  return relative;
+}
+
+function oldEnough(mtimeMs: number, minAgeMs: number, now: number): boolean {
+  return minAgeMs <= 0 || now - mtimeMs >= minAgeMs;
+}
+
+async function oldFile(file: string, minAgeMs: number, now: number): Promise<boolean> {
+  const st = await fs.promises.stat(file).catch(() => null);
+  return st !== null && st.isFile() && oldEnough(st.mtimeMs, minAgeMs, now);
+}
+
+/** Relative paths of the files under `root/sub`. */
+async function walk(root: string, sub: string): Promise<string[]> {
+  const out: string[] = [];
+  const visit = async (rel: string) => {
+    const entries = await fs.promises
+      .readdir(path.join(root, rel), { withFileTypes: true })
+      .catch(() => []);
+    for (const e of entries) {
+      const child = rel === '' ? e.name : `${rel}/${e.name}`;
+      if (e.isDirectory()) await visit(child);
+      else if (e.isFile()) out.push(child);
+    }
+  };
+  await visit(sub);
+  return out;
 }
 
 /** Removes `target` (a file, or the files of a folder) when older than `minAgeMs`. */

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Db } from '../db/connection.js';
@@ -20,6 +18,9 @@ const MEDIA_COLUMNS = {
   avatars: [['users', 'avatar_file']],
   covers: [['destinations', 'cover_file']],
 } as const;
+
+/** The folders (in a bucket, the key prefixes) media files are stored under. */
+export const MEDIA_FOLDERS: readonly string[] = Object.keys(MEDIA_COLUMNS);
 
 export interface SweepResult {
   readonly temps: number;
@@ -85,41 +86,20 @@ export function sharedSweep(
     : { minAgeMs, exclusive: (fn) => fn() };
 }
 
-/** Media files no row names and queued originals no video waits for, older than `minAgeMs`. */
+/**
+ * Media files no row names and queued originals no video waits for, older than `minAgeMs`: in
+ * the data folder, or listed from the bucket page by page.
+ */
 export async function leftovers(
   db: Kysely<Database>,
   media: MediaStore,
   minAgeMs: number,
 ): Promise<{ orphans: string[]; strays: string[] }> {
-  const now = Date.now();
-  const old = async (file: string) => {
-    const st = await fs.promises.stat(file).catch(() => null);
-    return st !== null && st.isFile() && (minAgeMs <= 0 || now - st.mtimeMs >= minAgeMs);
-  };
-
   // Files first, rows second: a row committed in between is seen, so its file stays.
-  const candidates: string[] = [];
-  for (const folder of Object.keys(MEDIA_COLUMNS)) {
-    for (const rel of await walk(media.root, folder)) {
-      if (await old(media.absolute(rel))) candidates.push(rel);
-    }
-  }
-  const queuedFiles: string[] = [];
-  for (const name of await walk(media.queueDir, '')) {
-    if (await old(media.queued(name))) queuedFiles.push(name);
-  }
+  const candidates = await media.storedFiles(MEDIA_FOLDERS, minAgeMs);
+  const queuedFiles = await media.queuedFiles(minAgeMs);
 
-  const named = new Set<string>();
-  for (const columns of Object.values(MEDIA_COLUMNS)) {
-    for (const [table, column] of columns) {
-      const rows = await (db as unknown as Kysely<Record<string, Record<string, string | null>>>)
-        .selectFrom(table)
-        .select(column)
-        .where(column, 'is not', null)
-        .execute();
-      for (const r of rows) named.add(String(r[column]));
-    }
-  }
+  const named = await namedFiles(db);
   const waiting = new Set(
     (
       await db
@@ -136,19 +116,18 @@ export async function leftovers(
   };
 }
 
-/** Relative paths of the files under `root/sub`. */
-async function walk(root: string, sub: string): Promise<string[]> {
-  const out: string[] = [];
-  const visit = async (rel: string) => {
-    const entries = await fs.promises
-      .readdir(path.join(root, rel), { withFileTypes: true })
-      .catch(() => []);
-    for (const e of entries) {
-      const child = rel === '' ? e.name : `${rel}/${e.name}`;
-      if (e.isDirectory()) await visit(child);
-      else if (e.isFile()) out.push(child);
+/** Every media file some row names. */
+export async function namedFiles(db: Kysely<Database>): Promise<Set<string>> {
+  const named = new Set<string>();
+  for (const columns of Object.values(MEDIA_COLUMNS)) {
+    for (const [table, column] of columns) {
+      const rows = await (db as unknown as Kysely<Record<string, Record<string, string | null>>>)
+        .selectFrom(table)
+        .select(column)
+        .where(column, 'is not', null)
+        .execute();
+      for (const r of rows) named.add(String(r[column]));
     }
-  };
-  await visit(sub);
-  return out;
+  }
+  return named;
 }

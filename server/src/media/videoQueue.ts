@@ -4,7 +4,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
-import type { MediaStore } from './store.js';
+import type { MediaStore, QueuedCopy } from './store.js';
+import { StorageUnavailable } from './bucket.js';
 import { isDiskFull } from '../lib/errors.js';
 import { extractThumbnail, ffmpegAvailable, probeDuration, remuxWithoutMetadata } from './video.js';
 
@@ -13,6 +14,8 @@ const MAX_ATTEMPTS = 3;
 
 /** After a failure for lack of space, the queue looks again this much later (or at an upload). */
 const DISK_FULL_WAIT_MS = 60_000;
+/** The same after the bucket failed to answer. */
+const BUCKET_WAIT_MS = 10_000;
 
 export interface Job {
   readonly id: number;
@@ -272,10 +275,15 @@ export class VideoQueue {
         this.log.warn({ videoId: job.id }, 'video claim lost to another instance');
         return;
       }
-      if (isDiskFull(e)) {
-        // No fault of the file: it stays queued, its attempt not counted, until there is space.
-        this.log.warn({ videoId: job.id }, 'video processing waits for disk space');
-        this.waitForSpaceUntil = this.now() + DISK_FULL_WAIT_MS;
+      if (isDiskFull(e) || e instanceof StorageUnavailable) {
+        // No fault of the file: it stays queued, its attempt not counted, until there is space
+        // or the bucket answers again.
+        const full = isDiskFull(e);
+        this.log.warn(
+          { videoId: job.id },
+          full ? 'video processing waits for disk space' : 'video processing waits for the bucket',
+        );
+        this.waitForSpaceUntil = this.now() + (full ? DISK_FULL_WAIT_MS : BUCKET_WAIT_MS);
         await this.release(job, true).catch(() => {});
         return;
       }
@@ -308,17 +316,18 @@ export class VideoQueue {
   }
 
   private async process(job: Job, signal: AbortSignal): Promise<void> {
-    const source = this.media.queued(job.source_file);
     const ext = path.extname(job.video_file).slice(1);
     const tmp = this.media.tempPath(ext);
+    let source: QueuedCopy | null = null;
     let thumbnail: string | null = null;
     try {
-      await remuxWithoutMetadata(source, tmp, ext, signal);
+      // In a bucket, the original is copied here first: ffmpeg reads local files.
+      source = await this.media.openQueued(job.source_file);
+      await remuxWithoutMetadata(source.file, tmp, ext, signal);
       if (signal.aborted) throw new Error('video cleaning aborted');
+      const duration = await probeDuration(tmp, signal);
+      thumbnail = await this.thumbnail(job.id, tmp, duration, signal);
       await this.media.moveIn(tmp, job.video_file);
-      const file = this.media.absolute(job.video_file);
-      const duration = await probeDuration(file, signal);
-      thumbnail = await this.thumbnail(job.id, file, duration, signal);
       const res = await this.kysely
         .updateTable('videos')
         .set({
@@ -345,6 +354,8 @@ export class VideoQueue {
       const ours = row === undefined || row?.claimed_until === job.lease;
       await this.media.remove(ours ? job.video_file : null, thumbnail);
       throw e;
+    } finally {
+      await source?.done();
     }
   }
 
@@ -363,7 +374,7 @@ export class VideoQueue {
       return name;
     } catch (e) {
       await this.media.removeTemp(tmp);
-      if (signal.aborted || isDiskFull(e)) throw e;
+      if (signal.aborted || isDiskFull(e) || e instanceof StorageUnavailable) throw e;
       this.log.warn({ videoId, err: e }, 'video thumbnail failed');
       return null;
     }

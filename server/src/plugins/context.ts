@@ -25,12 +25,16 @@ export interface ContextOptions {
   /** The app opened the database itself, so it closes it too. */
   readonly ownsDb: boolean;
 }
+  app.addHook('onClose', async () => media.close());
 
 /** `app.ctx`: the services every route shares. Registered first, it is closed last. */
 export const appContext = fp(async (app, options: ContextOptions) => {
   const { settings, db, now } = options;
   const tokenSecret = settings.tokenSecret ?? fileSecret(settings.dataDir, 'token-secret');
-  const media = new MediaStore(settings.dataDir, settings.publicUrl);
+  const media = new MediaStore(settings.dataDir, settings.publicUrl, {
+    bucket: settings.bucket,
+    log: app.log,
+  });
   const ctx: AppContext = {
     settings: { ...settings, tokenSecret },
     db,
