@@ -13,7 +13,9 @@ import { Surface, Text, TextInput } from 'react-native-paper';
 import { useIsShown } from '../hooks/useIsShown';
 import type { CityResult } from '../models/city';
 import { colors } from '../theme';
+import { ClearButton } from './ClearButton';
 import { DimmedWhileLoading } from './DimmedWhileLoading';
+import { TOUCH_SIZE } from './touchTarget';
 
 export const SUGGESTIONS_MAX_HEIGHT = 260;
 
@@ -97,19 +99,16 @@ export function CityField({
         autoCorrect={false}
         // A picture of a magnifier, not a button: kept out of the Tab order and unnamed.
         left={<TextInput.Icon icon="magnify" color={colors.muted} tabIndex={-1} aria-hidden />}
-        right={
-          text !== '' ? (
-            <TextInput.Icon
-              icon="close-circle"
-              color={colors.muted}
-              accessibilityLabel="Borrar búsqueda"
-              onPress={() => onChangeText('')}
-            />
-          ) : undefined
-        }
+        // The toolkit's own end icon is a 40 px button: the 48 px × lies over the field instead.
+        contentStyle={text !== '' ? styles.clearRoom : undefined}
         outlineColor={colors.line}
         activeOutlineColor={colors.brand}
       />
+      {text !== '' ? (
+        <View style={[styles.clear, label !== undefined && styles.clearBelowLabel]}>
+          <ClearButton onPress={() => onChangeText('')} />
+        </View>
+      ) : null}
       {matches.length > 0 ? (
         <Surface style={styles.list} elevation={3}>
           {/* Clipped inside: a Surface that clips itself loses its shadow. */}
@@ -151,6 +150,10 @@ export function CityField({
 
 const styles = StyleSheet.create({
   wrap: { zIndex: 10 },
+  clearRoom: { paddingRight: TOUCH_SIZE },
+  clear: { position: 'absolute', top: 0, bottom: 0, right: 4, justifyContent: 'center' },
+  // An outlined field with a label draws its box below the label's half line.
+  clearBelowLabel: { top: 6 },
   list: {
     position: 'absolute',
     top: '100%',

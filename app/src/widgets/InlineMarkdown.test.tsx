@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { InlineMarkdown, inlineSpans, type Span } from './InlineMarkdown';
 
@@ -45,5 +45,18 @@ describe('InlineMarkdown', () => {
     expect(open).toHaveBeenCalledWith('https://mapa.bo');
     expect(screen.getByText('más').props.style).toMatchObject({ fontWeight: '700' });
     open.mockRestore();
+  });
+
+  // A link inside a line is a finger's height on every platform: padding in a browser, the
+  // height of the lines it runs over on a phone.
+  it.each([
+    ['web', { paddingVertical: 16 }],
+    ['ios', { lineHeight: 48 }],
+    ['android', { lineHeight: 48 }],
+  ] as const)('on %p gives a link a 48 px reach', (os, reach) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<InlineMarkdown text="Mira [el mapa](https://mapa.bo)" />);
+    expect(StyleSheet.flatten(screen.getByRole('link').props.style)).toMatchObject(reach);
+    jest.restoreAllMocks();
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Linking, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { TOUCH_SIZE } from './touchTarget';
 
 export type Span =
   | { readonly kind: 'plain' | 'bold' | 'italic'; readonly text: string }
@@ -60,7 +61,7 @@ export function InlineMarkdown({
             return (
               <Text
                 key={i}
-                style={styles.link}
+                style={[styles.link, Platform.OS === 'web' ? styles.webReach : styles.phoneReach]}
                 accessibilityRole="link"
                 onPress={() => openLink(span.href)}
               >
@@ -78,11 +79,11 @@ export function InlineMarkdown({
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  link: {
-    color: colors.brandText,
-    fontWeight: '600',
-    // A browser draws a link inside a line as tall as its letters; vertical padding of an
-    // inline box reaches over the lines around it without moving them: a 48 px target.
-    ...Platform.select({ web: { paddingVertical: 16 } }),
-  },
+  link: { color: colors.brandText, fontWeight: '600' },
+  // A browser draws a link inside a line as tall as its letters; vertical padding of an
+  // inline box reaches over the lines around it without moving them: a 48 px target.
+  webReach: { paddingVertical: 16 },
+  // A phone's text takes no padding inside a line, and a tap lands on the line under it: the
+  // lines a link runs over are 48 high (on iOS the whole paragraph's are).
+  phoneReach: { lineHeight: TOUCH_SIZE },
 });
