@@ -22,6 +22,8 @@ import { overload } from './plugins/overload.js';
 import { compression } from './plugins/compression.js';
 import { authentication } from './plugins/authentication.js';
 import { rateLimits } from './plugins/rateLimit.js';
+import { redis } from './plugins/redis.js';
+import { health } from './plugins/health.js';
 import { mediaFiles } from './plugins/mediaFiles.js';
 import { webBuild } from './plugins/webBuild.js';
 import { backgroundJobs } from './plugins/backgroundJobs.js';
@@ -112,6 +114,8 @@ export async function buildApp(
   if (ownsDb) await db.exclusive('start', () => migrate(db));
   const app = Fastify(serverOptions(settings, options.logger));
   const now = options.now ?? (() => new Date());
+  // Before the context: the view gate and the limits count through it.
+  await app.register(redis, { url: settings.redisUrl, prefix: settings.redisPrefix });
   await app.register(appContext, { ...options, settings, db, now, ownsDb });
   // Only JSON bodies are understood (and multipart forms by the routes that take uploads);
   // anything else is a 415.
@@ -143,16 +147,7 @@ export async function buildApp(
     authPerAddressPerMin: settings.authAddressLimitPerMin,
   });
   await app.register(openApi);
-  const status = { type: 'object', properties: { status: { type: 'string' } } } as const;
-  // A load balancer sends nobody to an instance that cannot reach its database.
-  app.get(
-    '/api/v1/health/',
-    { schema: { response: { 200: status, 503: status } } },
-    async (_request, reply) =>
-      (await db.reachable())
-        ? { status: 'ok' }
-        : reply.status(503).send({ status: 'database unreachable' }),
-  );
+  await app.register(health);
   for (const routes of areaRoutes) await app.register(routes);
   await app.register(wellKnown);
   await app.register(mediaFiles);

@@ -46,8 +46,8 @@ declare module 'fastify' {
     writeLimit: RouteShorthandOptions;
     /** Route options for sign-in and refresh: a generous count per address. */
     authLimit: RouteShorthandOptions;
-    /** Counts one more under `key` (per minute); throws a 429 past `max`. */
-    limit(key: string, max: number): void;
+    /** Counts one more under `key` (per minute, across instances with Redis); a 429 past `max`. */
+    limit(key: string, max: number): Promise<void>;
   }
   interface FastifyRequest {
     /** The signed-in user, or null for an anonymous request. */

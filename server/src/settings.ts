@@ -17,6 +17,8 @@ export interface Settings {
   readonly pgListenUrl: string | null;
   /** Redis for counters shared by instances (limits, counted views); null: each its own. */
   readonly redisUrl: string | null;
+  /** Put before every key this service writes to Redis (several deployments may share one). */
+  readonly redisPrefix: string;
   /** Null until resolved: main.ts (or buildApp) fills it from the data folder. */
   readonly tokenSecret: string | null;
   readonly accessTtlS: number;
@@ -75,8 +77,6 @@ export interface Settings {
   readonly iosAppId: string | null;
   /** Where errors answered 500 are reported (Sentry's DSN, a secret: never logged); null: off. */
   readonly sentryDsn: string | null;
-}
-
   /** The S3-compatible bucket media live in; null: the data folder's `media` and `queue`. */
   readonly bucket: BucketSettings | null;
 }
@@ -92,6 +92,8 @@ export interface BucketSettings {
    * shows when the settings are logged or serialised.
    */
   readonly credentials: { readonly accessKeyId: string; readonly secretAccessKey: string } | null;
+}
+
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -287,8 +289,6 @@ function redisUrl(env: Env): string | null {
   return v;
 }
 
-/** Reads every setting once; a bad value throws a SettingsError with a clear message. */
-export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
 const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
 
 function bucketSettings(env: Env): BucketSettings | null {
@@ -351,6 +351,18 @@ function bucketSettings(env: Env): BucketSettings | null {
   return Object.freeze(bucket);
 }
 
+function redisPrefix(env: Env): string {
+  const v = text(env, 'MIVELA_REDIS_PREFIX') ?? 'mivela:';
+  if (!/^[\w:.-]{1,64}$/.test(v)) {
+    throw new SettingsError(
+      `MIVELA_REDIS_PREFIX must be up to 64 letters, digits or _ : . -, got "${v}".`,
+    );
+  }
+  return v;
+}
+
+/** Reads every setting once; a bad value throws a SettingsError with a clear message. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const port = positiveInt(env, 'MIVELA_PORT', 8080, 65535);
   const host = text(env, 'MIVELA_HOST') ?? '127.0.0.1';
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -382,6 +394,7 @@ function bucketSettings(env: Env): BucketSettings | null {
     pgPoolMax: positiveInt(env, 'MIVELA_PG_POOL_MAX', 10, 1000),
     pgListenUrl: pgListenUrl(env, databaseUrl),
     redisUrl: redisUrl(env),
+    redisPrefix: redisPrefix(env),
     tokenSecret: secret,
     accessTtlS: positiveInt(env, 'MIVELA_ACCESS_TTL_S', 900),
     refreshTtlS: positiveInt(env, 'MIVELA_REFRESH_TTL_S', 2592000),
@@ -421,6 +434,7 @@ function bucketSettings(env: Env): BucketSettings | null {
     ),
     androidCertSha256: certFingerprints(env),
     iosAppId: iosAppId(env),
+    bucket: bucketSettings(env),
     sentryDsn: sentryDsn(env),
   };
   checkSettings(settings);
@@ -434,5 +448,4 @@ export function checkSettings(s: Settings): void {
       'MIVELA_DEV_SIGN_IN=1 is not allowed with MIVELA_PRODUCTION=1: development sign-in would let anyone sign in as any demo account.',
     );
   }
-    bucket: bucketSettings(env),
 }

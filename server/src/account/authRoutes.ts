@@ -45,7 +45,7 @@ export const authRoutes: RoutePlugin = async (app) => {
         }
         throw e;
       }
-      app.limit(`sign-in:${identity.subject}`, ctx.settings.signInLimitPerMin);
+      await app.limit(`sign-in:${identity.subject}`, ctx.settings.signInLimitPerMin);
       let user;
       try {
         user = await userForIdentity(ctx.kysely, identity, ctx.now().toISOString());

@@ -145,7 +145,10 @@ export class TokenService {
    * in the clear. A reuse after the grace period revokes the whole family. `admit` sees the
    * token's family before anything changes and may refuse by throwing.
    */
-  async rotate(refresh: string, admit?: (familyId: string) => void): Promise<TokenPair> {
+  async rotate(
+    refresh: string,
+    admit?: (familyId: string) => void | Promise<void>,
+  ): Promise<TokenPair> {
     const now = this.opts.now();
     const nowIso = now.toISOString();
     const successor = this.successorOf(refresh);
@@ -159,7 +162,7 @@ export class TokenService {
         .executeTakeFirst();
       if (row === undefined || row.revoked === 1)
         return { error: 'unknown refresh token' } as const;
-      admit?.(row.family_id);
+      await admit?.(row.family_id);
       if (row.expires_at <= nowIso || row.family_expires_at <= nowIso) {
         return { error: 'refresh token expired' } as const;
       }

@@ -101,6 +101,18 @@ const DETAIL_TABLES = [
   'blocks',
 ];
 
+/** What the browsing lists are made from (views and likes are counted in the stats). */
+const LIST_TABLES = [
+  'destinations',
+  'states',
+  'countries',
+  'categories',
+  'destination_stats',
+  'destination_days',
+  'photos',
+];
+const TRENDING_LIST_TABLES = [...LIST_TABLES, 'destination_views'];
+
 export const destinationRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely: db, media } = ctx;
@@ -164,7 +176,9 @@ export const destinationRoutes: RoutePlugin = async (app) => {
       if (q !== '') return sendFresh(request, reply, await list(filter));
       // The trending order counts views: those still pending are written first.
       if (sort === 'trending') await ctx.viewWrites.flush();
-      const version = catalogVersion(sort === 'trending');
+      // The tables' writes count those of the other instances too.
+      const tables = sort === 'trending' ? TRENDING_LIST_TABLES : LIST_TABLES;
+      const version = `${catalogVersion(sort === 'trending')} ${ctx.db.changes.version(tables)}`;
       // (An unnamed closure: the service runs through tsx, which names each named one it makes.)
       return lists.send(request, reply, `${sort} ${category} ${state}`, version, () =>
         list(filter),

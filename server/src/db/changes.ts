@@ -1,9 +1,10 @@
-import type {
-  DatabaseConnection,
-  Dialect,
-  Driver,
-  QueryCompiler,
-  TransactionSettings,
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryCompiler,
+  type TransactionSettings,
 } from 'kysely';
 
 // Answers kept in memory (a reader's feed, the signed-in user of a token) must never outlive a
@@ -11,15 +12,19 @@ import type {
 // drop, the connection itself counts the writes per table: a cache notes the count of its tables
 // before it reads, and an entry holds while that count is unchanged. A write is counted once it
 // is visible to other connections: after its statement, or inside a transaction at its commit.
+// On PostgreSQL other instances write too: each commit names the tables it wrote on a channel
+// (NOTIFY, delivered with the commit), and every instance's listener counts them here as well.
 
 /** Writes per table made through this process's connection (or pool). */
 export class TableChanges {
   private readonly counts = new Map<string, number>();
   private total = 0;
+  /** Bumped when writes may have gone unheard: every version changes. */
+  private epoch = 0;
 
   /** A number that changes whenever one of `tables` was written. */
   version(tables: readonly string[]): number {
-    let sum = 0;
+    let sum = this.epoch;
     for (const t of tables) sum += this.counts.get(t) ?? 0;
     return sum;
   }
@@ -35,6 +40,27 @@ export class TableChanges {
       this.total += 1;
     }
   }
+
+  /** Writes were missed (the listening connection was lost): nothing read before holds. */
+  noteAll(): void {
+    this.epoch += 1;
+    this.total += 1;
+  }
+}
+
+/** What a commit sends other instances: the tables it wrote, comma-separated. */
+export function changesPayload(tables: Iterable<string>): string {
+  return [...tables].join(',');
+}
+
+/**
+ * Counts what another instance's commit wrote; no payload (after a reconnect) means anything may
+ * have been written meanwhile.
+ */
+export function noteHeard(changes: TableChanges, payload: string | undefined): void {
+  if (payload === undefined) return changes.noteAll();
+  const tables = payload.split(',').filter((t) => /^\w{1,63}$/.test(t));
+  if (tables.length > 0) changes.note(tables);
 }
 
 const WRITE =
@@ -63,6 +89,7 @@ class Watched implements DatabaseConnection {
   constructor(
     readonly inner: DatabaseConnection,
     private readonly changes: TableChanges,
+    private readonly channel: string | null,
   ) {}
 
   async executeQuery<R>(query: Parameters<DatabaseConnection['executeQuery']>[0]) {
@@ -74,7 +101,23 @@ class Watched implements DatabaseConnection {
         if (this.pending !== null) for (const t of tables) this.pending.add(t);
         else this.changes.note(tables);
       }
+      // An autocommitted write is told right after it (a failed one too: a rebuild costs little).
+      if (tables.length > 0 && this.pending === null) await this.tell(tables);
     }
+  }
+
+  /**
+   * Names the written tables to the other instances. Inside a transaction the notification is
+   * delivered with its commit (and dropped with a rollback), so nobody hears of a write they
+   * cannot see yet. A failure here is the database's failure, which the statement reports.
+   */
+  async tell(tables: Iterable<string>): Promise<void> {
+    if (this.channel === null) return;
+    await this.inner
+      .executeQuery(
+        CompiledQuery.raw('select pg_notify($1, $2)', [this.channel, changesPayload(tables)]),
+      )
+      .catch(() => {});
   }
 
   streamQuery<R>(query: Parameters<DatabaseConnection['streamQuery']>[0], chunkSize?: number) {
@@ -92,6 +135,7 @@ class WatchingDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     private readonly changes: TableChanges,
+    private readonly channel: string | null,
   ) {
     for (const name of ['savepoint', 'rollbackToSavepoint', 'releaseSavepoint'] as const) {
       const method = inner[name];
@@ -107,7 +151,7 @@ class WatchingDriver implements Driver {
   }
 
   async acquireConnection() {
-    return new Watched(await this.inner.acquireConnection(), this.changes);
+    return new Watched(await this.inner.acquireConnection(), this.changes, this.channel);
   }
 
   async beginTransaction(c: DatabaseConnection, settings: TransactionSettings) {
@@ -118,6 +162,8 @@ class WatchingDriver implements Driver {
   async commitTransaction(c: DatabaseConnection) {
     const w = c as Watched;
     try {
+      // One notification per transaction, each table named once.
+      if (w.pending !== null && w.pending.size > 0) await w.tell(w.pending);
       await this.inner.commitTransaction(w.inner);
     } finally {
       // Counted even when the commit failed: a table counted for nothing only costs a rebuild.
@@ -141,10 +187,17 @@ class WatchingDriver implements Driver {
   }
 }
 
-/** The dialect with its writes counted in `changes`. */
-export function watchedDialect(dialect: Dialect, changes: TableChanges): Dialect {
+/**
+ * The dialect with its writes counted in `changes`, and on PostgreSQL told on `channel` (null:
+ * one process has the database to itself).
+ */
+export function watchedDialect(
+  dialect: Dialect,
+  changes: TableChanges,
+  channel: string | null = null,
+): Dialect {
   return {
-    createDriver: () => new WatchingDriver(dialect.createDriver(), changes),
+    createDriver: () => new WatchingDriver(dialect.createDriver(), changes, channel),
     createQueryCompiler: () => dialect.createQueryCompiler(),
     createAdapter: () => dialect.createAdapter(),
     createIntrospector: (db) => dialect.createIntrospector(db),

@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDialectConfig }
 import type { Database } from './schema.js';
 import type { DialectName } from './migrations/types.js';
 import { migrations } from './migrations/index.js';
-import { TableChanges, watchedDialect } from './changes.js';
+import { noteHeard, TableChanges, watchedDialect } from './changes.js';
 import { advisoryKey } from './locks.js';
 import { Listener } from './listener.js';
 import { ensurePrivateDir } from '../lib/privateDir.js';
@@ -44,6 +44,8 @@ export interface OpenOptions {
   readonly pgSchema?: string;
   /** PostgreSQL only: most connections the pool opens (default 10). */
   readonly pgPoolMax?: number;
+  /** PostgreSQL only: where the listening connection goes, past any pooler (default: databaseUrl). */
+  readonly pgListenUrl?: string | null;
   /** Where connection errors are told (default: standard error). */
   readonly onError?: (e: unknown) => void;
 }
@@ -119,11 +121,19 @@ function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
   pool.on('error', onError);
   pool.on('connect', (client) => client.on('error', onError));
   const changes = new TableChanges();
-  const kysely = new Kysely<Database>({
-    dialect: watchedDialect(new PostgresDialect({ pool }), changes),
-  });
   const schema = opts.pgSchema ?? 'public';
-  const listener = new Listener(config, onError);
+  // Every instance hears the tables each commit wrote, so what it keeps from them is made again.
+  const changesChannel = `${schema}_changes`;
+  const kysely = new Kysely<Database>({
+    dialect: watchedDialect(new PostgresDialect({ pool }), changes, changesChannel),
+  });
+  const listener = new Listener(
+    { ...config, connectionString: opts.pgListenUrl ?? databaseUrl },
+    onError,
+  );
+  // Not awaited: an unreachable database must not hold up opening; until the listener is
+  // connected (and whenever it connects again) every kept answer is counted as changed.
+  void listener.listen(changesChannel, (payload) => noteHeard(changes, payload));
 
   /**
    * Holds the lock on a connection of its own while `fn` runs; `wait: false` may not take it. The

@@ -1,11 +1,13 @@
 import pg from 'pg';
 
-type Handler = () => void;
+/** Called with a notification's payload; without one after a (re)connection. */
+type Handler = (payload?: string) => void;
 
 /**
  * This instance's one listening connection (PostgreSQL `LISTEN`). It reconnects by itself when
- * the database goes away, and then calls every handler once: what was sent meanwhile is lost, so
- * each listener looks for itself.
+ * the database goes away, and then calls every handler once without a payload: what was sent
+ * meanwhile is lost, so each listener looks for itself. It must reach PostgreSQL itself: a
+ * pooler in transaction mode would hand LISTEN's session to others.
  */
 export class Listener {
   private client: pg.Client | null = null;
@@ -57,7 +59,7 @@ export class Listener {
     });
     client.on('end', () => this.lost(client));
     client.on('notification', (n) => {
-      for (const handler of this.handlers.get(n.channel) ?? []) handler();
+      for (const handler of this.handlers.get(n.channel) ?? []) handler(n.payload ?? '');
     });
     try {
       await client.connect();

@@ -56,7 +56,7 @@ export const appContext = fp(async (app, options: ContextOptions) => {
     videos: new VideoQueue(db, media, app.log, (id) => removeVideo(db.kysely, id)),
     quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
     uploads: new UploadGate(db.kysely, settings, now),
-    views: new ViewGate(settings.viewLimitPerMin, now),
+    views: new ViewGate(settings.viewLimitPerMin, now, app.sharedCounters ?? null),
     push:
       options.push ??
       (settings.push === null

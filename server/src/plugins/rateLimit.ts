@@ -2,17 +2,29 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import { tooManyRequests } from '../lib/errors.js';
+import type { SharedCounters } from './redis.js';
 
 type Callback = (err: Error | null, res: { current: number; ttl: number }) => void;
 
 /**
  * One fixed-window counter per key shared by every limited route, so the limit counts all writes
- * of a user together (the plugin's own store keeps one counter per route).
+ * of a user together (the plugin's own store keeps one counter per route). With Redis the count is
+ * every instance's; while Redis cannot be reached, this instance's own.
  */
 class SharedWindowStore {
   private readonly windows = new Map<string, { count: number; start: number }>();
 
+  constructor(private readonly shared: SharedCounters | null) {}
+
   incr(key: string, cb: Callback, timeWindow: number): void {
+    if (this.shared === null) return this.incrHere(key, cb, timeWindow);
+    this.shared.count(key, timeWindow).then(
+      (counted) => (counted === null ? this.incrHere(key, cb, timeWindow) : cb(null, counted)),
+      () => this.incrHere(key, cb, timeWindow),
+    );
+  }
+
+  private incrHere(key: string, cb: Callback, timeWindow: number): void {
     const now = Date.now();
     let w = this.windows.get(key);
     if (w === undefined || w.start + timeWindow <= now) {
@@ -24,6 +36,7 @@ class SharedWindowStore {
     cb(null, { current: w.count, ttl: w.start + timeWindow - now });
   }
 
+  /** This instance's count only (the limited routes never peek). */
   read(key: string, cb: Callback, timeWindow: number): void {
     const now = Date.now();
     const w = this.windows.get(key);
@@ -36,14 +49,11 @@ class SharedWindowStore {
   }
 
   /** Counts one more under `key`; a 429 (with the seconds to wait) past `max` in the window. */
-  hit(key: string, max: number, timeWindow = 60_000): void {
-    this.incr(
-      key,
-      (_err, { current, ttl }) => {
-        if (current > max) throw tooManyRequests(Math.max(1, Math.ceil(ttl / 1000)));
-      },
-      timeWindow,
+  async hit(key: string, max: number, timeWindow = 60_000): Promise<void> {
+    const { current, ttl } = await new Promise<{ current: number; ttl: number }>((resolve) =>
+      this.incr(key, (_err, res) => resolve(res), timeWindow),
     );
+    if (current > max) throw tooManyRequests(Math.max(1, Math.ceil(ttl / 1000)));
   }
 
   private prune(now: number, timeWindow: number): void {
@@ -65,7 +75,7 @@ export interface Limits {
  * `app.authLimit` for sign-in and refresh, and `app.limit(key, max)` for counts a route keys itself.
  */
 export const rateLimits = fp(async (app: FastifyInstance, limits: Limits) => {
-  const store = new SharedWindowStore();
+  const store = new SharedWindowStore(app.sharedCounters ?? null);
   await app.register(rateLimit, {
     global: false,
     // After the auth hook, so writes are counted per user (per address when anonymous).

@@ -1,0 +1,452 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { openDatabase, type Db } from '../../src/db/connection.js';
+import type { Database } from '../../src/db/schema.js';
+import { loadSettings } from '../../src/settings.js';
+import {
+  anyDestination,
+  googleIdToken,
+  makeTestApp,
+  makeTrip,
+  signIn,
+  testGoogleKeys,
+  type TestApp,
+} from '../helpers.js';
+import { freePort, until } from '../processes.js';
+import { befriend, person } from '../social/fixtures.js';
+
+// Several instances sharing what each used to keep to itself: kept answers (PostgreSQL's
+// notifications) and counters (Redis).
+
+const databaseUrl = process.env.DATABASE_URL ?? '';
+const onPostgres = databaseUrl !== '';
+const REDIS = '/usr/bin/redis-server';
+const haveRedis = fs.existsSync(REDIS);
+
+/** What an app logged, as text. */
+function capture() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { logger: { level: 'info', stream }, text: () => lines.join('') };
+}
+
+interface Instance {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly log: () => string;
+  close(): Promise<void>;
+}
+
+/**
+ * Another instance on the database and data folder of `t`: on PostgreSQL with connections (and so
+ * counts and a listener) of its own; SQLite has one process per file, so it shares the file's.
+ */
+async function another(t: TestApp, env: Record<string, string> = {}): Promise<Instance> {
+  let db = t.db;
+  if (t.db.dialect === 'postgres') {
+    db = await openDatabase({
+      dataDir: t.dataDir,
+      databaseUrl,
+      pgSchema: await schemaOf(t.ctx.kysely),
+    });
+  }
+  const settings = loadSettings({ ...settingsEnv(t), ...env }, t.dataDir);
+  const log = capture();
+  const app = await buildApp(settings, {
+    db,
+    googleKeys: testGoogleKeys,
+    logger: log.logger,
+    maxEventLoopDelayMs: 0,
+  });
+  await app.ready();
+  return {
+    app,
+    db,
+    log: log.text,
+    async close() {
+      await app.close();
+      if (db !== t.db) await db.close();
+    },
+  };
+}
+
+/** The test's own PostgreSQL schema. */
+async function schemaOf(db: Kysely<Database>): Promise<string> {
+  const { rows } = await sql<{ s: string }>`select current_schema() as s`.execute(db);
+  return rows[0].s;
+}
+
+function settingsEnv(t: TestApp): Record<string, string> {
+  const s = t.settings;
+  return {
+    MIVELA_DATA_DIR: s.dataDir,
+    MIVELA_GOOGLE_CLIENT_IDS: s.googleClientIds.join(','),
+    MIVELA_LOG_LEVEL: 'silent',
+    MIVELA_WEB_DIR: `${s.dataDir}/no-web`,
+    DATABASE_URL: s.databaseUrl ?? '',
+    MIVELA_TOKEN_SECRET: t.ctx.settings.tokenSecret,
+    MIVELA_RATE_LIMIT_PER_MIN: String(s.rateLimitPerMin),
+    MIVELA_SIGN_IN_LIMIT_PER_MIN: String(s.signInLimitPerMin),
+    MIVELA_KEPT_ANSWERS_S: String(s.keptAnswersS),
+    ...(s.redisUrl !== null ? { MIVELA_REDIS_URL: s.redisUrl } : {}),
+    MIVELA_REDIS_PREFIX: s.redisPrefix,
+  };
+}
+
+/** Waits (up to `ms`) for `done`; answers whether it came. */
+async function eventually(done: () => Promise<boolean> | boolean, ms = 10_000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await done()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return done();
+}
+
+describe.runIf(onPostgres)('kept answers on several instances', () => {
+  let t: TestApp;
+  let b: Instance;
+  beforeAll(async () => {
+    // Kept for an hour: only the notifications can make B's answers fresh within the test.
+    t = await makeTestApp({ env: { MIVELA_KEPT_ANSWERS_S: '3600' } });
+    b = await another(t);
+  }, 60_000);
+  afterAll(async () => {
+    await b?.close();
+    await t?.close();
+  });
+
+  it(
+    "show a write through one instance in the other's feed, destination list and trending",
+    { timeout: 60_000 },
+    async () => {
+      const reader = await person(t, 'lectora', 'Lectora');
+      const writer = await person(t, 'viajero', 'Viajero');
+      await befriend(t, reader, writer);
+      await makeTrip(t, writer, { title: 'Al salar' });
+      const newest = await t.ctx.kysely
+        .selectFrom('destinations')
+        .select(['id', 'name'])
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      const onB = (url: string) =>
+        b.app.inject({ method: 'GET', url, headers: reader.auth }).then((r) => r.json());
+      const seen = async () => ({
+        actor: (await onB('/api/v1/feed/')).items[0].actor.name as string,
+        listed: (await onB('/api/v1/destinations/?sort=newest')).results.map(
+          (d: { name: string }) => d.name,
+        ) as string[],
+        trending: (await onB('/api/v1/trending/')).newest.map(
+          (d: { name: string }) => d.name,
+        ) as string[],
+      });
+      const before = await seen();
+      expect(before.actor).toBe('Viajero');
+      expect(before.listed).toContain(newest.name);
+      expect(before.trending).toContain(newest.name);
+
+      // One transaction through A (one notification), and one statement on its own.
+      const heard = b.db.changes.all;
+      await t.ctx.kysely.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ display_name: 'Viajera' })
+          .where('id', '=', writer.user.id)
+          .execute();
+        await trx
+          .updateTable('users')
+          .set({ display_name: 'Viajera' })
+          .where('id', '=', writer.user.id)
+          .execute();
+      });
+      await t.ctx.kysely
+        .updateTable('destinations')
+        .set({ name: 'Laguna Renombrada' })
+        .where('id', '=', newest.id)
+        .execute();
+      expect(await eventually(() => b.db.changes.all >= heard + 2)).toBe(true);
+      const after = await seen();
+      expect(after.actor).toBe('Viajera');
+      expect(after.listed).toContain('Laguna Renombrada');
+      expect(after.trending).toContain('Laguna Renombrada');
+    },
+  );
+
+  it(
+    'drops every kept answer when the listening connection comes back',
+    { timeout: 60_000 },
+    async () => {
+      const reader = await person(t, 'otra', 'Otra');
+      const hash = await anyDestination(t, 1);
+      const named = async () =>
+        (
+          await b.app.inject({
+            method: 'GET',
+            url: '/api/v1/destinations/?sort=name',
+            headers: reader.auth,
+          })
+        )
+          .json<{ results: { url_hash: string; name: string }[] }>()
+          .results.find((d) => d.url_hash === hash)?.name;
+      const name = await named();
+      expect(name).toBeDefined();
+
+      // A write nobody tells of (another program's), made while B's listener is cut off.
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      try {
+        const epoch = b.db.changes.all;
+        const schema = await schemaOf(t.ctx.kysely);
+        // The listening connections of this test's instances (their last statement a LISTEN).
+        const cut = await admin.query(
+          `select pg_terminate_backend(pid) from pg_stat_activity where query like $1`,
+          [`LISTEN ${schema}\\_%`],
+        );
+        expect(cut.rowCount).toBe(2);
+        await admin.query(`update "${schema}".destinations set name = $1 where url_hash = $2`, [
+          'Sin Aviso',
+          hash,
+        ]);
+        // Both listeners (A's and B's) come back and count everything as changed.
+        expect(await eventually(() => b.db.changes.all > epoch)).toBe(true);
+        expect(await named()).toBe('Sin Aviso');
+      } finally {
+        await admin.end();
+      }
+    },
+  );
+
+  it('names each written table once per transaction, and nothing for a rollback', async () => {
+    const schema = await schemaOf(t.ctx.kysely);
+    const listener = new pg.Client({ connectionString: databaseUrl });
+    await listener.connect();
+    const payloads: string[] = [];
+    listener.on('notification', (n) => payloads.push(n.payload ?? ''));
+    await listener.query(`LISTEN ${schema}_changes`);
+    try {
+      const ana = await signIn(t, 'uno@example.com', 'Uno');
+      payloads.length = 0;
+      await t.ctx.kysely.transaction().execute(async (trx) => {
+        for (const name of ['a', 'b', 'c']) {
+          await trx
+            .updateTable('users')
+            .set({ display_name: name })
+            .where('id', '=', ana.user.id)
+            .execute();
+        }
+        await trx.deleteFrom('devices').where('user_id', '=', ana.user.id).execute();
+      });
+      await t.ctx.kysely
+        .transaction()
+        .execute(async (trx) => {
+          await trx
+            .updateTable('users')
+            .set({ display_name: 'x' })
+            .where('id', '=', ana.user.id)
+            .execute();
+          throw new Error('rolled back');
+        })
+        .catch(() => {});
+      await t.ctx.kysely.selectFrom('users').select('id').execute();
+      // A marker after them: notifications arrive in commit order.
+      await t.ctx.kysely.deleteFrom('blocks').where('blocker_id', '=', -1).execute();
+      await until(() => payloads.includes('blocks'));
+      expect(payloads).toEqual(['users,devices', 'blocks']);
+    } finally {
+      await listener.end();
+    }
+  });
+});
+
+/** A Redis of the test's own on a free port of 127.0.0.1, stopped and started again at will. */
+class OwnRedis {
+  private child: ChildProcess | null = null;
+  port = 0;
+
+  get url(): string {
+    return `redis://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    if (this.port === 0) this.port = await freePort();
+    const child = spawn(
+      REDIS,
+      ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    this.child = child;
+    let out = '';
+    child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+    await until(() => out.includes('Ready to accept connections') || child.exitCode !== null);
+    if (child.exitCode !== null) throw new Error(`redis did not start: ${out}`);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (child === null || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+    this.child = null;
+  }
+}
+
+describe.runIf(haveRedis)('counters shared through Redis', () => {
+  const redis = new OwnRedis();
+  let t: TestApp;
+  let others: Instance[];
+  let all: FastifyInstance[];
+  beforeAll(async () => {
+    await redis.start();
+    t = await makeTestApp({
+      env: {
+        MIVELA_REDIS_URL: redis.url,
+        MIVELA_REDIS_PREFIX: `t${crypto.randomBytes(4).toString('hex')}:`,
+        MIVELA_TRUST_PROXY: '127.0.0.1',
+      },
+    });
+    others = [
+      await another(t, { MIVELA_TRUST_PROXY: '127.0.0.1' }),
+      await another(t, { MIVELA_TRUST_PROXY: '127.0.0.1' }),
+    ];
+    all = [t.app, ...others.map((o) => o.app)];
+  }, 60_000);
+  afterAll(async () => {
+    for (const o of others ?? []) await o.close();
+    await t?.close();
+    await redis.stop();
+  });
+
+  it(
+    'let one user write 120 times a minute over all instances, answering as one would',
+    { timeout: 60_000 },
+    async () => {
+      const owner = await signIn(t, 'duena@example.com', 'Dueña');
+      const { urlHash } = await makeTrip(t, owner);
+      const fan = await signIn(t, 'fan@example.com', 'Fan');
+      const answers = await Promise.all(
+        Array.from({ length: 130 }, (_, i) =>
+          all[i % 3].inject({
+            method: 'POST',
+            url: '/api/v1/likes/toggle/',
+            headers: fan.auth,
+            payload: { target_type: 'trip', target_id: urlHash },
+          }),
+        ),
+      );
+      const codes = answers.map((a) => a.statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(120);
+      expect(codes.filter((c) => c === 429)).toHaveLength(10);
+      const refused = answers.find((a) => a.statusCode === 429)!;
+      expect(refused.json()).toEqual({
+        detail: 'Demasiadas solicitudes. Inténtalo de nuevo en un momento.',
+      });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    },
+  );
+
+  it(
+    'let one account sign in 10 times a minute over all instances',
+    { timeout: 60_000 },
+    async () => {
+      const token = await googleIdToken({ email: 'muchas@example.com' });
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          all[i % 3].inject({
+            method: 'POST',
+            url: '/api/v1/auth/google/',
+            headers: { 'x-forwarded-for': `198.51.100.${i}` },
+            payload: { id_token: token },
+          }),
+        ),
+      );
+      const codes = answers.map((a) => a.statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(10);
+      const refused = answers.filter((a) => a.statusCode === 429);
+      expect(refused).toHaveLength(2);
+      expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(0);
+    },
+  );
+
+  it(
+    'count one view of a destination however many instances the viewer reaches',
+    { timeout: 60_000 },
+    async () => {
+      const viewer = await signIn(t, 'mira@example.com', 'Mira');
+      const hash = await anyDestination(t, 2);
+      const viewsOf = async () =>
+        (
+          await t.ctx.kysely
+            .selectFrom('destination_views')
+            .innerJoin('destinations', 'destinations.id', 'destination_views.destination_id')
+            .select('destination_views.id')
+            .where('destinations.url_hash', '=', hash)
+            .execute()
+        ).length;
+      const before = await viewsOf();
+      for (let round = 0; round < 2; round++) {
+        for (const app of all) {
+          const res = await app.inject({
+            url: `/api/v1/destinations/${hash}/`,
+            headers: viewer.auth,
+          });
+          expect(res.statusCode).toBe(200);
+        }
+      }
+      for (const app of all) await app.ctx.viewWrites.flush();
+      expect((await viewsOf()) - before).toBe(1);
+    },
+  );
+
+  it(
+    'go on in memory while Redis is away (told once), and are shared again once it is back',
+    { timeout: 60_000 },
+    async () => {
+      const other = others[0];
+      const health = async () => {
+        const res = await other.app.inject('/api/v1/health/');
+        return [res.statusCode, res.json()];
+      };
+      expect(await health()).toEqual([200, { status: 'ok', redis: 'up' }]);
+      const writer = await signIn(t, 'sin-redis@example.com', 'Sin Redis');
+      const { urlHash } = await makeTrip(t, writer);
+      const like = () =>
+        other.app.inject({
+          method: 'POST',
+          url: '/api/v1/likes/toggle/',
+          headers: writer.auth,
+          payload: { target_type: 'trip', target_id: urlHash },
+        });
+      await redis.stop();
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push((await like()).statusCode);
+      const views = await other.app.inject({
+        url: `/api/v1/destinations/${await anyDestination(t)}/`,
+      });
+      expect(codes).toEqual([200, 200, 200, 200, 200]);
+      expect(views.statusCode).toBe(200);
+      expect(await health()).toEqual([200, { status: 'ok', redis: 'down' }]);
+      expect(other.log().split('redis unreachable').length - 1).toBe(1);
+
+      await redis.start();
+      expect(await eventually(async () => (await health())[1].redis === 'up', 20_000)).toBe(true);
+      expect((await like()).statusCode).toBe(200);
+      expect(other.log()).toContain('redis reachable again');
+      expect(other.log().split('redis unreachable').length - 1).toBe(1);
+    },
+  );
+});
