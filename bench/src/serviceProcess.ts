@@ -1,6 +1,6 @@
 // Starts the service (or the hello-world) as its own process on the loopback, for the service
 // benchmarks: the load generator runs in the bench's process, the server in the child.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,23 @@ async function waitForHttp(url: string, timeoutMs: number, isAlive: () => boolea
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+let serviceBuilt = false;
+
+/**
+ * The service is measured as production runs it, compiled (`npm run build -w server`): under
+ * tsx its memory would include the compiler's. Built once per bench run.
+ */
+function buildService(): void {
+  if (serviceBuilt) return;
+  const tsc = path.join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
+  const r = spawnSync(process.execPath, [tsc, '-p', 'server/tsconfig.build.json'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the service did not compile (npm run build -w server)');
+  serviceBuilt = true;
+}
+
 export interface Server {
   readonly url: string;
   readonly pid: number;
@@ -41,7 +58,9 @@ async function start(
 ): Promise<Server> {
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.openSync(logFile, 'w');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  // Compiled scripts run as they are; the bench's own helpers through tsx.
+  const runner = script.endsWith('.js') ? ['--enable-source-maps'] : ['--import', 'tsx'];
+  const child: ChildProcess = spawn(process.execPath, [...runner, script, ...args], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', log, log],
@@ -99,7 +118,8 @@ export function startServiceOn(
     NODE_ENV: 'production',
   };
   delete env.DATABASE_URL;
-  return start('server/src/main.ts', [], env, port, '/api/v1/health/', logFile);
+  buildService();
+  return start('server/dist/src/main.js', [], env, port, '/api/v1/health/', logFile);
 }
 
 export function startHelloWorld(port: number, logFile: string): Promise<Server> {

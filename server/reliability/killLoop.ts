@@ -85,7 +85,7 @@ export async function killLoop(
   const acked: Acked[] = [];
   const result = { rounds: 0, leftByKills: 0, placeTagsServed: 0 };
   const [jpeg, mp4] = [await testJpeg(), await tinyMp4()];
-  let service = await startService(env);
+  let service = await startService(env, 'compiled');
   const session = await signIn(service);
   const destination = await firstDestination(service);
   try {
@@ -111,7 +111,7 @@ export async function killLoop(
       const left = await countLeftovers(dataDir, rows);
       result.leftByKills += left;
       result.placeTagsServed += await servedWithPlace(dataDir);
-      service = await startService(env);
+      service = await startService(env, 'compiled');
     }
     // Let the restarted service clean what was queued, then stop it cleanly and look.
     await waitForVideos(service, session, acked);

@@ -5,6 +5,8 @@
 // MIVELA_RELIABILITY_KILLS (20), MIVELA_RELIABILITY_FUZZ (3000), MIVELA_RELIABILITY_RACES (20),
 // MIVELA_RELIABILITY_CROSSED (20 rounds of crossed likes),
 // MIVELA_RELIABILITY_UPLOADS (60, on a full disk), MIVELA_RELIABILITY_TRICKLERS (10 per user).
+// The processes it kills and stops run the compiled service, as production does: the npm script
+// builds it first (`npm run build`).
 import { fullDisk } from './fullDisk.js';
 import { fuzz } from './fuzz.js';
 import { killLoop } from './killLoop.js';

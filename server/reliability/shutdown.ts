@@ -11,10 +11,10 @@ export interface ShutdownResult {
 /** SIGTERM with an idle keep-alive connection and a request in flight: exit code and time. */
 export async function shutdown(): Promise<ShutdownResult> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-stop-'));
-  const service = await startService({
-    MIVELA_DATA_DIR: dataDir,
-    MIVELA_WEB_DIR: path.join(dataDir, 'no-web'),
-  });
+  const service = await startService(
+    { MIVELA_DATA_DIR: dataDir, MIVELA_WEB_DIR: path.join(dataDir, 'no-web') },
+    'compiled',
+  );
   try {
     const idle = connect(service.port);
     idle.socket.write('GET /api/v1/health/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');

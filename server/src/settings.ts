@@ -2,7 +2,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
-import { fileURLToPath } from 'node:url';
+import { serverRoot } from './lib/serverRoot.js';
 import { FCM_ENDPOINT, readServiceAccount, type PushAccount } from './push/account.js';
 
 export interface Settings {
@@ -103,7 +103,7 @@ export class SettingsError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const repoRoot = path.dirname(serverRoot);
 
 function text(env: Env, key: string): string | null {
   const v = env[key];

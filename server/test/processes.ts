@@ -43,10 +43,21 @@ export interface Service {
 
 const started: ChildProcess[] = [];
 
+/** The demo entry from its sources (tests), or as production runs it: compiled (`npm run build`). */
+export type ServiceBuild = 'source' | 'compiled';
+
+const entries: Record<ServiceBuild, readonly string[]> = {
+  source: ['--import', 'tsx', 'demo/main.ts'],
+  compiled: ['--enable-source-maps', 'dist/demo/main.js'],
+};
+
 /** `npm start`'s process on the loopback, once it says it listens. */
-export async function startService(env: Record<string, string>): Promise<Service> {
+export async function startService(
+  env: Record<string, string>,
+  build: ServiceBuild = 'source',
+): Promise<Service> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
+  const child = spawn(process.execPath, [...entries[build]], {
     cwd: serverDir,
     env: {
       ...process.env,

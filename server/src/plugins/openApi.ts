@@ -1,8 +1,10 @@
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import fp from 'fastify-plugin';
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { detailSchema } from '../lib/schemas.js';
+import { serverRoot } from '../lib/serverRoot.js';
 
 /** The text fields and the file part of a route that takes a multipart form. */
 export interface MultipartForm {
@@ -23,7 +25,10 @@ declare module 'fastify' {
   }
 }
 
-const { version } = createRequire(import.meta.url)('../../package.json') as { version: string };
+// From the package's folder: compiled, this module runs one folder deeper (dist/src/).
+const { version } = createRequire(import.meta.url)(path.join(serverRoot, 'package.json')) as {
+  version: string;
+};
 
 /** `{ "detail": "…" }`, every error answer that is not about fields. */
 export const apiErrorSchema = {

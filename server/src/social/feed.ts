@@ -8,11 +8,18 @@ type Db = Kysely<Database>;
 const walkTexts = new Map<string, string>();
 
 /**
- * One statement for the page's positions: per owner, the newest trips after the position (a range
- * of the (owner, created, id, public) index, read from the index alone), merged newest first.
- * Written out here rather than built with Kysely because its size grows with the friends and it
- * runs on every feed page; its text is kept per shape, so the connection prepares it once. The
- * walks are materialised first: left to itself, SQLite nests one merge per friend.
+ * One statement for the page's positions, in two bounded steps over the (owner, created, id,
+ * public) index, read from the index alone:
+ * 1. the cut-off: each owner's newest trip after the position (one row each), and of those the
+ *    `count`-th newest. At least `count` trips are that new, so the page holds none older;
+ * 2. per owner, the newest trips between the position and the cut-off (at most `count`), merged
+ *    newest first.
+ * Without the cut-off each owner's walk read `count` rows once owners had that many trips: the
+ * page's cost grew with the trips until then. Now it reads about one row per owner plus the
+ * page, at any size. Written out here rather than built with Kysely because its size grows with
+ * the friends and it runs on every feed page; its text is kept per shape, so the connection
+ * prepares it once. The walks are materialised first: left to itself, SQLite nests one merge per
+ * friend.
  */
 function walkSql(dialect: DialectName, owners: number, after: boolean): string {
   const key = `${dialect} ${owners} ${after}`;
@@ -20,18 +27,26 @@ function walkSql(dialect: DialectName, owners: number, after: boolean): string {
   if (text !== undefined) return text;
   let n = 0;
   const p = () => (dialect === 'postgres' ? `$${++n}` : '?');
-  const walks = Array.from({ length: owners }, () => {
+  // Placeholders in the order of the text: PostgreSQL numbers them.
+  const ownerTrips = (bound: string, limit: () => string) => {
     const owner = p();
     const publicOnly = p();
     const range = after ? ` and (created_at, id) < (${p()}, ${p()})` : '';
     return (
       `select * from (select created_at, id from trips` +
-      ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}` +
-      ` order by created_at desc, id desc limit ${p()}) as w`
+      ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}${bound}` +
+      ` order by created_at desc, id desc limit ${limit()}) as w`
     );
-  });
+  };
+  const firsts = Array.from({ length: owners }, () => ownerTrips('', () => '1'));
+  const cut = `(select created_at from firsts order by created_at desc limit 1 offset ${p()})`;
+  const walks = Array.from({ length: owners }, () =>
+    ownerTrips(' and created_at >= (select since from cut)', p),
+  );
   text =
-    `with walks as materialized (${walks.join(' union all ')})` +
+    `with firsts as materialized (${firsts.join(' union all ')}),` +
+    ` cut as materialized (select coalesce(${cut}, '') as since),` +
+    ` walks as materialized (${walks.join(' union all ')})` +
     ` select id from walks order by created_at desc, id desc limit ${p()}`;
   if (walkTexts.size < 1000) walkTexts.set(key, text);
   return text;
@@ -39,9 +54,8 @@ function walkSql(dialect: DialectName, owners: number, after: boolean): string {
 
 /**
  * The feed's next `count` trips after `position`, newest first: all of the user's own and the
- * public ones of their friends. Each owner's trips are walked newest first through the
- * (owner, created, id) index and the walks merged, so a page costs the same however many trips
- * there are.
+ * public ones of their friends, found as `walkSql` says, so a page costs the same however many
+ * trips there are.
  */
 export async function feedTrips(
   db: Db,
@@ -52,14 +66,17 @@ export async function feedTrips(
   count: number,
 ) {
   const owners = [me, ...friends.filter((f) => f !== me)];
+  /** An owner's trips the reader sees (all of their own) after the position. */
+  const after = (owner: number) => [
+    owner,
+    owner === me ? 0 : 1,
+    ...(position === null ? [] : [position.createdAt, position.id]),
+  ];
   const { rows: positions } = await db.executeQuery<{ id: number }>(
     CompiledQuery.raw(walkSql(dialect, owners.length, position !== null), [
-      ...owners.flatMap((owner) => [
-        owner,
-        owner === me ? 0 : 1,
-        ...(position === null ? [] : [position.createdAt, position.id]),
-        count,
-      ]),
+      ...owners.flatMap(after),
+      count - 1,
+      ...owners.flatMap((owner) => [...after(owner), count]),
       count,
     ]),
   );

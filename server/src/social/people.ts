@@ -85,7 +85,13 @@ export async function searchUserIds(
   return rows.map((r) => r.id);
 }
 
-/** The user's public trips, newest first. */
+/** A profile shows its user's newest public trips, at most this many (as a destination its media). */
+export const PROFILE_TRIPS = 100;
+
+/**
+ * The user's newest public trips, newest first: a range of the (owner, created, id, public)
+ * index, however many trips the user has.
+ */
 export async function publicTripIds(db: Db, ownerId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('trips')
@@ -94,6 +100,7 @@ export async function publicTripIds(db: Db, ownerId: number): Promise<number[]> 
     .where('is_public', '=', 1)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(PROFILE_TRIPS)
     .execute();
   return rows.map((r) => r.id);
 }

@@ -4,8 +4,11 @@ import { resolveTarget, targetSchema } from './targets.js';
 import { authorSchema } from '../account/users.js';
 import { arrayOf, idParams, MAX_ID, noContent } from '../lib/schemas.js';
 import { addComment, commentThreads, deleteComment, loadComments } from './comments.js';
+import { encodedHere, KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 export const MAX_COMMENT_LENGTH = 2000;
+/** What a target's threads are made from, its visibility to the reader included. */
+const COMMENT_TABLES = ['comments', 'users', 'trips', 'photos', 'videos', 'blocks'];
 
 const replySchema = {
   type: 'object',
@@ -30,22 +33,39 @@ export const commentRoutes: RoutePlugin = async (app) => {
   const { ctx } = app;
   const { kysely, media } = ctx;
 
+  // Each target's threads, kept per reader (whether they may see the target, and whose comments
+  // they see, depend on who asks) until a table they are made from is written; a refusal (404) is
+  // never kept.
+  const threads = new KeptAnswers({
+    ttlMs: keptFor(ctx.settings, 60_000),
+    sharedMaxAgeS: null,
+    maxEntries: 5000,
+    maxBytes: 16 * 1024 * 1024,
+  });
+
   app.get(
     '/api/v1/comments/',
     {
+      ...encodedHere,
       schema: {
         querystring: targetSchema,
         response: { 200: arrayOf(commentSchema) },
       },
     },
-    async (request) => {
-      const target = await resolveTarget(
-        kysely,
-        request.query.target_type,
-        request.query.target_id,
-        request.user,
+    async (request, reply) => {
+      const { target_type: type, target_id: id } = request.query;
+      const viewer = request.user;
+      const version = String(ctx.db.changes.version(COMMENT_TABLES));
+      return threads.send(
+        request,
+        reply,
+        `${type} ${id} ${viewer?.id ?? ''}`,
+        version,
+        async () => {
+          const target = await resolveTarget(kysely, type, id, viewer);
+          return commentThreads(kysely, media, target);
+        },
       );
-      return commentThreads(kysely, media, target);
     },
   );
 
