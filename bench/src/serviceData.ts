@@ -138,6 +138,12 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
       addComment.run(trip, trip, pick(users), iso(age * rand()));
       addView.run(skewed(), iso(rand() * 60 * day));
     }
+    // Each photo carries its trip's destination and visibility, as the service's writes give it.
+    file.exec(
+      `UPDATE photos SET
+         trip_destination_id = (SELECT destination_id FROM trips WHERE trips.id = photos.trip_id),
+         trip_is_public = (SELECT is_public FROM trips WHERE trips.id = photos.trip_id)`,
+    );
   })();
   file.pragma('wal_checkpoint(TRUNCATE)');
   file.close();

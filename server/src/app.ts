@@ -121,6 +121,7 @@ export async function buildApp(
   // anything else is a 415.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  logSlowRequests(app, settings);
   installNulCheck(app);
   await app.register(crashReports, { transport: options.crashTransport });
   await app.register(securityHeaders, { publicUrl: settings.publicUrl });
@@ -156,12 +157,33 @@ export async function buildApp(
   return app;
 }
 
+/**
+ * Without a line per request, one that took longer than `slowRequestMs` still logs one (its
+ * address through the request serialiser, so without secrets in its query).
+ */
+function logSlowRequests(app: FastifyInstance, settings: Settings): void {
+  const slowMs = settings.slowRequestMs;
+  if (settings.logRequests || slowMs === 0) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    const ms = reply.elapsedTime;
+    if (ms >= slowMs) {
+      request.log.warn(
+        { req: request, res: { statusCode: reply.statusCode }, responseTime: Math.round(ms) },
+        'slow request',
+      );
+    }
+    done();
+  });
+}
+
 function serverOptions(
   settings: Settings,
   logger: FastifyServerOptions['logger'] | undefined,
 ): FastifyHttpOptions<Server> {
   return {
     logger: logger ?? loggerOptions(settings.logLevel),
+    // Errors and slow requests are logged either way (`logSlowRequests`).
+    disableRequestLogging: !settings.logRequests,
     childLoggerFactory: lazyChildLogger,
     bodyLimit: 1 * MB,
     // A request, its body included, has this long; a connection that sends nothing is closed.

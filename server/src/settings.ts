@@ -43,6 +43,13 @@ export interface Settings {
   /** Which proxies' X-Forwarded-For/-Proto to believe: none, a hop count, or their addresses. */
   readonly trustProxy: false | number | readonly string[];
   readonly logLevel: string;
+  /**
+   * A line per request received and answered (`MIVELA_LOG_REQUESTS`; on by default only at the
+   * debug and trace levels): two JSON lines per request cost the service about half its speed.
+   */
+  readonly logRequests: boolean;
+  /** A request answered after this many ms logs one line whatever the setting above (0: none). */
+  readonly slowRequestMs: number;
   /** Destination views counted per viewer per minute (each viewer counts once an hour). */
   readonly viewLimitPerMin: number;
   /** Bytes of photos and videos one user may keep, in MB. */
@@ -415,6 +422,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     authAddressLimitPerMin: positiveInt(env, 'MIVELA_AUTH_ADDRESS_LIMIT_PER_MIN', 600),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
+    logRequests: flag(env, 'MIVELA_LOG_REQUESTS', ['debug', 'trace'].includes(logLevel(env))),
+    slowRequestMs: wholeNumber(env, 'MIVELA_SLOW_REQUEST_MS', 1000, 3_600_000),
     viewLimitPerMin: positiveInt(env, 'MIVELA_VIEW_LIMIT_PER_MIN', 60),
     storageQuotaMb: positiveInt(env, 'MIVELA_STORAGE_QUOTA_MB', 2048),
     videoWaitS: wholeNumber(env, 'MIVELA_VIDEO_WAIT_S', 5, 120),

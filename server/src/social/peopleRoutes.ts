@@ -23,8 +23,23 @@ import {
   userCardSchema,
 } from './people.js';
 import { arrayOf } from '../lib/schemas.js';
+import { encodedHere, KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
 
 const SEARCH_LIMIT = 50;
+/** What a profile is made from: the user, friendships, blocks, and the trips' summaries. */
+const PROFILE_TABLES = [
+  'users',
+  'friendships',
+  'blocks',
+  'trips',
+  'photos',
+  'videos',
+  'likes',
+  'comments',
+  'destinations',
+  'states',
+  'countries',
+];
 
 const userList = arrayOf(userCardSchema);
 const statusAnswer = {
@@ -60,6 +75,14 @@ const profileSchema = {
 
 export const peopleRoutes: RoutePlugin = async (app) => {
   const { kysely: db, media } = app.ctx;
+  // Each profile, kept per reader (their friendship with its user and what they may see of it
+  // are part of it; anonymous readers share one) until a table it is made from is written.
+  const profiles = new KeptAnswers({
+    ttlMs: keptFor(app.ctx.settings, 60_000),
+    sharedMaxAgeS: null,
+    maxEntries: 5000,
+    maxBytes: 16 * 1024 * 1024,
+  });
   const nowIso = () => app.ctx.now().toISOString();
 
   /** The other user of a friend action: 404 when unknown, 400 when it is oneself. */
@@ -123,6 +146,7 @@ export const peopleRoutes: RoutePlugin = async (app) => {
   app.get(
     '/api/v1/users/:username/',
     {
+      ...encodedHere,
       schema: {
         params: {
           type: 'object',
@@ -132,25 +156,35 @@ export const peopleRoutes: RoutePlugin = async (app) => {
         response: { 200: profileSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username } = request.params;
-      const u = await userByName(db, username);
-      if (u === undefined) throw notFound('No existe ese usuario.');
-      const viewer = request.user;
-      const isSelf = viewer !== null && viewer.id === u.id;
-      const status = viewer === null || isSelf ? 'none' : await statusBetween(db, viewer.id, u.id);
-      const a = author(media, u);
-      return {
-        username: u.username,
-        name: a.name,
-        avatar: a.avatar,
-        city: u.city,
-        is_self: isSelf,
-        friendship_status: status,
-        friend_count: await friendCount(db, u.id),
-        // Only public trips, also on one's own profile: this is the page others see.
-        trips: await tripSummaries(db, media, await publicTripIds(db, u.id)),
-      };
+      const version = String(app.ctx.db.changes.version(PROFILE_TABLES));
+      return profiles.send(
+        request,
+        reply,
+        `${username} ${request.user?.id ?? ''}`,
+        version,
+        async () => {
+          const u = await userByName(db, username);
+          if (u === undefined) throw notFound('No existe ese usuario.');
+          const viewer = request.user;
+          const isSelf = viewer !== null && viewer.id === u.id;
+          const status =
+            viewer === null || isSelf ? 'none' : await statusBetween(db, viewer.id, u.id);
+          const a = author(media, u);
+          return {
+            username: u.username,
+            name: a.name,
+            avatar: a.avatar,
+            city: u.city,
+            is_self: isSelf,
+            friendship_status: status,
+            friend_count: await friendCount(db, u.id),
+            // Only public trips, also on one's own profile: this is the page others see.
+            trips: await tripSummaries(db, media, await publicTripIds(db, u.id)),
+          };
+        },
+      );
     },
   );
 
