@@ -2,12 +2,17 @@
 // Builds the web app (expo export) into a folder, with compressed copies of its text files,
 // skipping the build when that folder already holds a build of the same sources and settings.
 //
-//   node scripts/buildWeb.mjs --out DIR --api http://127.0.0.1:PORT [--dev-sign-in] [--force]
+//   node scripts/buildWeb.mjs --out DIR [--api http://127.0.0.1:PORT] [--dev-sign-in] [--force]
+//
+// Every web build goes through here (npm start, `npm run build:web -w app`, the browser journeys,
+// the bench), so that each is the same finished build. Without --api the address is
+// EXPO_PUBLIC_API_BASE_URL, else the service's public address as its settings give it;
+// EXPO_PUBLIC_DEV_SIGN_IN=1 stands for --dev-sign-in.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expoEnv, repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
+import { expoEnv, readServiceSettings, repoRoot, runSync, say, sourceFingerprint } from './lib.mjs';
 import { precompress } from './precompress.mjs';
 import { finishWebPage } from './webPage.mjs';
 
@@ -92,13 +97,7 @@ export function buildWeb({
   fs.rmSync(stampFile, { force: true });
   const code = runSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: appDir,
-    // Tree shaking drops the exports nothing imports (unused parts of the UI library and of
-    // the platform layer): about 13 KB less compressed script before the first screen.
-    env: expoEnv({
-      ...env,
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    }),
+    env: expoEnv(env),
   });
   if (code !== 0 || !fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`the web build failed (expo export exited with ${code})`);
@@ -115,7 +114,12 @@ export function buildWeb({
 }
 
 function parseArgs(argv) {
-  const opts = { outDir: null, apiBaseUrl: null, devSignIn: false, force: false };
+  const opts = {
+    outDir: null,
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || null,
+    devSignIn: process.env.EXPO_PUBLIC_DEV_SIGN_IN === '1',
+    force: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const a = argv[i];
     if (a === '--out') opts.outDir = argv[++i];
@@ -124,7 +128,12 @@ function parseArgs(argv) {
     else if (a === '--force') opts.force = true;
     else throw new Error(`unknown option ${a}`);
   }
-  if (!opts.outDir || !opts.apiBaseUrl) throw new Error('usage: buildWeb.mjs --out DIR --api URL');
+  if (!opts.outDir) throw new Error('usage: buildWeb.mjs --out DIR [--api URL]');
+  if (!opts.apiBaseUrl) {
+    const checked = readServiceSettings(process.env);
+    if (checked.error !== undefined) throw new Error(checked.error);
+    opts.apiBaseUrl = checked.settings.publicUrl;
+  }
   return opts;
 }
 

@@ -104,13 +104,19 @@ const markup = `<div id="${PAGE_PAINT_ID}"><div class="pp-col">
 </div></div>`;
 
 // The page's one script (deferred: it runs once the markup above is parsed), and it starts the
-// app's. It asks for the home list once and leaves the answer (unread) for the app's own request
-// of it. On the home address it first draws the first rows of cards and starts the app once the
-// first row's pictures are there: the app's scripts then hold the main thread for a long moment,
-// and the cards are worth more to the user than that moment. The app's scripts download
-// meanwhile (the page's head preloads them). Whatever happens to the list or the pictures, the
-// app starts within APP_START_AT_MOST_MS.
+// app's. The service draws the first screen of the addresses it knows into the page itself
+// (server/src/pages/); the script then only waits for that screen's first pictures. Otherwise,
+// on the home address, it asks for the home list once, draws the first rows of cards from it and
+// leaves the answer (unread) for the app's own request of it; anywhere else it asks for nothing:
+// a shared link's screen loads first. The app starts once the first pictures are there: the
+// app's scripts then hold the main thread for a long moment, and the pictures are worth more to
+// the user than that moment. The app's scripts download meanwhile (the page's head preloads
+// them). Whatever happens to the list or the pictures, the app starts within
+// APP_START_AT_MOST_MS.
 const APP_START_AT_MOST_MS = 1500;
+
+/** Kept in step with LIST_DATA_ID in server/src/pages/markup.ts. */
+export const LIST_DATA_ID = `${PAGE_PAINT_ID}-list`;
 
 function code(listUrl, appScripts) {
   return `(function () {
@@ -118,6 +124,8 @@ function code(listUrl, appScripts) {
   var app = ${JSON.stringify(appScripts)};
   var d = document;
   var home = location.pathname === "/";
+  var paint = d.getElementById("${PAGE_PAINT_ID}");
+  var rendered = paint && paint.getAttribute("data-rendered");
   var started = false;
   function start() {
     if (started) return;
@@ -129,15 +137,42 @@ function code(listUrl, appScripts) {
       d.body.appendChild(s);
     });
   }
+  function loaded(img) {
+    return new Promise(function (done) {
+      if (img.complete) return done();
+      img.addEventListener("load", done);
+      img.addEventListener("error", done);
+    });
+  }
+  function whenPainted() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
   setTimeout(start, ${APP_START_AT_MOST_MS});
   try {
-    if (home) d.documentElement.classList.add("pp-home");
-    else d.getElementById("${PAGE_PAINT_ID}").remove();
-    var answer = fetch(url);
-    window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: answer };
-    answer.catch(function () {});
+    if (rendered) {
+      var data = d.getElementById("${LIST_DATA_ID}");
+      if (data) {
+        var answer = Promise.resolve(
+          new Response(data.textContent, { headers: { "content-type": "application/json" } })
+        );
+        window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: answer };
+      }
+      // Signed in (the session's key in the store): the app draws what the prompt stands for.
+      try {
+        if (localStorage.getItem("mivela.access")) {
+          paint.querySelectorAll("[data-signed-out]").forEach(function (e) { e.remove(); });
+        }
+      } catch (e) {}
+      var first = [].slice.call(paint.querySelectorAll("img[fetchpriority=high]"));
+      return void Promise.all(first.map(loaded)).then(whenPainted, start);
+    }
+    if (paint && !home) paint.remove();
     if (!home) return start();
-    answer
+    d.documentElement.classList.add("pp-home");
+    var early = fetch(url);
+    window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: early };
+    early.catch(function () {});
+    early
       .then(function (r) { return r.ok ? r.clone().json() : null; })
       .then(function (body) {
         var grid = d.getElementById("${PAGE_PAINT_ID}-grid");
@@ -180,10 +215,8 @@ function code(listUrl, appScripts) {
         });
         return Promise.all(pictures);
       })
-      .then(function () {
-        // Once they are painted.
-        requestAnimationFrame(function () { setTimeout(start, 0); });
-      }, start);
+      // Once they are painted.
+      .then(whenPainted, start);
   } catch (e) {
     start();
   }

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './journey.js';
 
-// The page draws the home tab itself before the app has started, and the app takes over. What
-// the page draws must be where the app then draws the same things, or the screen would jump.
+// The service draws the home tab into the page itself, before the app has started, and the app
+// takes over. What the page draws must be where the app then draws the same things, or the
+// screen would jump.
 
 /** The app's scripts: all the build's but the page's own. */
 const APP_SCRIPTS = /\/_expo\/static\/js\/web\/(?!firstPaint-)/;
@@ -145,7 +146,7 @@ test.describe("the page's first paint", () => {
     });
   }
 
-  test('gives way to the app, which takes its request instead of asking again', async ({
+  test('gives way to the app, which takes the list it carries instead of asking', async ({
     page,
   }) => {
     const lists: string[] = [];
@@ -159,7 +160,8 @@ test.describe("the page's first paint", () => {
     await expect(card).toBeVisible();
     // Only the app's own card is left.
     await expect(page.getByLabel(name, { exact: true })).toHaveCount(1);
-    expect(lists.filter((u) => u.endsWith('/api/v1/destinations/?sort=popular'))).toHaveLength(1);
+    // The page carries the list: the app takes it instead of asking.
+    expect(lists.filter((u) => u.endsWith('/api/v1/destinations/?sort=popular'))).toHaveLength(0);
     await card.click();
     await expect(page).toHaveURL(/\/destinos\//);
   });
@@ -174,13 +176,24 @@ test.describe("the page's first paint", () => {
     await expect(page).toHaveURL(new RegExp(`${href}$`));
   });
 
-  test('is not drawn at another address, nor without the home list', async ({ page }) => {
+  test('is the app bar and the sign-in prompt on the feed, and nothing where the app draws alone', async ({
+    page,
+  }) => {
     await pagePaintOnly(page, '/feed');
-    await expect(page.locator('#page-paint')).toHaveCount(0);
+    await expect(page.locator('#page-paint').getByRole('heading', { name: 'Feed' })).toBeVisible();
+    await expect(page.getByText('Inicia sesión para ver el feed de actividad.')).toBeVisible();
 
-    await page.route('**/api/v1/destinations/**', (route) => route.abort());
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Mivela' })).toBeVisible();
-    await expect(page.locator('#page-paint .pp-card')).toHaveCount(0);
+    await pagePaintOnly(page, '/planear');
+    await expect(page.locator('#page-paint')).toHaveCount(0);
+  });
+
+  test('draws the first destinations in the HTML itself', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const list = (await (await request.get('/api/v1/destinations/?sort=popular')).json()) as {
+      results: { name: string; url_hash: string }[];
+    };
+    for (const d of list.results.slice(0, 4)) {
+      expect(html).toContain(`href="/destinos/${d.url_hash}"`);
+    }
   });
 });

@@ -15,10 +15,16 @@ test('the service serves the web app compressed, on the root and on app paths', 
   expect(js.status()).toBe(200);
   expect(js.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
 
-  // Paths of the app's own screens answer the same page, so shared links can be reloaded.
-  const deep = await request.get('/destinos/no-existe');
+  // Paths of the app's own screens answer its page, so shared links can be reloaded; a link to
+  // nothing says so, with 404.
+  const deep = await request.get('/planear', { headers: { 'accept-encoding': 'br, gzip' } });
   expect(deep.status()).toBe(200);
-  expect(await deep.text()).toBe(await index.text());
+  expect(deep.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
+  expect(deep.headers()['cache-control']).toBe('no-cache');
+  expect(await deep.text()).toContain('<div id="root"></div>');
+  const gone = await request.get('/destinos/no-existe');
+  expect(gone.status()).toBe(404);
+  expect(await gone.text()).toContain('Este destino no existe o ya no está disponible.');
 
   await openApp(page);
   await shot(page, 'app-first-screen');

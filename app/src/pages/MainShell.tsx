@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import React, { Suspense, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../hooks/useAction';
@@ -18,19 +19,21 @@ import { Tooltip } from '../widgets/Tooltip';
 import { AuthAction, NotificationsAction } from '../widgets/AppBarActions';
 import { CONTENT_MAX_WIDTH, RAIL_WIDTH, READING_MAX_WIDTH, useWideLayout } from '../widgets/column';
 
-// The other tabs are downloaded (on the web) and drawn after the home tab's first list.
-const FeedPage = lazyPage(
-  () => import('./FeedPage'),
-  (m) => m.FeedPage,
-);
-const TrendingPage = lazyPage(
-  () => import('./TrendingPage'),
-  (m) => m.TrendingPage,
-);
-const PlanTravelPage = lazyPage(
-  () => import('./PlanTravelPage'),
-  (m) => m.PlanTravelPage,
-);
+// The other tabs are downloaded (on the web) after the home tab's first list: on a phone they
+// are drawn then too, on the web when first shown.
+const loadFeed = () => import('./FeedPage');
+const loadTrending = () => import('./TrendingPage');
+const loadPlanTravel = () => import('./PlanTravelPage');
+const FeedPage = lazyPage(loadFeed, (m) => m.FeedPage);
+const TrendingPage = lazyPage(loadTrending, (m) => m.TrendingPage);
+const PlanTravelPage = lazyPage(loadPlanTravel, (m) => m.PlanTravelPage);
+
+/**
+ * On the web a tab is drawn, and starts its loads, when it is first shown: a shared link's
+ * screen opened above the shell (a cold deep link) waits for nothing of the tabs under it, the
+ * home list and its covers included.
+ */
+const DRAWN_WHEN_SHOWN = Platform.OS === 'web';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -97,18 +100,24 @@ const OTHER_TABS_AT_LATEST_MS = 3000;
  * Whether the tabs other than the first are mounted: once the home tab has drawn its first
  * list (the frame after its answer) and, on the web, its first cover has loaded, so that
  * neither their download nor their drawing delays it, or at once when one of them is chosen.
- * They then stay mounted.
+ * They then stay mounted. On the web that moment only downloads their code (see
+ * DRAWN_WHEN_SHOWN), and only once the shell has been shown.
  */
-function useOtherTabs(selected: number): boolean {
+function useOtherTabs(selected: number, shellShown: boolean): boolean {
   const [mounted, setMounted] = useState(false);
   // Chosen: mounted from this render on, and nothing is left to wait for.
   if (selected !== 0 && !mounted) setMounted(true);
   useEffect(() => {
-    if (mounted) return;
+    if (mounted || !shellShown) return;
     let done = false;
     const mount = () => {
       if (done) return;
       done = true;
+      if (DRAWN_WHEN_SHOWN) {
+        // A failed download is the tab's to show when it is chosen.
+        for (const load of [loadFeed, loadTrending, loadPlanTravel]) load().catch(() => {});
+        return;
+      }
       // In slices, so that the home tab stays responsive while the others are built.
       startTransition(() => setMounted(true));
     };
@@ -118,8 +127,17 @@ function useOtherTabs(selected: number): boolean {
       done = true;
       clearTimeout(timer);
     };
-  }, [mounted]);
+  }, [mounted, shellShown]);
   return mounted;
+}
+
+/** The tabs shown so far (while the shell itself was shown): on the web, the ones drawn. */
+function useShownTabs(selected: number, focused: boolean): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() =>
+    focused ? new Set([selected]) : new Set(),
+  );
+  if (focused && !shown.has(selected)) setShown(new Set([...shown, selected]));
+  return shown;
 }
 
 const isSignedIn = () => AuthController.instance.status === AuthStatus.signedIn;
@@ -203,7 +221,10 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
   // The tab lives in the route, so that the address shows it and a reload keeps it.
   const selected = tabIndex(route.params?.tab);
   const select = (index: number) => navigation.setParams({ tab: TABS[index].path });
-  const othersMounted = useOtherTabs(selected);
+  const shown = useShownTabs(selected, useIsFocused());
+  const othersMounted = useOtherTabs(selected, shown.size > 0);
+  const drawn = (index: number) =>
+    DRAWN_WHEN_SHOWN ? shown.has(index) : index === 0 || othersMounted;
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
   // Notices show above the bar and the centre button rising out of it.
@@ -223,16 +244,16 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
       accessibilityElementsHidden={index !== selected}
       importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
     >
-      {index === 0 ? (
+      {!drawn(index) ? null : index === 0 ? (
         <Page />
-      ) : othersMounted ? (
+      ) : (
         // A tab whose code cannot be downloaded says so, with "Reintentar" and a way home.
         <ScreenErrorBoundary onLeave={() => select(0)}>
           <Suspense fallback={null}>
             <Page />
           </Suspense>
         </ScreenErrorBoundary>
-      ) : null}
+      )}
     </View>
   ));
 

@@ -6,3 +6,5 @@ export function takeEarlyAnswer(_url: string): Promise<Response> | null {
 }
 
 export function releasePagePaint(_withPictures: boolean): void {}
+
+export function releasePagePaintWhenDrawn(): void {}

@@ -1,8 +1,10 @@
 import { firstPictureLoaded } from './firstPicture';
 import { afterNextPaint } from './nextPaint';
 
-// The page draws the home tab itself before the app has started (scripts/firstPaint.mjs), and
-// asks for the home list before the app could. The app takes both over from here.
+// The page draws the first screen itself before the app has started: the home tab drawn by its
+// script (scripts/firstPaint.mjs), or any screen the service drew into it (server/src/pages/).
+// It also asks for (or carries) the home list before the app could. The app takes both over
+// from here.
 
 /** Kept in step with PAGE_PAINT_ID and EARLY_ANSWER_GLOBAL in scripts/firstPaint.mjs. */
 const PAGE_PAINT_ID = 'page-paint';
@@ -45,4 +47,35 @@ export function releasePagePaint(withPictures: boolean): void {
     document.getElementById(PAGE_PAINT_ID)?.remove();
     document.documentElement.classList.remove(HOME_CLASS);
   });
+}
+
+/** How often the app's screen is looked at while the page's one covers it. */
+const WATCH_EVERY_MS = 50;
+
+/** Whether an element of the app's is on screen (hidden tabs and screens have no box). */
+const showing = (el: Element) => (el as HTMLElement).offsetParent !== null;
+
+/**
+ * For a screen the service drew (any but the home tab, which releases it itself): the page's
+ * paint goes once the app's own screen under it has content and no loading indicator, so that
+ * no spinner ever shows where the page already showed the screen.
+ */
+export function releasePagePaintWhenDrawn(): void {
+  const paint = globalThis.document?.getElementById(PAGE_PAINT_ID);
+  const rendered = paint?.getAttribute('data-rendered');
+  if (paint == null || rendered == null || rendered === 'home' || released) return;
+  const timer = setInterval(() => {
+    if (released) {
+      clearInterval(timer);
+      return;
+    }
+    const root = document.getElementById('root');
+    if (root === null || root.querySelector('[role="main"], main') === null) return;
+    const loading = Array.from(
+      root.querySelectorAll('[role="progressbar"], [aria-label="Cargando"]'),
+    ).some(showing);
+    if (loading) return;
+    clearInterval(timer);
+    releasePagePaint(true);
+  }, WATCH_EVERY_MS);
 }

@@ -216,7 +216,8 @@ export function profileMarkup(p: ProfileScreen): string {
           )
           .join('')
       : '<p class="pp-muted">Aún no hay viajes públicos.</p>';
-  return stackScreen('profile', p.name, head + trips);
+  // The app bar names the account, as the app's does; the name heads the body.
+  return stackScreen('profile', `@${p.username}`, head + trips);
 }
 
 /** A link that leads nowhere: the app's own message, with its way home. */

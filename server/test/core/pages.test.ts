@@ -93,7 +93,9 @@ describe('rendered pages', () => {
         .replace(/"/g, '&quot;')
         .replace(/'/g, '&#39;');
       expect(res.body, url).toContain(`<title>${escaped} · Mivela</title>`);
-      expect(res.body, url).toContain(`<h1>${escaped}</h1>`);
+      expect(res.body, url).toContain(
+        type === 'profile' ? `<h2>${escaped}</h2>` : `<h1>${escaped}</h1>`,
+      );
       expect(meta(res.body, 'og:title'), url).toBe(`${escaped} · Mivela`);
       expect(meta(res.body, 'og:type'), url).toBe(type);
       expect(meta(res.body, 'og:url'), url).toBe(`${t.settings.publicUrl}${url}`);
