@@ -67,6 +67,8 @@ export function contentTypeOf(key: string): string {
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
+const QUIET = { trace() {}, debug() {}, info() {}, warn() {}, error() {} };
+
 /** Transient failures are tried this many times in all, a little apart. */
 const ATTEMPTS = 3;
 const RETRY_DELAYS_MS = [150, 500];
@@ -104,6 +106,8 @@ export class Bucket {
       // Retried here instead, where a file body can be opened again.
       maxAttempts: 1,
       requestHandler: { connectionTimeout: 5000, socketTimeout: 30_000 },
+      // Failures are answered and reported by the calls below, once a minute.
+      logger: QUIET,
     });
   }
 

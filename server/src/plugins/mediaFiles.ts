@@ -17,7 +17,12 @@ function cacheControl(folder: string): string {
 /** The media files under `/media/`: from the data folder, or streamed from the bucket. */
 export async function mediaFiles(app: FastifyInstance): Promise<void> {
   const { media } = app.ctx;
-  if (media.bucket !== null) return bucketFiles(app, media.bucket);
+  if (media.bucket !== null) {
+    const { bucket } = media;
+    // Without its bucket an instance can neither take uploads nor serve media.
+    app.healthChecks.add('bucket', () => bucket.reachable());
+    return bucketFiles(app, bucket);
+  }
   const { root } = media;
   await app.register(fastifyStatic, {
     root,
