@@ -56,19 +56,20 @@ function bucketFiles(app: FastifyInstance, bucket: Bucket): void {
       if (key === null) return reply.callNotFound();
       const folder = key.slice(0, key.indexOf('/'));
       const { headers } = request;
-      const plain =
-        headers.range === undefined &&
-        headers['if-none-match'] === undefined &&
-        headers['if-modified-since'] === undefined;
-      let info = infos.get(key);
-      if (info === undefined && plain && request.method === 'GET') {
-        // The common first read: one request to the bucket.
+      const conditional =
+        headers['if-none-match'] !== undefined || headers['if-modified-since'] !== undefined;
+      const ranged = typeof headers.range === 'string';
+      if (request.method === 'GET' && !ranged && !conditional) {
+        // The common read: one request to the bucket.
         const object = await bucket.get(key);
         if (object === null) return reply.callNotFound();
         keep(key, object);
         describe(reply, key, folder, object);
         return reply.header('content-length', object.length).send(object.body);
       }
+      // Only a range's arithmetic uses what was kept (its read finds a removed object gone):
+      // a HEAD or a validator is answered as the bucket has it now, whichever instance removed it.
+      let info = ranged && !conditional && request.method === 'GET' ? infos.get(key) : undefined;
       info ??= (await bucket.head(key)) ?? undefined;
       if (info === undefined) return reply.callNotFound();
       keep(key, info);

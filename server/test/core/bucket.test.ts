@@ -152,6 +152,9 @@ describe('media in a bucket', () => {
       .select(['card_file', 'hero_file'])
       .where('id', '=', trip.photoId!)
       .executeTakeFirstOrThrow();
+    const url = `/media/${photo.card_file}`;
+    const seen = await t.app.inject({ url, headers: { range: 'bytes=0-9' } });
+    expect(seen.statusCode).toBe(206);
     const del = await t.app.inject({
       method: 'DELETE',
       url: `/api/v1/photos/${trip.photoId}/`,
@@ -162,7 +165,15 @@ describe('media in a bucket', () => {
     expect(after).not.toContain(photo.card_file);
     expect(after).not.toContain(photo.hero_file);
     expect(before.length - after.length).toBe(2);
-    expect((await t.app.inject({ url: `/media/${photo.card_file}` })).statusCode).toBe(404);
+    // Served before, gone now, however it is asked for.
+    for (const ask of [
+      {},
+      { headers: { range: 'bytes=0-9' } },
+      { headers: { 'if-none-match': String(seen.headers.etag) } },
+      { method: 'HEAD' as const },
+    ]) {
+      expect((await t.app.inject({ url, ...ask })).statusCode, JSON.stringify(ask)).toBe(404);
+    }
 
     const gone = await t.app.inject({
       method: 'DELETE',
