@@ -2,13 +2,19 @@
 // says what it cannot load and offers to try again. Only two kinds of request are answered
 // here; everything else (the service's answers, media) goes to the network untouched, so no
 // stale answer is ever served.
-//  - Pages: from the network when it answers (a new build's page replaces the kept one and
-//    drops the old build's files), otherwise the kept page.
+//  - Pages: from the network when it answers, otherwise the kept page. The service draws each
+//    address's first screen into its page; the one kept is the build's own page
+//    (/index.html), which suits every address. A page naming other bundles than the kept one
+//    is a new build's: its own page replaces the kept one and the old build's files are dropped.
 //  - Bundles and assets: their names carry a content hash, so a kept copy is always right.
-const PAGES = 'mivela-page-v1';
+const PAGES = 'mivela-page-v2';
 const FILES = 'mivela-files-v1';
-const PAGE_KEY = '/';
+const PAGE_KEY = '/index.html';
 const HASHED = /^\/(_expo\/static|assets)\//;
+const BUNDLES = /\/_expo\/static\/js\/[^"]+\.js/g;
+
+/** The build a page belongs to: the bundles it names. */
+const buildOf = (html) => [...new Set(html.match(BUNDLES) || [])].sort().join(' ');
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -54,15 +60,19 @@ async function page(request) {
     throw error;
   }
   const type = response.headers.get('content-type') || '';
-  if (response.ok && type.startsWith('text/html')) {
+  if (type.startsWith('text/html') && response.status < 500) {
     const text = await response.clone().text();
     const cache = await caches.open(PAGES);
     const kept = await cache.match(PAGE_KEY);
     const keptText = kept ? await kept.text() : null;
-    if (keptText !== text) {
-      await cache.put(PAGE_KEY, new Response(text, { headers: { 'content-type': type } }));
-      // Another build: its files have other names; the old ones are of no more use.
-      if (keptText !== null) await caches.delete(FILES);
+    if (keptText === null || buildOf(keptText) !== buildOf(text)) {
+      try {
+        await cache.add(PAGE_KEY);
+        // Another build: its files have other names; the old ones are of no more use.
+        if (keptText !== null) await caches.delete(FILES);
+      } catch {
+        // Kept as it was; the next page tries again.
+      }
     }
   }
   return response;
