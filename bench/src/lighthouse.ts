@@ -11,6 +11,8 @@ export interface LighthouseRun {
   readonly tbtMs: number;
   readonly cls: number;
   readonly speedIndexMs: number;
+  /** Time to interactive. */
+  readonly ttiMs: number;
 }
 
 const debugPort = Number(process.env.BENCH_LIGHTHOUSE_PORT || 18083);
@@ -39,6 +41,7 @@ async function once(url: string): Promise<LighthouseRun> {
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       speedIndexMs: audit('speed-index'),
+      ttiMs: audit('interactive'),
     };
   } finally {
     await browser.close();

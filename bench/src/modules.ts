@@ -2,8 +2,17 @@
 // A new module: export a BenchModule from its own file and add it here.
 import type { BenchModule } from './module.js';
 import { webBench } from './web.js';
+import { webPagesBench } from './webPages.js';
 import { serviceBench } from './service.js';
+import { serviceReadsBench } from './serviceReads.js';
 import { androidBench } from './android.js';
 import { seedBench } from './seed.js';
 
-export const modules: readonly BenchModule[] = [webBench, serviceBench, androidBench, seedBench];
+export const modules: readonly BenchModule[] = [
+  webBench,
+  serviceBench,
+  serviceReadsBench,
+  androidBench,
+  seedBench,
+  webPagesBench,
+];
