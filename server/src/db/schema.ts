@@ -288,6 +288,16 @@ export interface UploadsTable {
   started_at: string;
 }
 
+/** A push to send to a user's devices, written with the notification it announces. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: string;
+  /** When a sender may take it: now, after a claim's lease, or after a failure's back-off. */
+  next_at: string;
+  attempts: Generated<number>;
+}
+
 export interface SocialTables {
   friendships: FriendshipsTable;
   devices: DevicesTable;
@@ -296,6 +306,7 @@ export interface SocialTables {
   seasonal_runs: SeasonalRunsTable;
   demo_seed: DemoSeedTable;
   uploads: UploadsTable;
+  push_outbox: PushOutboxTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

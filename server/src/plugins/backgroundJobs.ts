@@ -8,7 +8,11 @@ import { sharedSweep, sweepGuardMs, sweepMedia } from '../media/sweep.js';
 export const backgroundJobs = fp(async (app) => {
   const { ctx } = app;
   // Videos left queued by an earlier run (a crash, a restart) are cleaned first.
-  app.addHook('onReady', async () => ctx.videos.start());
+  app.addHook('onReady', async () => {
+    await ctx.videos.start();
+    // Pushes left in the outbox by an earlier run (or another instance that died) are sent.
+    ctx.push.start?.();
+  });
   // Left-overs of failed requests are swept hourly, once no request can still be using them.
   const { requestTimeoutS, idleTimeoutS } = ctx.settings;
   const sweepAge = sweepGuardMs(requestTimeoutS, idleTimeoutS);

@@ -13,7 +13,8 @@ import { UploadGate } from '../media/uploadGate.js';
 import { ViewGate } from '../catalog/viewGate.js';
 import { ViewWrites } from '../catalog/viewWrites.js';
 import { FcmClient } from '../push/fcm.js';
-import { noPush, PushQueue, type PushSender } from '../push/sender.js';
+import { PushOutbox } from '../push/outbox.js';
+import type { PushSender } from '../push/sender.js';
 import { removeVideo } from '../trips/media.js';
 
 export interface ContextOptions {
@@ -59,9 +60,7 @@ export const appContext = fp(async (app, options: ContextOptions) => {
     views: new ViewGate(settings.viewLimitPerMin, now, app.sharedCounters ?? null),
     push:
       options.push ??
-      (settings.push === null
-        ? noPush
-        : new PushQueue(db.kysely, new FcmClient(settings.push, now), app.log)),
+      new PushOutbox(db, settings.push === null ? null : new FcmClient(settings.push, now), app.log),
     viewWrites: new ViewWrites(db.kysely, app.log),
     now,
   };

@@ -15,6 +15,8 @@ export interface PushSender {
   idle(): Promise<void>;
   /** Drops what is queued and stops what is being sent. */
   close(): Promise<void>;
+  /** Begins sending what is waiting (once the app is ready). */
+  start?(): void;
 }
 
 /** Push is off: nothing is sent. */
@@ -104,22 +106,37 @@ export class PushQueue implements PushSender {
 
   private async sendTo(userId: number): Promise<void> {
     const signal = AbortSignal.any([this.abort.signal, AbortSignal.timeout(this.timeoutMs)]);
-    for (const device of await devicesOf(this.db, userId)) {
-      const result = await this.fcm.send(device.token, signal);
-      if (result.outcome === 'gone') {
-        await removeDevice(this.db, device.id);
-        this.log.info({ device: device.id, errorCode: result.errorCode }, 'push device removed');
-      } else if (result.outcome === 'failed') {
-        this.log.warn(
-          { device: device.id, status: result.status, errorCode: result.errorCode },
-          'push refused',
-        );
-      }
+    await sendToDevices(this.db, this.fcm, this.log, userId, signal);
+  }
+}
+
+/**
+ * Sends the message to each of the user's devices, forgetting those FCM says are gone. A refusal
+ * is logged and not sent again (the device or the message is at fault); an unreachable FCM, the
+ * time limit and a failed token exchange throw, and the caller may try again.
+ */
+export async function sendToDevices(
+  db: Kysely<Database>,
+  fcm: FcmClient,
+  log: FastifyBaseLogger,
+  userId: number,
+  signal: AbortSignal,
+): Promise<void> {
+  for (const device of await devicesOf(db, userId)) {
+    const result = await fcm.send(device.token, signal);
+    if (result.outcome === 'gone') {
+      await removeDevice(db, device.id);
+      log.info({ device: device.id, errorCode: result.errorCode }, 'push device removed');
+    } else if (result.outcome === 'failed') {
+      log.warn(
+        { device: device.id, status: result.status, errorCode: result.errorCode },
+        'push refused',
+      );
     }
   }
 }
 
 /** An error's name and message only: request errors may carry the request they were about. */
-function reason(e: unknown): string {
+export function reason(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

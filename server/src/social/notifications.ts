@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, NotificationVerb, TargetType, TripsTable } from '../db/schema.js';
 import { countAll } from '../db/sql.js';
+import { enqueuePush } from '../push/outbox.js';
 
 export interface NotificationInput {
   readonly recipientId: number;
@@ -43,6 +44,8 @@ export async function notify(db: Kysely<Database>, n: NotificationInput): Promis
       created_at: n.at,
     })
     .execute();
+  // In the notification's transaction: the push is sent even if this instance dies first.
+  await enqueuePush(db, n.recipientId, n.at);
   return true;
 }
 

@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
@@ -17,9 +19,14 @@ import {
   makeTrip,
   signIn,
   testGoogleKeys,
+  type Session,
   type TestApp,
 } from '../helpers.js';
 import { freePort, until } from '../processes.js';
+import { FakeFcm } from '../social/fakeFcm.js';
+import { FcmClient } from '../../src/push/fcm.js';
+import { readServiceAccount } from '../../src/push/account.js';
+import { PushOutbox, type PushOutboxOptions } from '../../src/push/outbox.js';
 import { befriend, person } from '../social/fixtures.js';
 
 // Several instances sharing what each used to keep to itself: kept answers (PostgreSQL's
@@ -447,6 +454,153 @@ describe.runIf(haveRedis)('counters shared through Redis', () => {
       expect((await like()).statusCode).toBe(200);
       expect(other.log()).toContain('redis reachable again');
       expect(other.log().split('redis unreachable').length - 1).toBe(1);
+    },
+  );
+});
+
+describe('the push outbox', () => {
+  let fake: FakeFcm;
+  let folder: string;
+  let fcmEnv: Record<string, string>;
+  let t: TestApp;
+  beforeAll(async () => {
+    fake = await new FakeFcm().start();
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-outbox-'));
+    fcmEnv = { MIVELA_FCM_URL: fake.url, MIVELA_FCM_SERVICE_ACCOUNT: fake.accountFile(folder) };
+    t = await makeTestApp({ env: { ...fcmEnv, MIVELA_RATE_LIMIT_PER_MIN: '100000' } });
+    // This instance writes pushes but never sends them, as if it died after each commit.
+    await t.ctx.push.close();
+  }, 60_000);
+  afterAll(async () => {
+    await t?.close();
+    await fake?.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  let people = 0;
+  async function withDevice(): Promise<Session & { id: number; token: string }> {
+    const n = ++people;
+    const s = await signIn(t, `outbox${n}@example.com`, `Persona ${n}`);
+    const token = `telefono-${n}`;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices/',
+      headers: s.auth,
+      payload: { token, platform: 'android' },
+    });
+    expect(res.statusCode).toBe(200);
+    return { ...s, id: s.user.id, token };
+  }
+  const waiting = () => t.ctx.kysely.selectFrom('push_outbox').selectAll().execute();
+  const sentTo = (start: number) => fake.messages.slice(start).map((m) => m.body.message.token);
+  const outbox = (db: Db, options: PushOutboxOptions = {}) =>
+    new PushOutbox(
+      db,
+      new FcmClient(readServiceAccount(fake.accountFile(folder), fake.url)),
+      t.app.log,
+      options,
+    );
+
+  it(
+    'sends the push of an instance that died after the write, once, from another instance',
+    { timeout: 60_000 },
+    async () => {
+      const owner = await withDevice();
+      const fan = await signIn(t, 'fan-outbox@example.com', 'Fan');
+      const { urlHash } = await makeTrip(t, owner);
+      const like = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/likes/toggle/',
+        headers: fan.auth,
+        payload: { target_type: 'trip', target_id: urlHash },
+      });
+      expect(like.statusCode).toBe(200);
+      // Written with the notification; a user with no device gets no row.
+      expect((await waiting()).map((r) => r.user_id)).toEqual([owner.id]);
+      const start = fake.messages.length;
+      const b = await another(t, fcmEnv);
+      try {
+        await b.app.ctx.push.idle();
+        expect(sentTo(start)).toEqual([owner.token]);
+        expect(await waiting()).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    },
+  );
+
+  it('never sends one push twice when senders claim at once', { timeout: 60_000 }, async () => {
+    const users = [];
+    for (let i = 0; i < 12; i++) users.push(await withDevice());
+    const at = new Date().toISOString();
+    await t.ctx.kysely
+      .insertInto('push_outbox')
+      .values(users.map((u) => ({ user_id: u.id, created_at: at, next_at: at })))
+      .execute();
+    const other = onPostgres ? await another(t) : null;
+    const start = fake.messages.length;
+    const senders = [outbox(t.db, { batch: 2 }), outbox(other?.db ?? t.db, { batch: 2 })];
+    try {
+      for (const s of senders) s.start();
+      await until(() => fake.messages.length - start >= users.length);
+      for (const s of senders) await s.idle();
+      expect(sentTo(start).sort()).toEqual(users.map((u) => u.token).sort());
+      expect(await waiting()).toEqual([]);
+    } finally {
+      for (const s of senders) await s.close();
+      await other?.close();
+    }
+  });
+
+  it(
+    'tries again later and later while FCM cannot be reached, then gives up',
+    { timeout: 60_000 },
+    async () => {
+      const user = await withDevice();
+      let clock = Date.parse('2026-05-01T12:00:00Z');
+      const at = new Date(clock).toISOString();
+      await t.ctx.kysely
+        .insertInto('push_outbox')
+        .values({ user_id: user.id, created_at: at, next_at: at })
+        .execute();
+      const answers = fake.tokenAnswer;
+      fake.tokenAnswer = () => ({ status: 500 });
+      const sender = outbox(t.db, { now: () => clock, retryMs: 1000, maxAttempts: 3 });
+      const row = async () => (await waiting()).find((r) => r.user_id === user.id);
+      const attempt = async () => {
+        sender.notify([user.id]);
+        await sender.idle();
+      };
+      try {
+        sender.start();
+        await sender.idle();
+        expect(await row()).toMatchObject({
+          attempts: 1,
+          next_at: new Date(clock + 1000).toISOString(),
+        });
+        clock += 999;
+        await attempt();
+        expect((await row())?.attempts).toBe(1);
+        clock += 1;
+        await attempt();
+        expect(await row()).toMatchObject({
+          attempts: 2,
+          next_at: new Date(clock + 2000).toISOString(),
+        });
+        clock += 2000;
+        await attempt();
+        expect((await row())?.attempts).toBe(3);
+        // Reachable again, but the push was tried as often as it may be.
+        fake.tokenAnswer = answers;
+        const start = fake.messages.length;
+        clock += 4000;
+        await attempt();
+        expect(await row()).toBeUndefined();
+        expect(fake.messages.length).toBe(start);
+      } finally {
+        fake.tokenAnswer = answers;
+        await sender.close();
+      }
     },
   );
 });

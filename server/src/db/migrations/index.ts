@@ -7,6 +7,7 @@ import { statsMigration } from './0005_stats.js';
 import { feedWalkMigration } from './0006_feed_walk.js';
 import { videoClaimsMigration } from './0007_video_claims.js';
 import { uploadsMigration } from './0008_uploads.js';
+import { pushOutboxMigration } from './0009_push_outbox.js';
 import { mediaPlacementMigration } from './0010_media_placement.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
@@ -19,5 +20,6 @@ export const migrations: readonly MigrationStep[] = [
   feedWalkMigration,
   videoClaimsMigration,
   uploadsMigration,
+  pushOutboxMigration,
   mediaPlacementMigration,
 ];
