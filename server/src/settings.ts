@@ -457,4 +457,10 @@ export function checkSettings(s: Settings): void {
       'MIVELA_DEV_SIGN_IN=1 is not allowed with MIVELA_PRODUCTION=1: development sign-in would let anyone sign in as any demo account.',
     );
   }
+  // A bucket takes one object of at most 5 GB in a single put.
+  if (s.bucket !== null && s.maxVideoMb > 5120) {
+    throw new SettingsError(
+      `MIVELA_MAX_VIDEO_MB can be at most 5120 with a bucket (MIVELA_S3_BUCKET), got ${s.maxVideoMb}.`,
+    );
+  }
 }

@@ -310,6 +310,105 @@ describe('media in a bucket', () => {
   }, 60_000);
 });
 
+/** A stand-in bucket of its own in a temp folder, and an app on it. */
+async function appOnOwnBucket(
+  env: Record<string, string>,
+  seed: 'catalog' | 'full' = 'catalog',
+): Promise<{ t: TestApp; bucket: StandInBucket; close: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-bucket-'));
+  const bucket = new StandInBucket(dir);
+  await bucket.start();
+  const t = await makeTestApp({ env: { ...bucket.env, ...env }, seed });
+  return {
+    t,
+    bucket,
+    close: async () => {
+      await t.close();
+      bucket.close();
+      await bucket.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe.runIf(hasFfmpeg)('videos queued while the bucket is away', () => {
+  it('wait without using up their attempts and are cleaned once it is back', async () => {
+    const { t, bucket, close } = await appOnOwnBucket({ MIVELA_VIDEO_WAIT_S: '0' });
+    try {
+      const ana = await signIn(t, 'ana@example.com', 'Ana');
+      const { urlHash } = await makeTrip(t, ana);
+      // Gone between the upload and its cleaning.
+      const open = vi
+        .spyOn(t.ctx.media, 'openQueued')
+        .mockRejectedValueOnce(new StorageUnavailable(new Error('connection refused')));
+      const res = await uploadVideo(t, ana, urlHash, await tinyMp4());
+      expect(res.statusCode).toBe(201);
+      expect(res.json()).toMatchObject({ video_url: null });
+      const id = res.json<{ id: number }>().id;
+      await t.ctx.videos.idle();
+      open.mockRestore();
+      const row = () =>
+        t.ctx.kysely
+          .selectFrom('videos')
+          .select(['source_file', 'attempts', 'thumbnail_file'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+      const queued = (await row()).source_file!;
+      expect(await bucket.keys('queue/')).toEqual([`queue/${queued}`]);
+
+      // Away for real: several looks (an upload makes one) find it so; none counts.
+      await bucket.stop();
+      for (let i = 0; i < 2; i++) {
+        t.ctx.videos.start();
+        await t.ctx.videos.idle();
+      }
+      expect(await row()).toMatchObject({ source_file: queued, attempts: 0 });
+
+      await bucket.start();
+      t.ctx.videos.start();
+      await t.ctx.videos.idle();
+      const done = await row();
+      expect(done.source_file).toBeNull();
+      expect(await bucket.keys('queue/')).toEqual([]);
+      expect(await bucket.keys('thumbs/')).toEqual([done.thumbnail_file]);
+      expect(storedFiles(t)).toEqual([]);
+      const listed = await t.app.inject({ url: `/api/v1/trips/${urlHash}/`, headers: ana.auth });
+      const [video] = listed.json<{ videos: VideoJson[] }>().videos;
+      expect((await t.app.inject({ url: new URL(video.video_url!).pathname })).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await close();
+    }
+  }, 60_000);
+});
+
+describe('the demo seeded into a bucket', () => {
+  it('leaves every picture in it, each named by its row, covers and avatars kept long', async () => {
+    const { t, bucket, close } = await appOnOwnBucket({}, 'full');
+    try {
+      expect(storedFiles(t)).toEqual([]);
+      const keys = await bucket.keys();
+      expect(keys.some((k) => k.startsWith('covers/'))).toBe(true);
+      expect(await danglingFiles(t.ctx.kysely, t.ctx.media)).toEqual({
+        orphans: [],
+        strays: [],
+        missing: [],
+      });
+      const avatar = await t.ctx.kysely
+        .selectFrom('users')
+        .select('avatar_file')
+        .where('avatar_file', 'is not', null)
+        .executeTakeFirstOrThrow();
+      const res = await t.app.inject({ url: `/media/${avatar.avatar_file}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('public, max-age=2592000, immutable');
+    } finally {
+      await close();
+    }
+  }, 120_000);
+});
+
 /** The health answer once it has this status (the bucket's state is reused for a moment). */
 async function waitForHealth(t: TestApp, status: number): Promise<Record<string, string>> {
   for (;;) {
@@ -364,6 +463,7 @@ describe('bucket settings', () => {
     ['a key without secret', { ...base, MIVELA_S3_ACCESS_KEY_ID: 'AKIA' }, /set together/],
     ['a secret without key', { ...base, MIVELA_S3_SECRET_ACCESS_KEY: 'hush-123' }, /set together/],
     ['a bad flag', { ...base, MIVELA_S3_FORCE_PATH_STYLE: 'si' }, /0 or 1/],
+    ['videos over 5 GB', { ...base, MIVELA_MAX_VIDEO_MB: '6000' }, /at most 5120/],
   ])('stop the service on %s', (_what, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
