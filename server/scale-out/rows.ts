@@ -387,7 +387,7 @@ export async function oneView(p: Proof): Promise<Measured> {
   const counted = (await views()) - before;
   const read = answers.filter((x) => x.status === 200).length;
   return {
-    measured: `6 reads (${read} answered 200), 2 on each instance: ${counted} view counted`,
+    measured: `6 reads (${read} answered 200), 2 on each instance: ${counted} ${counted === 1 ? 'view' : 'views'} counted`,
     ok: read === 6 && counted === 1,
   };
 }

@@ -31,6 +31,7 @@ import {
   Bucket,
   cleanUp,
   Instance,
+  interrupted,
   Postgres,
   Redis,
   tempDir,
@@ -208,6 +209,7 @@ async function main(): Promise<number> {
   );
   try {
     for (const [n, row] of ROWS.entries()) {
+      if (interrupted()) break;
       let result: Measured;
       const started = Date.now();
       if (n > 0 && !instances.every((i) => i.alive)) {

@@ -19,6 +19,10 @@ const isRoot = process.getuid?.() === 0;
 const children = new Set<ChildProcess>();
 const cleanups: (() => void)[] = [];
 let cleanedUp = false;
+let signalled = false;
+
+/** Whether Ctrl-C or SIGTERM asked the run to stop. */
+export const interrupted = () => signalled;
 
 /** Kills what is still running and removes the temporary folders (idempotent, synchronous). */
 export function cleanUp(): void {
@@ -39,8 +43,14 @@ export function cleanUp(): void {
 process.on('exit', cleanUp);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    cleanUp();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
+    signalled = true;
+    for (const child of children) child.kill('SIGKILL');
+    // The rest blocks for a moment (pg_ctl): first let the event loop tell tsx's parent process
+    // that the signal arrived, or it kills this one before the folders are removed.
+    setTimeout(() => {
+      cleanUp();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    }, 100);
   });
 }
 
