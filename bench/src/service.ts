@@ -30,7 +30,7 @@ const scaleRequests = Number(process.env.BENCH_SCALE_REQUESTS || 60);
 const sizes = [1000, Number(process.env.BENCH_LARGE_TRIPS || 100_000)] as const;
 const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
 
-interface Load {
+export interface Load {
   readonly reqPerSec: number;
   /** The highest p99 of the load's slices, in ms. */
   readonly p99: number;
@@ -63,7 +63,7 @@ function processCpuMs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
-interface Target {
+export interface Target {
   readonly name: string;
   readonly server: Server;
   readonly url: string;
@@ -108,7 +108,7 @@ function combine(slices: readonly Slice[]): Load {
  * first, so the measured ones see warm processes. The CPU figures show which side was the limit:
  * the server should be at about 100 % (one thread), the generator below its threads' total.
  */
-async function interleavedLoads(targets: readonly Target[]): Promise<Load[]> {
+export async function interleavedLoads(targets: readonly Target[]): Promise<Load[]> {
   for (const target of targets) await slice(target, 2);
   const slices = targets.map((): Slice[] => []);
   for (let round = 0; round < loadRounds; round += 1) {
@@ -130,7 +130,7 @@ async function interleavedLoads(targets: readonly Target[]): Promise<Load[]> {
 }
 
 /** A JSON request; a 503 (the service shedding load, as right after its start) is tried again. */
-async function json(url: string, init: RequestInit = {}): Promise<unknown> {
+export async function json(url: string, init: RequestInit = {}): Promise<unknown> {
   for (let attempt = 0; ; attempt += 1) {
     const res = await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) });
     const text = await res.text();
@@ -143,7 +143,7 @@ async function json(url: string, init: RequestInit = {}): Promise<unknown> {
   }
 }
 
-async function signIn(base: string, email: string): Promise<string> {
+export async function signIn(base: string, email: string): Promise<string> {
   const post = (url: string, body: unknown) =>
     json(url, {
       method: 'POST',
@@ -160,7 +160,7 @@ async function signIn(base: string, email: string): Promise<string> {
 }
 
 /** One request, its body read whole; a 503 (a busy machine) is waited out and asked again. */
-async function timed(url: string, headers: Record<string, string>): Promise<number> {
+export async function timed(url: string, headers: Record<string, string>): Promise<number> {
   for (let attempt = 0; ; attempt += 1) {
     const started = performance.now();
     const res = await fetch(url, { headers });
@@ -194,9 +194,10 @@ async function recordAnswer(url: string, file: string): Promise<void> {
   );
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+export const median = (times: number[]) =>
+  [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
-interface Running {
+export interface Running {
   readonly server: Server;
   readonly auth: Record<string, string>;
 }
@@ -205,27 +206,31 @@ interface Running {
  * Median milliseconds of one request at a time to the same path of both services, alternating
  * between them so that both see the same machine load.
  */
-async function compareSizes(
+export async function compareSizes(
   small: Running,
   large: Running,
-  path: string,
+  /** One path for both, or each service's own. */
+  path: string | readonly [string, string],
   signedIn: boolean,
 ): Promise<[number, number]> {
   const headers = (r: Running) => (signedIn ? r.auth : {});
+  const [smallPath, largePath] = typeof path === 'string' ? [path, path] : path;
+  const smallUrl = `${small.server.url}${smallPath}`;
+  const largeUrl = `${large.server.url}${largePath}`;
   for (let i = 0; i < 10; i += 1) {
-    await timed(`${small.server.url}${path}`, headers(small));
-    await timed(`${large.server.url}${path}`, headers(large));
+    await timed(smallUrl, headers(small));
+    await timed(largeUrl, headers(large));
   }
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < scaleRequests; i += 1) {
-    a.push(await timed(`${small.server.url}${path}`, headers(small)));
-    b.push(await timed(`${large.server.url}${path}`, headers(large)));
+    a.push(await timed(smallUrl, headers(small)));
+    b.push(await timed(largeUrl, headers(large)));
   }
   return [median(a), median(b)];
 }
 
-async function start(
+export async function start(
   data: Dataset,
   at: number,
   logFile: string,

@@ -15,9 +15,23 @@ const USERS = 400;
 const FRIENDS = 60;
 export const READER_EMAIL = 'lectora@demo.mivela.app';
 
+/**
+ * A traveller whose own trips grow with the data set (a long history), for the profile's rows:
+ * `max(200, trips / 100)` of them, so 200 at 1,000 trips and 1,000 at 100,000.
+ */
+export const TRAVELLER = 'andariega';
+/** Comments on the traveller's newest trip, the thread the comments' rows read. */
+const THREAD = 12;
+
 export interface Dataset {
   readonly dataDir: string;
   readonly trips: number;
+  /** The destination with the most photos of public trips (its page shows the newest 100). */
+  readonly busiestDestination: string;
+  /** Trips of `TRAVELLER`, all public. */
+  readonly travellerTrips: number;
+  /** The url hash of the traveller's newest trip, which has a thread of comments. */
+  readonly threadTrip: string;
   remove(): void;
 }
 
@@ -63,6 +77,7 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
   const skewed = () =>
     destinations[Math.floor(Math.pow(rand(), 2) * destinations.length)] ?? destinations[0];
 
+  const travellerTrips = Math.max(200, Math.round(trips / 100));
   file.transaction(() => {
     const addUser = file.prepare(
       `INSERT INTO users (username, email, display_name, search_text, created_at)
@@ -138,6 +153,32 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
       addComment.run(trip, trip, pick(users), iso(age * rand()));
       addView.run(skewed(), iso(rand() * 60 * day));
     }
+    // The traveller's history, from a generator of its own: the rows above stay as they were.
+    const own = random(trips + 1);
+    const traveller = Number(
+      addUser.run(TRAVELLER, 'andariega@bench.invalid', 'Andariega', 'andariega', iso(400 * day))
+        .lastInsertRowid,
+    );
+    for (let i = 0; i < travellerTrips; i += 1) {
+      // The newest is the thread's trip: a minute old, so no other trip of hers is newer.
+      const age = i === 0 ? 60_000 : own() * 365 * day;
+      const created = iso(age);
+      const trip = Number(
+        addTrip.run(
+          `bench-t${i.toString(36)}`,
+          traveller,
+          destinations[Math.floor(own() * destinations.length)],
+          `Travesía ${i}`,
+          1,
+          created,
+          created,
+        ).lastInsertRowid,
+      );
+      addPhoto.run(trip, iso(age - 60_000));
+      if (i === 0) {
+        for (let k = 0; k < THREAD; k += 1) addComment.run(trip, trip, users[k + 1], iso(age / 2));
+      }
+    }
     // Each photo carries its trip's destination and visibility, as the service's writes give it.
     file.exec(
       `UPDATE photos SET
@@ -145,7 +186,20 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
          trip_is_public = (SELECT is_public FROM trips WHERE trips.id = photos.trip_id)`,
     );
   })();
+  const busiest = file
+    .prepare(
+      `SELECT d.url_hash FROM photos p JOIN destinations d ON d.id = p.trip_destination_id
+       WHERE p.trip_is_public = 1 GROUP BY d.id ORDER BY count(*) DESC LIMIT 1`,
+    )
+    .get() as { url_hash: string };
   file.pragma('wal_checkpoint(TRUNCATE)');
   file.close();
-  return { dataDir, trips, remove: () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  return {
+    dataDir,
+    trips,
+    busiestDestination: busiest.url_hash,
+    travellerTrips,
+    threadTrip: 'bench-t0',
+    remove: () => fs.rmSync(dataDir, { recursive: true, force: true }),
+  };
 }

@@ -107,6 +107,8 @@ export function startServiceOn(
 ): Promise<Server> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    // Quiet unless asked otherwise (the reads' bench measures the default level too).
+    MIVELA_LOG_LEVEL: 'warn',
     ...extraEnv,
     MIVELA_HOST: '127.0.0.1',
     MIVELA_PORT: String(port),
@@ -114,7 +116,6 @@ export function startServiceOn(
     MIVELA_DATA_DIR: dataDir,
     MIVELA_DEV_SIGN_IN: '1',
     MIVELA_SEED: '0',
-    MIVELA_LOG_LEVEL: 'warn',
     NODE_ENV: 'production',
   };
   delete env.DATABASE_URL;
