@@ -8,46 +8,42 @@ type Db = Kysely<Database>;
 const walkTexts = new Map<string, string>();
 
 /**
- * One statement for the page's positions, in two bounded steps over the (owner, created, id,
- * public) index, read from the index alone:
+ * The page's positions, in two bounded steps over the (owner, created, id, public) index, read
+ * from the index alone:
  * 1. the cut-off: each owner's newest trip after the position (one row each), and of those the
  *    `count`-th newest. At least `count` trips are that new, so the page holds none older;
  * 2. per owner, the newest trips between the position and the cut-off (at most `count`), merged
  *    newest first.
- * Without the cut-off each owner's walk read `count` rows once owners had that many trips: the
- * page's cost grew with the trips until then. Now it reads about one row per owner plus the
- * page, at any size. Written out here rather than built with Kysely because its size grows with
- * the friends and it runs on every feed page; its text is kept per shape, so the connection
- * prepares it once. The walks are materialised first: left to itself, SQLite nests one merge per
- * friend.
+ * Without the cut-off each owner's walk read `count` rows once owners had that many trips, so
+ * the page's cost grew with the trips; now it reads about one row per owner plus the page. Two
+ * statements: as one (the cut-off a subquery of each walk) SQLite took twenty times as long.
+ * Written out here rather than built with Kysely because their size grows with the friends and
+ * they run on every feed page; their texts are kept per shape, so the connection prepares each
+ * once. The rows are materialised first: left to itself, SQLite nests one merge per friend.
  */
-function walkSql(dialect: DialectName, owners: number, after: boolean): string {
-  const key = `${dialect} ${owners} ${after}`;
+function walkSql(dialect: DialectName, owners: number, after: boolean, cut: boolean): string {
+  const key = `${dialect} ${owners} ${after} ${cut}`;
   let text = walkTexts.get(key);
   if (text !== undefined) return text;
   let n = 0;
   const p = () => (dialect === 'postgres' ? `$${++n}` : '?');
   // Placeholders in the order of the text: PostgreSQL numbers them.
-  const ownerTrips = (bound: string, limit: () => string) => {
+  const walks = Array.from({ length: owners }, () => {
     const owner = p();
     const publicOnly = p();
     const range = after ? ` and (created_at, id) < (${p()}, ${p()})` : '';
+    const since = cut ? '' : ` and created_at >= ${p()}`;
     return (
       `select * from (select created_at, id from trips` +
-      ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}${bound}` +
-      ` order by created_at desc, id desc limit ${limit()}) as w`
+      ` where owner_id = ${owner} and is_public >= ${publicOnly}${range}${since}` +
+      ` order by created_at desc, id desc limit ${cut ? '1' : p()}) as w`
     );
-  };
-  const firsts = Array.from({ length: owners }, () => ownerTrips('', () => '1'));
-  const cut = `(select created_at from firsts order by created_at desc limit 1 offset ${p()})`;
-  const walks = Array.from({ length: owners }, () =>
-    ownerTrips(' and created_at >= (select since from cut)', p),
-  );
-  text =
-    `with firsts as materialized (${firsts.join(' union all ')}),` +
-    ` cut as materialized (select coalesce(${cut}, '') as since),` +
-    ` walks as materialized (${walks.join(' union all ')})` +
-    ` select id from walks order by created_at desc, id desc limit ${p()}`;
+  });
+  text = cut
+    ? `with firsts as materialized (${walks.join(' union all ')})` +
+      ` select created_at from firsts order by created_at desc limit 1 offset ${p()}`
+    : `with walks as materialized (${walks.join(' union all ')})` +
+      ` select id from walks order by created_at desc, id desc limit ${p()}`;
   if (walkTexts.size < 1000) walkTexts.set(key, text);
   return text;
 }
@@ -72,11 +68,15 @@ export async function feedTrips(
     owner === me ? 0 : 1,
     ...(position === null ? [] : [position.createdAt, position.id]),
   ];
+  const walk = (cut: boolean) => walkSql(dialect, owners.length, position !== null, cut);
+  const { rows: firsts } = await db.executeQuery<{ created_at: string }>(
+    CompiledQuery.raw(walk(true), [...owners.flatMap(after), count - 1]),
+  );
+  // Fewer owners with trips than the page holds: no cut-off.
+  const since = firsts[0]?.created_at ?? '';
   const { rows: positions } = await db.executeQuery<{ id: number }>(
-    CompiledQuery.raw(walkSql(dialect, owners.length, position !== null), [
-      ...owners.flatMap(after),
-      count - 1,
-      ...owners.flatMap((owner) => [...after(owner), count]),
+    CompiledQuery.raw(walk(false), [
+      ...owners.flatMap((owner) => [...after(owner), since, count]),
       count,
     ]),
   );

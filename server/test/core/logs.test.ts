@@ -130,7 +130,11 @@ describe('request lines', () => {
   }, 60_000);
 
   it('come back at the debug level or with MIVELA_LOG_REQUESTS=1', async () => {
-    for (const env of [{ MIVELA_LOG_LEVEL: 'debug' }, { MIVELA_LOG_REQUESTS: '1' }]) {
+    const envs: Record<string, string>[] = [
+      { MIVELA_LOG_LEVEL: 'debug' },
+      { MIVELA_LOG_REQUESTS: '1' },
+    ];
+    for (const env of envs) {
       const t = await appLoggingTo(env);
       try {
         await t.app.inject('/api/v1/health/');
