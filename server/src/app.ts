@@ -35,6 +35,7 @@ import { crashReports, type CrashTransport } from './plugins/crashReports.js';
 import type { PushSender } from './push/sender.js';
 import { authRoutes } from './account/authRoutes.js';
 import { meRoutes } from './account/meRoutes.js';
+import { accountRoutes } from './account/accountRoutes.js';
 import { destinationRoutes } from './catalog/destinationRoutes.js';
 import { lookupRoutes } from './catalog/lookupRoutes.js';
 import { trendingRoutes } from './catalog/trendingRoutes.js';
@@ -48,6 +49,7 @@ import { peopleRoutes } from './social/peopleRoutes.js';
 import { deviceRoutes } from './push/deviceRoutes.js';
 import { cityRoutes } from './planning/cityRoutes.js';
 import { seasonalRoutes } from './planning/seasonalRoutes.js';
+import { moderationRoutes } from './moderation/moderationRoutes.js';
 
 export interface BuildOptions {
   /** An open, migrated database; when absent one is opened from the settings and closed with the app. */
@@ -66,12 +68,13 @@ export interface BuildOptions {
 
 /** Every area's routes. Append new ones to their area. */
 const areaRoutes: readonly RoutePlugin[] = [
-  ...[authRoutes, meRoutes], // account
+  ...[authRoutes, meRoutes, accountRoutes], // account
   ...[destinationRoutes, lookupRoutes, trendingRoutes], // catalog
   ...[tripRoutes, mediaRoutes, likeRoutes, commentRoutes], // trips
   ...[feedRoutes, notificationRoutes, peopleRoutes], // social
   deviceRoutes, // push
   ...[cityRoutes, seasonalRoutes], // planning
+  moderationRoutes, // moderation
 ];
 
 const MB = 1024 * 1024;

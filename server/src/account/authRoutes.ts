@@ -30,6 +30,7 @@ export const authRoutes: RoutePlugin = async (app) => {
             },
           },
           401: detailSchema,
+          403: detailSchema,
           409: detailSchema,
         },
       },
@@ -56,6 +57,11 @@ export const authRoutes: RoutePlugin = async (app) => {
           });
         }
         throw e;
+      }
+      if (user.banned_at !== null) {
+        throw new HttpError(403, {
+          detail: 'Esta cuenta fue suspendida por incumplir las normas de la comunidad.',
+        });
       }
       const pair = await ctx.tokens.signIn(user.id);
       return { user: sessionUser(ctx.media, user), ...pair };

@@ -179,10 +179,15 @@ export async function updateUser(
   await db.updateTable('users').set(changes).where('id', '=', id).execute();
 }
 
-/** The account behind an access token (gone once deleted). */
+/** The account behind an access token (gone once deleted or banned). */
 export async function findAuthUser(
   db: Kysely<Database>,
   id: number,
 ): Promise<AuthUser | undefined> {
-  return db.selectFrom('users').select(['id', 'username']).where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .select(['id', 'username'])
+    .where('id', '=', id)
+    .where('banned_at', 'is', null)
+    .executeTakeFirst();
 }

@@ -2,6 +2,7 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { countAll } from '../db/sql.js';
 import { placeMedia } from './placement.js';
+import { commentNotOnHidden, likeNotOnHidden, notHidden } from '../moderation/visibility.js';
 
 // Counters of each destination's public activity: totals in `destination_stats`, the same by UTC
 // day in `destination_days`. Lists and rankings read these rows (one per destination, or one per
@@ -80,27 +81,32 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
       .execute(),
     publicTrips()
       .innerJoin('photos', 'photos.trip_id', 'trips.id')
+      .where(notHidden('photos'))
       .select(['trips.destination_id', countAll().as('n')])
       .groupBy('trips.destination_id')
       .execute(),
     publicTrips()
       .innerJoin('videos', 'videos.trip_id', 'trips.id')
+      .where(notHidden('videos'))
       .select(['trips.destination_id', countAll().as('n')])
       .groupBy('trips.destination_id')
       .execute(),
     publicTrips()
       .innerJoin('comments', 'comments.trip_id', 'trips.id')
       .where('comments.is_deleted', '=', 0)
+      .where(commentNotOnHidden())
       .select(['trips.destination_id', countAll().as('n')])
       .groupBy('trips.destination_id')
       .execute(),
     publicTrips()
       .innerJoin('likes', 'likes.trip_id', 'trips.id')
+      .where(likeNotOnHidden())
       .select(['trips.destination_id', countAll().as('n')])
       .groupBy('trips.destination_id')
       .execute(),
     publicTrips()
       .innerJoin('photos', 'photos.trip_id', 'trips.id')
+      .where(notHidden('photos'))
       .select(['trips.destination_id', (eb) => eb.fn.min('photos.id').as('photo_id')])
       .groupBy('trips.destination_id')
       .execute(),
@@ -112,12 +118,14 @@ export async function rescore(db: Db, destinations: readonly number[] | 'all'): 
       .execute(),
     publicTrips()
       .innerJoin('likes', 'likes.trip_id', 'trips.id')
+      .where(likeNotOnHidden())
       .select(['trips.destination_id', day('likes.created_at').as('day'), countAll().as('n')])
       .groupBy(['trips.destination_id', day('likes.created_at')])
       .execute(),
     publicTrips()
       .innerJoin('comments', 'comments.trip_id', 'trips.id')
       .where('comments.is_deleted', '=', 0)
+      .where(commentNotOnHidden())
       .select(['trips.destination_id', day('comments.created_at').as('day'), countAll().as('n')])
       .groupBy(['trips.destination_id', day('comments.created_at')])
       .execute(),

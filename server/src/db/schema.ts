@@ -22,6 +22,8 @@ export interface UsersTable {
   city: Generated<string>;
   search_text: Generated<string>;
   created_at: string;
+  /** Set by an operator's ban: the account can no longer sign in and its content is hidden. */
+  banned_at: Generated<string | null>;
 }
 
 export interface RefreshTokensTable {
@@ -86,6 +88,10 @@ export interface TripsTable {
   is_public: number;
   created_at: string;
   updated_at: string;
+  /** Hidden by an operator (then also private); see moderation/hiding.ts. */
+  hidden_at: Generated<string | null>;
+  /** The trip's `is_public` before it was hidden, given back on restoring it. */
+  public_before_hiding: Generated<number>;
 }
 
 export interface PhotosTable {
@@ -97,6 +103,8 @@ export interface PhotosTable {
   /** Bytes on disk, counted against the owner's storage quota. */
   size_bytes: Generated<number>;
   created_at: string;
+  /** Hidden by an operator: shown to nobody, counted nowhere. */
+  hidden_at: Generated<string | null>;
   /** The trip's destination and visibility, copied by every write that sets them (`placeMedia`). */
   trip_destination_id: Generated<number>;
   trip_is_public: Generated<number>;
@@ -120,6 +128,8 @@ export interface VideosTable {
   claimed_until: Generated<string | null>;
   size_bytes: Generated<number>;
   created_at: string;
+  /** Hidden by an operator: shown to nobody, counted nowhere. */
+  hidden_at: Generated<string | null>;
   /** As for photos. */
   trip_destination_id: Generated<number>;
   trip_is_public: Generated<number>;
@@ -148,6 +158,10 @@ export interface CommentsTable {
   body: string;
   is_deleted: number;
   created_at: string;
+  /** Hidden by an operator: shown like a deleted comment. */
+  hidden_at: Generated<string | null>;
+  /** Its author deleted their account; it stays, blanked, for the replies under it. */
+  author_gone: Generated<number>;
 }
 
 export type NotificationVerb = 'like' | 'comment' | 'reply' | 'friend_request' | 'friend_accept';
@@ -309,4 +323,34 @@ export interface SocialTables {
   push_outbox: PushOutboxTable;
 }
 
-export interface Database extends CoreTables, SocialTables {}
+// ---- Moderation (blocks between users, reports to the operators) ----
+
+/** `blocker_id` blocked `blocked_id`: each side stops seeing the other. */
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: string;
+}
+
+export type ReportTarget = TargetType | 'comment' | 'user';
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  target_type: ReportTarget;
+  /** Internal id of the trip, photo, video, comment or user. */
+  target_id: number;
+  /** Who posted the target (the user itself for a profile). */
+  target_user_id: number;
+  reason: string;
+  created_at: string;
+  /** Set when an operator dealt with it (hid or restored the target, banned its author). */
+  closed_at: string | null;
+}
+
+export interface ModerationTables {
+  blocks: BlocksTable;
+  reports: ReportsTable;
+}
+
+export interface Database extends CoreTables, SocialTables, ModerationTables {}

@@ -2,6 +2,7 @@ import { CompiledQuery, type Kysely } from 'kysely';
 import type { DialectName } from '../db/migrations/types.js';
 import type { Database } from '../db/schema.js';
 import type { Position } from './cursor.js';
+import { notHidden } from '../moderation/visibility.js';
 
 type Db = Kysely<Database>;
 
@@ -110,6 +111,7 @@ export async function feedMedia(db: Kysely<Database>, tripIds: readonly number[]
       .selectFrom('photos')
       .select(['id', 'trip_id', 'card_file', 'created_at'])
       .where('trip_id', 'in', ids)
+      .where(notHidden('photos'))
       .orderBy('id')
       .execute(),
     db
@@ -124,6 +126,7 @@ export async function feedMedia(db: Kysely<Database>, tripIds: readonly number[]
         'created_at',
       ])
       .where('trip_id', 'in', ids)
+      .where(notHidden('videos'))
       .orderBy('id')
       .execute(),
   ]);

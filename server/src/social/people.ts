@@ -4,6 +4,7 @@ import type { MediaStore } from '../media/store.js';
 import { author } from '../account/users.js';
 import { likeAnywhere } from '../db/sql.js';
 import type { FriendshipStatus } from './friendships.js';
+import { notBlocked } from '../moderation/visibility.js';
 
 type Db = Kysely<Database>;
 
@@ -60,11 +61,15 @@ export async function publicUsers(
 
 /** A user by username, as a profile shows them. */
 export async function userByName(db: Db, username: string) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'username', 'display_name', 'avatar_file', 'avatar_url', 'city'])
-    .where('username', '=', username)
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('users')
+      .select(['id', 'username', 'display_name', 'avatar_file', 'avatar_url', 'city'])
+      .where('username', '=', username)
+      // A banned account is gone for everyone else.
+      .where('banned_at', 'is', null)
+      .executeTakeFirst()
+  );
 }
 
 /** Users other than `meId` whose names hold the (normalised) text, by username. */
@@ -78,6 +83,8 @@ export async function searchUserIds(
     .selectFrom('users')
     .select('id')
     .where('id', '!=', meId)
+    .where('banned_at', 'is', null)
+    .where(notBlocked(meId, 'users.id'))
     .where(likeAnywhere('search_text', term))
     .orderBy('username')
     .limit(limit)

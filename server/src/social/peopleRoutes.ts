@@ -24,6 +24,8 @@ import {
 } from './people.js';
 import { arrayOf } from '../lib/schemas.js';
 import { encodedHere, KeptAnswers, keptFor } from '../lib/sharedAnswers.js';
+import { blockedBetween } from '../moderation/visibility.js';
+import { hasBlocked } from '../moderation/blocks.js';
 
 const SEARCH_LIMIT = 50;
 /** What a profile is made from: the user, friendships, blocks, and the trips' summaries. */
@@ -70,6 +72,8 @@ const profileSchema = {
     friendship_status: { type: 'string' },
     friend_count: { type: 'integer' },
     trips: { type: 'array', items: tripSummarySchema },
+    /** The viewer blocked this user (then no trips are listed). */
+    blocked: { type: 'boolean' },
   },
 } as const;
 
@@ -88,7 +92,9 @@ export const peopleRoutes: RoutePlugin = async (app) => {
   /** The other user of a friend action: 404 when unknown, 400 when it is oneself. */
   async function other(meId: number, username: string): Promise<number> {
     const row = await userByName(db, username);
-    if (row === undefined) throw notFound('No existe ese usuario.');
+    // Blocked either way: as if the other did not exist, requests included.
+    if (row === undefined || (await blockedBetween(db, meId, row.id)))
+      throw notFound('No existe ese usuario.');
     if (row.id === meId) throw badRequest('No puedes hacer esto contigo mismo.');
     return row.id;
   }
@@ -168,6 +174,12 @@ export const peopleRoutes: RoutePlugin = async (app) => {
           const u = await userByName(db, username);
           if (u === undefined) throw notFound('No existe ese usuario.');
           const viewer = request.user;
+          // The one who blocked still finds the profile (to unblock), without its trips; the one
+          // blocked finds nothing.
+          const blocked =
+            viewer !== null && viewer.id !== u.id && (await hasBlocked(db, viewer.id, u.id));
+          if (!blocked && (await blockedBetween(db, viewer?.id ?? null, u.id)))
+            throw notFound('No existe ese usuario.');
           const isSelf = viewer !== null && viewer.id === u.id;
           const status =
             viewer === null || isSelf ? 'none' : await statusBetween(db, viewer.id, u.id);
@@ -181,7 +193,8 @@ export const peopleRoutes: RoutePlugin = async (app) => {
             friendship_status: status,
             friend_count: await friendCount(db, u.id),
             // Only public trips, also on one's own profile: this is the page others see.
-            trips: await tripSummaries(db, media, await publicTripIds(db, u.id)),
+            trips: blocked ? [] : await tripSummaries(db, media, await publicTripIds(db, u.id)),
+            blocked,
           };
         },
       );

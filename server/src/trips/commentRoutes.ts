@@ -63,7 +63,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
         version,
         async () => {
           const target = await resolveTarget(kysely, type, id, viewer);
-          return commentThreads(kysely, media, target);
+          return commentThreads(kysely, media, target, viewer?.id ?? null);
         },
       );
     },

@@ -9,6 +9,7 @@ import { resolveTarget, type ResolvedTarget } from './targets.js';
 import { author } from '../account/users.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 import type { MediaStore } from '../media/store.js';
+import { notBlocked } from '../moderation/visibility.js';
 
 type CommentJson = {
   id: number;
@@ -24,14 +25,19 @@ export async function loadComments(
   db: Kysely<Database>,
   media: MediaStore,
   where: { targetType: string; targetId: number } | { ids: number[] },
+  /** Comments of people blocked by or blocking this viewer are left out. */
+  viewerId: number | null = null,
 ): Promise<CommentJson[]> {
   let q = db
     .selectFrom('comments')
     .innerJoin('users', 'users.id', 'comments.author_id')
+    .where(notBlocked(viewerId, 'comments.author_id'))
     .select([
       'comments.id',
       'comments.body',
       'comments.is_deleted',
+      'comments.hidden_at',
+      'comments.author_gone',
       'comments.parent_id',
       'comments.created_at',
       'users.id as author_id',
@@ -47,34 +53,59 @@ export async function loadComments(
           .where('comments.target_type', '=', where.targetType as 'trip')
           .where('comments.target_id', '=', where.targetId);
   const rows = await q.orderBy('comments.created_at').orderBy('comments.id').execute();
-  return rows.map((r) => ({
-    id: r.id,
-    body: flag(r.is_deleted) ? '' : r.body,
-    author: author(media, {
-      id: r.author_id,
-      username: r.username,
-      display_name: r.display_name,
-      avatar_file: r.avatar_file,
-      avatar_url: r.avatar_url,
-    }),
-    created_at: r.created_at,
-    is_deleted: flag(r.is_deleted),
-    parent: r.parent_id,
-    replies: [],
-  }));
+  return rows.map((r) => {
+    // Hidden by an operator: shown as deleted; one whose author left names nobody.
+    const gone = flag(r.is_deleted) || r.hidden_at !== null;
+    return {
+      id: r.id,
+      body: gone ? '' : r.body,
+      author: flag(r.author_gone)
+        ? noAuthor
+        : author(media, {
+            id: r.author_id,
+            username: r.username,
+            display_name: r.display_name,
+            avatar_file: r.avatar_file,
+            avatar_url: r.avatar_url,
+          }),
+      created_at: r.created_at,
+      is_deleted: gone,
+      parent: r.parent_id,
+      replies: [],
+    };
+  });
 }
+
+/** The author of a comment whose account was deleted. */
+const noAuthor = {
+  id: 0,
+  username: '',
+  name: '',
+  display_name: '',
+  avatar: null,
+  avatar_url: null,
+};
 
 /** The target's comments, oldest first, each top-level one with its replies. */
 export async function commentThreads(
   db: Kysely<Database>,
   media: MediaStore,
   target: ResolvedTarget,
+  viewerId: number | null = null,
 ): Promise<CommentJson[]> {
-  const all = await loadComments(db, media, { targetType: target.type, targetId: target.id });
+  const all = await loadComments(
+    db,
+    media,
+    { targetType: target.type, targetId: target.id },
+    viewerId,
+  );
   const top = all.filter((c) => c.parent === null);
   const byId = new Map(top.map((c) => [c.id, c]));
-  for (const c of all) if (c.parent !== null) byId.get(c.parent)?.replies.push(c);
-  return top;
+  for (const c of all) {
+    if (c.parent !== null && !c.is_deleted) byId.get(c.parent)?.replies.push(c);
+  }
+  // A hidden comment (or one whose replies are all out of sight) has nothing left to show.
+  return top.filter((c) => !c.is_deleted || c.replies.length > 0);
 }
 
 export interface NewComment {

@@ -4,6 +4,7 @@ import type { MediaStore } from '../media/store.js';
 import { targetStats } from './summaries.js';
 import { avatarOf } from '../account/users.js';
 import { actorSchema } from '../social/people.js';
+import { notBlocked, notHidden } from '../moderation/visibility.js';
 
 // Photos and videos as the Photo and Video readers of the app read them.
 
@@ -144,7 +145,9 @@ export async function photosJson(
       'photos.created_at',
       'trips.url_hash as trip_url_hash',
       'trips.title as trip_title',
-    ]);
+    ])
+    .where(notHidden('photos'))
+    .where(notBlocked(viewerId, 'trips.owner_id'));
   if (filter.tripIds !== undefined) q = q.where('photos.trip_id', 'in', idsOrNone(filter.tripIds));
   if (filter.photoIds !== undefined) q = q.where('photos.id', 'in', idsOrNone(filter.photoIds));
   if (filter.destinationId !== undefined) {
@@ -199,7 +202,9 @@ export async function videosJson(
       'videos.created_at',
       'trips.url_hash as trip_url_hash',
       'trips.title as trip_title',
-    ]);
+    ])
+    .where(notHidden('videos'))
+    .where(notBlocked(viewerId, 'trips.owner_id'));
   if (filter.tripIds !== undefined) q = q.where('videos.trip_id', 'in', idsOrNone(filter.tripIds));
   if (filter.videoIds !== undefined) q = q.where('videos.id', 'in', idsOrNone(filter.videoIds));
   if (filter.destinationId !== undefined) {

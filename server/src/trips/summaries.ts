@@ -3,6 +3,7 @@ import type { Database, TargetType } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
 import { countAll, flag } from '../db/sql.js';
 import { slugify } from '../lib/ids.js';
+import { notHidden } from '../moderation/visibility.js';
 
 /** Month "YYYY-MM" as the date the client parses ("YYYY-MM-01"). */
 export function monthAsDate(month: string | null): string | null {
@@ -37,6 +38,7 @@ export async function targetStats(
       .where('target_type', '=', type)
       .where('target_id', 'in', list)
       .where('is_deleted', '=', 0)
+      .where(notHidden('comments'))
       .groupBy('target_id')
       .execute(),
     viewerId === null
@@ -128,24 +130,28 @@ export async function tripSummaries(db: Db, media: MediaStore, tripIds: readonly
       .selectFrom('photos')
       .select(['trip_id', countAll().as('n')])
       .where('trip_id', 'in', ids)
+      .where(notHidden('photos'))
       .groupBy('trip_id')
       .execute(),
     db
       .selectFrom('videos')
       .select(['trip_id', countAll().as('n')])
       .where('trip_id', 'in', ids)
+      .where(notHidden('videos'))
       .groupBy('trip_id')
       .execute(),
     db
       .selectFrom('photos')
       .select(['trip_id', 'card_file', 'id'])
       .where('trip_id', 'in', ids)
+      .where(notHidden('photos'))
       .orderBy('id')
       .execute(),
     db
       .selectFrom('videos')
       .select(['trip_id', 'thumbnail_file', 'id'])
       .where('trip_id', 'in', ids)
+      .where(notHidden('videos'))
       .where('thumbnail_file', 'is not', null)
       .orderBy('id')
       .execute(),

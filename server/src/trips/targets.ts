@@ -4,6 +4,7 @@ import { takesRowLocks } from '../db/locks.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { MAX_ID } from '../lib/schemas.js';
 import type { AuthUser } from '../account/users.js';
+import { blockedBetween } from '../moderation/visibility.js';
 
 type Db = Kysely<Database>;
 
@@ -48,13 +49,20 @@ export async function resolveTarget(
   }
   const t = type as TargetType;
   let row:
-    | { id: number; trip_id: number; owner_id: number; is_public: number; destination_id: number }
+    | {
+        id: number;
+        trip_id: number;
+        owner_id: number;
+        is_public: number;
+        destination_id: number;
+        hidden_at: string | null;
+      }
     | undefined;
   if (t === 'trip') {
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(rawId)) throw notFound('No existe.');
     row = await db
       .selectFrom('trips')
-      .select(['id', 'id as trip_id', 'owner_id', 'is_public', 'destination_id'])
+      .select(['id', 'id as trip_id', 'owner_id', 'is_public', 'destination_id', 'hidden_at'])
       .where('url_hash', '=', rawId)
       .$if(lock, (q) => q.forShare())
       .executeTakeFirst();
@@ -70,12 +78,18 @@ export async function resolveTarget(
         'trips.owner_id',
         'trips.is_public',
         'trips.destination_id',
+        `${table}.hidden_at`,
       ])
       .where(`${table}.id`, '=', Number(rawId))
       .$if(lock, (q) => q.forShare())
       .executeTakeFirst();
   }
-  if (row === undefined || (row.is_public !== 1 && row.owner_id !== viewer?.id))
+  if (
+    row === undefined ||
+    (row.is_public !== 1 && row.owner_id !== viewer?.id) ||
+    (t !== 'trip' && row.hidden_at !== null) ||
+    (await blockedBetween(db, viewer?.id ?? null, row.owner_id))
+  )
     throw notFound('No existe.');
   return {
     type: t,
@@ -94,7 +108,11 @@ export async function findVisibleTrip(db: Db, urlHash: string, viewer: AuthUser 
     .selectAll()
     .where('url_hash', '=', urlHash)
     .executeTakeFirst();
-  if (trip === undefined || (trip.is_public !== 1 && trip.owner_id !== viewer?.id)) {
+  if (
+    trip === undefined ||
+    (trip.is_public !== 1 && trip.owner_id !== viewer?.id) ||
+    (await blockedBetween(db, viewer?.id ?? null, trip.owner_id))
+  ) {
     throw notFound('No se encontró el viaje.');
   }
   return trip;

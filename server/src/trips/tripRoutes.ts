@@ -210,6 +210,12 @@ export const tripRoutes: RoutePlugin = async (app) => {
       const errors = new FieldCollector();
       // The destination of a trip never changes; a "destination" key is ignored.
       const changes = tripChanges({ ...request.body, destination: undefined }, false, errors);
+      if (changes.is_public === 1 && trip.hidden_at !== null) {
+        errors.add(
+          'is_public',
+          'Este viaje fue ocultado por moderación: no puede hacerse público.',
+        );
+      }
       errors.throwIfAny();
       if (Object.keys(changes).length > 0) {
         await updateTrip(db, trip.id, { ...changes, updated_at: ctx.now().toISOString() });

@@ -9,6 +9,7 @@ import { videoClaimsMigration } from './0007_video_claims.js';
 import { uploadsMigration } from './0008_uploads.js';
 import { pushOutboxMigration } from './0009_push_outbox.js';
 import { mediaPlacementMigration } from './0010_media_placement.js';
+import { moderationMigration } from './0011_moderation.js';
 
 /** Every schema change, in the order it runs. Append new steps at the end. */
 export const migrations: readonly MigrationStep[] = [
@@ -22,4 +23,5 @@ export const migrations: readonly MigrationStep[] = [
   uploadsMigration,
   pushOutboxMigration,
   mediaPlacementMigration,
+  moderationMigration,
 ];

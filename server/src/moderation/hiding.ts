@@ -1,0 +1,132 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { destinationsOfTrips, rescore } from '../catalog/stats.js';
+import { closeReports } from './reports.js';
+
+type Db = Kysely<Database>;
+
+// Operators hide content without deleting it: a hidden photo, video or comment is left out of
+// every read (see visibility.ts); a hidden trip is also made private, so that every public-only
+// read (feed, destination, profile, counters) leaves it out too, and its owner sees it as private.
+
+export type HiddenKind = 'trip' | 'photo' | 'video' | 'comment';
+export const HIDDEN_KINDS: readonly HiddenKind[] = ['trip', 'photo', 'video', 'comment'];
+
+const TABLES = { trip: 'trips', photo: 'photos', video: 'videos', comment: 'comments' } as const;
+
+/** The trip a hidden thing belongs to (to count its destination again), or undefined if gone. */
+async function tripOf(db: Db, kind: HiddenKind, id: number): Promise<number | undefined> {
+  if (kind === 'trip') {
+    return (await db.selectFrom('trips').select('id').where('id', '=', id).executeTakeFirst())?.id;
+  }
+  const row = await db
+    .selectFrom(TABLES[kind])
+    .select('trip_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.trip_id;
+}
+
+/** Hides it (again: nothing changes); false when there is no such thing. */
+export async function hide(db: Db, kind: HiddenKind, id: number, now: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const tripId = await tripOf(trx, kind, id);
+    if (tripId === undefined) return false;
+    if (kind === 'trip') {
+      await trx
+        .updateTable('trips')
+        .set((eb) => ({ hidden_at: now, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
+        .where('id', '=', id)
+        .where('hidden_at', 'is', null)
+        .execute();
+    } else {
+      await trx
+        .updateTable(TABLES[kind])
+        .set({ hidden_at: now })
+        .where('id', '=', id)
+        .where('hidden_at', 'is', null)
+        .execute();
+    }
+    await closeReports(trx, [{ type: kind, id }], now);
+    await rescore(trx, await destinationsOfTrips(trx, [tripId]));
+    return true;
+  });
+}
+
+/** Shows it again as it was; false when there is no such thing. */
+export async function restore(db: Db, kind: HiddenKind, id: number, now: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const tripId = await tripOf(trx, kind, id);
+    if (tripId === undefined) return false;
+    if (kind === 'trip') {
+      await trx
+        .updateTable('trips')
+        .set((eb) => ({ hidden_at: null, is_public: eb.ref('public_before_hiding') }))
+        .where('id', '=', id)
+        .where('hidden_at', 'is not', null)
+        .execute();
+    } else {
+      await trx.updateTable(TABLES[kind]).set({ hidden_at: null }).where('id', '=', id).execute();
+    }
+    await closeReports(trx, [{ type: kind, id }], now);
+    await rescore(trx, await destinationsOfTrips(trx, [tripId]));
+    return true;
+  });
+}
+
+/**
+ * Bans the account: its sessions end (refresh tokens go; access tokens stop naming anyone), its
+ * devices get no more pushes, its trips and comments are hidden and the reports about it close.
+ * False when there is no such user.
+ */
+export async function ban(db: Db, username: string, now: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const u = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', username)
+      .executeTakeFirst();
+    if (u === undefined) return false;
+    await trx
+      .updateTable('users')
+      .set({ banned_at: now })
+      .where('id', '=', u.id)
+      .where('banned_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('refresh_tokens').where('user_id', '=', u.id).execute();
+    await trx.deleteFrom('devices').where('user_id', '=', u.id).execute();
+    const trips = await trx.selectFrom('trips').select('id').where('owner_id', '=', u.id).execute();
+    await trx
+      .updateTable('trips')
+      .set((eb) => ({ hidden_at: now, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
+      .where('owner_id', '=', u.id)
+      .where('hidden_at', 'is', null)
+      .execute();
+    const commented = await trx
+      .selectFrom('comments')
+      .select('trip_id')
+      .distinct()
+      .where('author_id', '=', u.id)
+      .execute();
+    await trx
+      .updateTable('comments')
+      .set({ hidden_at: now })
+      .where('author_id', '=', u.id)
+      .where('hidden_at', 'is', null)
+      .execute();
+    await trx
+      .updateTable('reports')
+      .set({ closed_at: now })
+      .where('target_user_id', '=', u.id)
+      .where('closed_at', 'is', null)
+      .execute();
+    await rescore(
+      trx,
+      await destinationsOfTrips(trx, [
+        ...trips.map((t) => t.id),
+        ...commented.map((c) => c.trip_id),
+      ]),
+    );
+    return true;
+  });
+}
