@@ -46,6 +46,8 @@ export class MediaStore {
   /** Temp files handed out and not yet moved or removed (uploads in progress). */
   private readonly activeTemps = new Set<string>();
   private readonly log: { warn(obj: object, msg: string): void };
+  /** Sizes of the objects this store just put, so measuring an upload asks the bucket nothing. */
+  private readonly putSizes = new Map<string, number>();
 
   constructor(
     dataDir: string,
@@ -106,7 +108,11 @@ export class MediaStore {
 
   /** Writes bytes under a relative name: temp file, then rename (or one put into the bucket). */
   async write(relative: string, data: Buffer): Promise<void> {
-    if (this.bucket !== null) return this.bucket.put(objectKey(relative), data);
+    if (this.bucket !== null) {
+      await this.bucket.put(objectKey(relative), data);
+      this.notePut(relative, data.length);
+      return;
+    }
     const tmp = this.tempPath();
     await fs.promises.writeFile(tmp, data, { mode: 0o600 });
     await this.moveIn(tmp, relative);
@@ -198,6 +204,12 @@ export class MediaStore {
     return out;
   }
 
+  private notePut(relative: string, bytes: number): void {
+    this.putSizes.set(relative, bytes);
+    // Read back at once by the upload that put it; a few hundred cover every upload in flight.
+    if (this.putSizes.size > 512) this.putSizes.delete(this.putSizes.keys().next().value as string);
+  }
+
   private async upload(tempFile: string, key: string): Promise<void> {
     try {
       await this.bucket?.put(key, { file: tempFile });
@@ -265,7 +277,13 @@ export class MediaStore {
   async size(...relatives: readonly string[]): Promise<number> {
     const { bucket } = this;
     if (bucket !== null) {
-      const infos = await Promise.all(relatives.map((r) => bucket.head(objectKey(r))));
+      const infos = await Promise.all(
+        relatives.map(async (r) => {
+          const put = this.putSizes.get(r);
+          this.putSizes.delete(r);
+          return put !== undefined ? { size: put } : bucket.head(objectKey(r));
+        }),
+      );
       return infos.reduce((sum, info, i) => {
         if (info === null) throw new Error(`stored file ${relatives[i]} is missing`);
         return sum + info.size;
