@@ -9,7 +9,7 @@ import { colors } from '../theme';
 import { AppDialog, DialogActions } from '../widgets/AppDialog';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { LoadStateView } from '../widgets/LoadStateView';
-import { buttonContent } from '../widgets/touchTarget';
+import { buttonContent, TOUCH_SIZE } from '../widgets/touchTarget';
 import { devAccountChooser as chooser } from './devAccountRequest';
 
 // The stand-in for Google's account chooser (development sign-in only, web and phones): the
@@ -81,6 +81,7 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
       <TextInput
         mode="outlined"
         dense
+        style={styles.field}
         label="Correo electrónico"
         accessibilityLabel="Correo electrónico"
         value={email}
@@ -96,6 +97,7 @@ function OtherAccountForm({ onPick }: { onPick: (a: DevAccount) => void }) {
       <TextInput
         mode="outlined"
         dense
+        style={styles.field}
         label="Nombre"
         accessibilityLabel="Nombre"
         value={name}
@@ -141,4 +143,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted, textAlign: 'center' },
   form: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   submit: { marginTop: 12 },
+  // The dense field's 40 px, grown to a finger's 48.
+  field: { height: TOUCH_SIZE },
 });

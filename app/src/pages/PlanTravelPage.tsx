@@ -10,6 +10,7 @@ import { colors } from '../theme';
 import { CityField } from '../widgets/CityField';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { TabAppBar, TabMain } from '../widgets/TabAppBar';
+import { buttonContent } from '../widgets/touchTarget';
 import { CenteredMessage } from './plan/CenteredMessage';
 import { GuideView } from './plan/GuideView';
 import { useCitySearch } from './plan/useCitySearch';
@@ -48,6 +49,7 @@ export function PlanTravelPage(): React.JSX.Element {
             icon="weather-sunny"
             onPress={() => void push('Seasonal')}
             style={styles.seasonal}
+            contentStyle={buttonContent}
           >
             Ver recomendaciones de temporada
           </Button>

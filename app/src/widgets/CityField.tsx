@@ -85,6 +85,8 @@ export function CityField({
         ref={input}
         mode="outlined"
         dense
+        // The dense field's 40 px, grown to a finger's 48.
+        style={styles.input}
         value={text}
         onChangeText={onChangeText}
         // The keyboard's search key takes the first suggestion.
@@ -150,6 +152,7 @@ export function CityField({
 
 const styles = StyleSheet.create({
   wrap: { zIndex: 10 },
+  input: { height: TOUCH_SIZE },
   clearRoom: { paddingRight: TOUCH_SIZE },
   clear: { position: 'absolute', top: 0, bottom: 0, right: 4, justifyContent: 'center' },
   // An outlined field with a label draws its box below the label's half line.

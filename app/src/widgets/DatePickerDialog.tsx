@@ -90,7 +90,12 @@ export function DatePickerDialog({
   return (
     <AppDialog title={request.label} onDismiss={cancel} style={{ width }}>
       <Dialog.Content style={{ paddingHorizontal: padding }}>
-        <Text style={styles.chosen} aria-live="polite" testID="date-picker-chosen">
+        <Text
+          // In line with the title, whatever room the days leave at the sides.
+          style={[styles.chosen, { marginHorizontal: 24 - padding }]}
+          aria-live="polite"
+          testID="date-picker-chosen"
+        >
           {dayLabel(chosen)}
         </Text>
         <View style={styles.stepper}>
@@ -302,7 +307,8 @@ const styles = StyleSheet.create({
     width: TOUCH_SIZE,
     height: 24,
     textAlign: 'center',
-    color: colors.muted,
+    // Muted, yet readable on the dialog's raised fill.
+    color: colors.mutedOnFill,
     fontSize: 12,
   },
   cell: { width: TOUCH_SIZE, height: TOUCH_SIZE },

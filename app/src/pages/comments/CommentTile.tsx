@@ -7,7 +7,7 @@ import { Comment } from '../../models/comment';
 import { colors } from '../../theme';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { useScreenLinks } from '../../widgets/screenLinks';
-import { buttonContent } from '../../widgets/touchTarget';
+import { buttonContent, TOUCH_SIZE } from '../../widgets/touchTarget';
 
 export interface CommentActions {
   /** The signed-in user's username, or null when signed out. */
@@ -120,7 +120,13 @@ const styles = StyleSheet.create({
   reply: { paddingLeft: 4, paddingBottom: 0 },
   column: { flex: 1 },
   name: { fontWeight: '600', color: colors.text },
-  nameLink: { alignSelf: 'flex-start' },
+  // A finger's height, reaching up into the tile's top padding.
+  nameLink: {
+    alignSelf: 'flex-start',
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
+    marginTop: -8,
+  },
   body: { color: colors.text, marginTop: 2 },
   deleted: { color: colors.muted, fontStyle: 'italic', marginTop: 2 },
   // Apart, so that a finger meant for one does not reach the other.
