@@ -20,10 +20,10 @@ import {
 } from './service.js';
 import { figure, relative, absolute, type Row } from './table.js';
 
-const port = Number(process.env.BENCH_READS_PORT || 18088);
-const largePort = Number(process.env.BENCH_READS_LARGE_PORT || 18089);
-const defaultLevelPort = Number(process.env.BENCH_READS_DEFAULT_PORT || 18090);
-const helloPort = Number(process.env.BENCH_READS_HELLO_PORT || 18091);
+const port = Number(process.env.BENCH_READS_PORT || 18092);
+const largePort = Number(process.env.BENCH_READS_LARGE_PORT || 18093);
+const defaultLevelPort = Number(process.env.BENCH_READS_DEFAULT_PORT || 18094);
+const helloPort = Number(process.env.BENCH_READS_HELLO_PORT || 18095);
 const sizes = [1000, Number(process.env.BENCH_LARGE_TRIPS || 100_000)] as const;
 const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
 /** The profile's bound, as the service sets it (`PROFILE_TRIPS` in server/src/social/people.ts). */

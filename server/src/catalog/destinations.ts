@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DestinationsTable } from '../db/schema.js';
 import { likeAnywhere, normalizeSearch } from '../db/sql.js';
+import { compiledOnce } from '../db/prepared.js';
 import { catalogChanged, fallbackCovers, popularity, recentActivity } from './stats.js';
 
 type Db = Kysely<Database>;
@@ -109,8 +110,19 @@ export async function searchDestinations(
   return rows.slice(0, limit);
 }
 
+// A destination's page reads these on every answer made afresh: built and compiled once.
+const byHash = compiledOnce(['\u0000hash'] as [string], (db: Db, urlHash) =>
+  withPlace(db).where('d.url_hash', '=', urlHash),
+);
+const idByHash = compiledOnce(['\u0000hash'] as [string], (db: Db, urlHash) =>
+  db.selectFrom('destinations').select('id').where('url_hash', '=', urlHash),
+);
+const statTrips = compiledOnce([-1] as [number], (db: Db, destinationId) =>
+  db.selectFrom('destination_stats').select('trips').where('destination_id', '=', destinationId),
+);
+
 export async function findDestination(db: Db, urlHash: string) {
-  return withPlace(db).where('d.url_hash', '=', urlHash).executeTakeFirst();
+  return (await byHash(db, urlHash))[0];
 }
 
 /** Cover files: the destination's own image, else the first photo of a public trip there. */
@@ -127,21 +139,11 @@ export async function coverFiles(
 
 /** Public trips at the destination, from its counters (kept by every write that changes them). */
 export async function publicTripCount(db: Db, destinationId: number): Promise<number> {
-  const row = await db
-    .selectFrom('destination_stats')
-    .select('trips')
-    .where('destination_id', '=', destinationId)
-    .executeTakeFirst();
-  return row?.trips ?? 0;
+  return (await statTrips(db, destinationId))[0]?.trips ?? 0;
 }
 
 export async function destinationIdByHash(db: Db, urlHash: string): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('destinations')
-    .select('id')
-    .where('url_hash', '=', urlHash)
-    .executeTakeFirst();
-  return row?.id;
+  return (await idByHash(db, urlHash))[0]?.id;
 }
 
 /** The category, country and department a new destination names by slug (undefined when unknown or not given). */

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.js';
 import type { MediaStore } from '../media/store.js';
 import { author } from '../account/users.js';
 import { likeAnywhere } from '../db/sql.js';
+import { compiledOnce } from '../db/prepared.js';
 import type { FriendshipStatus } from './friendships.js';
 import { notBlocked } from '../moderation/visibility.js';
 
@@ -95,21 +96,23 @@ export async function searchUserIds(
 /** A profile shows its user's newest public trips, at most this many (as a destination its media). */
 export const PROFILE_TRIPS = 100;
 
-/**
- * The user's newest public trips, newest first: a range of the (owner, created, id, public)
- * index, however many trips the user has.
- */
-export async function publicTripIds(db: Db, ownerId: number): Promise<number[]> {
-  const rows = await db
+const newestPublic = compiledOnce([-1] as [number], (db: Db, ownerId) =>
+  db
     .selectFrom('trips')
     .select('id')
     .where('owner_id', '=', ownerId)
     .where('is_public', '=', 1)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(PROFILE_TRIPS)
-    .execute();
-  return rows.map((r) => r.id);
+    .limit(PROFILE_TRIPS),
+);
+
+/**
+ * The user's newest public trips, newest first: a range of the (owner, created, id, public)
+ * index, however many trips the user has.
+ */
+export async function publicTripIds(db: Db, ownerId: number): Promise<number[]> {
+  return (await newestPublic(db, ownerId)).map((r) => r.id);
 }
 
 export function userCard(u: PublicUser, status: FriendshipStatus) {
