@@ -238,10 +238,13 @@ export async function restartDuringUpload(p: Proof): Promise<Measured> {
 
 // ---- 4. A write on A seen in B's feed, list and trending within 1 s ----
 
-export async function writeSeenElsewhere(p: Proof): Promise<Measured> {
+/** How long B took to show, in each answer, a trip A made private (undefined: not in 5 s). */
+type Freshness = { feed?: number; list?: number; trending?: number };
+
+async function freshness(p: Proof, tag: string): Promise<Freshness> {
   const [a, b] = p.instances;
-  const owner = await signIn(a, `owner4-${runTag}`);
-  const friend = await signIn(a, `friend4-${runTag}`);
+  const owner = await signIn(a, `owner${tag}-${runTag}`);
+  const friend = await signIn(a, `friend${tag}-${runTag}`);
   await ok(a, '/api/v1/friends/request/', { session: owner, json: { username: friend.username } });
   await ok(a, '/api/v1/friends/respond/', {
     session: friend,
@@ -251,7 +254,7 @@ export async function writeSeenElsewhere(p: Proof): Promise<Measured> {
   const destination = await ok<{ url_hash: string }>(a, '/api/v1/destinations/create/', {
     session: owner,
     json: {
-      name: `Laguna ${runTag}`,
+      name: `Laguna ${tag} ${runTag}`,
       description: '',
       category: 'lagos-y-lagunas',
       country: 'bolivia',
@@ -292,7 +295,7 @@ export async function writeSeenElsewhere(p: Proof): Promise<Measured> {
     json: { is_public: false },
   });
   const t0 = Date.now();
-  const first: { feed?: number; list?: number; trending?: number } = {};
+  const first: Freshness = {};
   while (Date.now() - t0 < 5000 && Object.keys(first).length < 3) {
     const seen = await look(b);
     const at = Date.now() - t0;
@@ -301,11 +304,22 @@ export async function writeSeenElsewhere(p: Proof): Promise<Measured> {
     if (seen.trending === onA.trending - 1) first.trending ??= at;
     await sleep(25);
   }
+  return first;
+}
+
+const shown = (f: Freshness) => {
   const show = (ms: number | undefined) => (ms === undefined ? 'not in 5 s' : `${ms} ms`);
-  const within = (ms: number | undefined) => ms !== undefined && ms <= 1000;
+  return `feed ${show(f.feed)}, list ${show(f.list)}, trending ${show(f.trending)}`;
+};
+const fresh = (f: Freshness) =>
+  [f.feed, f.list, f.trending].every((ms) => ms !== undefined && ms <= 1000);
+
+export async function writeSeenElsewhere(p: Proof): Promise<Measured> {
+  const f = await freshness(p, '4');
+  const [a, b] = p.instances;
   return {
-    measured: `trip made private on ${a.name}; on ${b.name}: feed ${show(first.feed)}, list ${show(first.list)}, trending ${show(first.trending)}`,
-    ok: within(first.feed) && within(first.list) && within(first.trending),
+    measured: `trip made private on ${a.name}; on ${b.name}: ${shown(f)}`,
+    ok: fresh(f),
   };
 }
 
@@ -490,12 +504,16 @@ export async function postgresRestart(p: Proof): Promise<Measured> {
   const none = answers.filter((x) => x.status === 0).length;
   const lastError = errors.length === 0 ? 0 : Math.max(...errors.map((x) => x.at)) - up;
   const alive = await healthy(p);
+  // The listening connections came back too: a write on A still shows on B at once.
+  const after = alive === 3 ? await freshness(p, '8') : {};
   return {
     measured:
-      `${answers.length} requests, ${errors.length} 5xx (the last at ${lastError} ms from PostgreSQL ` +
-      `back, down ${down && up ? up - down : '?'} ms), ${outside.length} 5xx outside the window, ` +
-      `${none} unanswered; ${alive} of 3 instances alive and healthy`,
-    ok: outside.length === 0 && none === 0 && alive === 3,
+      `${answers.length} requests, ${errors.length} 5xx (the last ${Math.abs(lastError)} ms ` +
+      `${lastError < 0 ? 'before' : 'after'} PostgreSQL was back, down ${down && up ? up - down : '?'} ms), ` +
+      `${outside.length} 5xx outside the window, ` +
+      `${none} unanswered; ${alive} of 3 instances alive and healthy; then a trip made private ` +
+      `on A shows on B: ${shown(after)}`,
+    ok: outside.length === 0 && none === 0 && alive === 3 && fresh(after),
   };
 }
 
