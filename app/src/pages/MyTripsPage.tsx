@@ -10,6 +10,7 @@ import { push, type ScreenProps } from '../navigation';
 import { AuthStatus, useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
+import { useListColumns } from '../widgets/ColumnFlow';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { SignInRequired } from '../widgets/SignInRequired';
@@ -34,6 +35,9 @@ export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.E
       headerRight: () => <RefreshAction onRefresh={() => void refresh()} />,
     });
   }, [navigation, refresh]);
+
+  const { columns, width, onLayout } = useListColumns();
+  const cellWidth = (width - 2 * PADDING - GAP * (columns - 1)) / columns;
 
   // The trip may have changed or gone while it was open.
   const open = useCallback(
@@ -65,9 +69,18 @@ export function MyTripsPage({ navigation }: ScreenProps<'MyTrips'>): React.JSX.E
       >
         {(list) => (
           <FlatList
+            // Several columns of cards on a wide window; one under the other on a phone.
+            key={columns}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? styles.row : undefined}
+            onLayout={onLayout}
             data={list}
             keyExtractor={(t, i) => `${t.urlHash}-${i}`}
-            renderItem={({ item }) => <TripCard trip={item} onPress={() => void open(item)} />}
+            renderItem={({ item }) => (
+              <View style={columns > 1 ? { width: cellWidth } : undefined}>
+                <TripCard trip={item} onPress={() => void open(item)} />
+              </View>
+            )}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl(trips)}
             alwaysBounceVertical
@@ -127,10 +140,13 @@ function Meta({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const THUMB = 64;
+const PADDING = 12;
+const GAP = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { padding: 12, gap: 10, flexGrow: 1 },
+  list: { padding: PADDING, gap: GAP, flexGrow: 1 },
+  row: { gap: GAP },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

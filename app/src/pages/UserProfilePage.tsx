@@ -12,6 +12,7 @@ import { push, useHandedRecord } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import type { ApiService } from '../services/apiService';
 import { colors } from '../theme';
+import { ColumnFlow } from '../widgets/ColumnFlow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView } from '../widgets/LoadStateView';
@@ -88,7 +89,12 @@ export function UserProfilePage({
             {p.trips.length === 0 ? (
               <Text style={[styles.muted, styles.centred]}>Aún no tiene viajes públicos.</Text>
             ) : (
-              p.trips.map((trip) => <TripTile key={trip.urlHash} trip={trip} />)
+              // Several columns of trips on a wide window.
+              <ColumnFlow gap={8} testID="profile-trips">
+                {p.trips.map((trip) => (
+                  <TripTile key={trip.urlHash} trip={trip} />
+                ))}
+              </ColumnFlow>
             )}
           </ScrollView>
         )}
