@@ -48,18 +48,27 @@ export class TableChanges {
   }
 }
 
-/** What a commit sends other instances: the tables it wrote, comma-separated. */
-export function changesPayload(tables: Iterable<string>): string {
-  return [...tables].join(',');
+/** Where the tables written by a commit are told, and who tells them. */
+export interface ChangesChannel {
+  readonly name: string;
+  /** This process, so that its own commits, already counted, are not counted again. */
+  readonly sender: string;
+}
+
+/** What a commit sends other instances: its sender, then the tables it wrote, comma-separated. */
+export function changesPayload(sender: string, tables: Iterable<string>): string {
+  return `${sender}:${[...tables].join(',')}`;
 }
 
 /**
  * Counts what another instance's commit wrote; no payload (after a reconnect) means anything may
  * have been written meanwhile.
  */
-export function noteHeard(changes: TableChanges, payload: string | undefined): void {
+export function noteHeard(changes: TableChanges, self: string, payload: string | undefined): void {
   if (payload === undefined) return changes.noteAll();
-  const tables = payload.split(',').filter((t) => /^\w{1,63}$/.test(t));
+  const [sender, list = ''] = payload.split(':', 2);
+  if (sender === self) return;
+  const tables = list.split(',').filter((t) => /^\w{1,63}$/.test(t));
   if (tables.length > 0) changes.note(tables);
 }
 
@@ -89,7 +98,7 @@ class Watched implements DatabaseConnection {
   constructor(
     readonly inner: DatabaseConnection,
     private readonly changes: TableChanges,
-    private readonly channel: string | null,
+    private readonly channel: ChangesChannel | null,
   ) {}
 
   async executeQuery<R>(query: Parameters<DatabaseConnection['executeQuery']>[0]) {
@@ -113,9 +122,10 @@ class Watched implements DatabaseConnection {
    */
   async tell(tables: Iterable<string>): Promise<void> {
     if (this.channel === null) return;
+    const { name, sender } = this.channel;
     await this.inner
       .executeQuery(
-        CompiledQuery.raw('select pg_notify($1, $2)', [this.channel, changesPayload(tables)]),
+        CompiledQuery.raw('select pg_notify($1, $2)', [name, changesPayload(sender, tables)]),
       )
       .catch(() => {});
   }
@@ -135,7 +145,7 @@ class WatchingDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     private readonly changes: TableChanges,
-    private readonly channel: string | null,
+    private readonly channel: ChangesChannel | null,
   ) {
     for (const name of ['savepoint', 'rollbackToSavepoint', 'releaseSavepoint'] as const) {
       const method = inner[name];
@@ -194,7 +204,7 @@ class WatchingDriver implements Driver {
 export function watchedDialect(
   dialect: Dialect,
   changes: TableChanges,
-  channel: string | null = null,
+  channel: ChangesChannel | null = null,
 ): Dialect {
   return {
     createDriver: () => new WatchingDriver(dialect.createDriver(), changes, channel),

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
@@ -123,7 +124,10 @@ function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
   const changes = new TableChanges();
   const schema = opts.pgSchema ?? 'public';
   // Every instance hears the tables each commit wrote, so what it keeps from them is made again.
-  const changesChannel = `${schema}_changes`;
+  const changesChannel = {
+    name: `${schema}_changes`,
+    sender: crypto.randomBytes(6).toString('hex'),
+  };
   const kysely = new Kysely<Database>({
     dialect: watchedDialect(new PostgresDialect({ pool }), changes, changesChannel),
   });
@@ -133,7 +137,9 @@ function openPostgres(opts: OpenOptions, databaseUrl: string): Db {
   );
   // Not awaited: an unreachable database must not hold up opening; until the listener is
   // connected (and whenever it connects again) every kept answer is counted as changed.
-  void listener.listen(changesChannel, (payload) => noteHeard(changes, payload));
+  void listener.listen(changesChannel.name, (payload) =>
+    noteHeard(changes, changesChannel.sender, payload),
+  );
 
   /**
    * Holds the lock on a connection of its own while `fn` runs; `wait: false` may not take it. The

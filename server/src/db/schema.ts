@@ -312,6 +312,16 @@ export interface PushOutboxTable {
   attempts: Generated<number>;
 }
 
+/** Bytes an instance is storing for a user, counted by the other instances' quota checks. */
+export interface QuotaHoldsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The holding instance: its own holds it counts in memory. */
+  instance: string;
+  bytes: number;
+  expires_at: string;
+}
+
 export interface SocialTables {
   friendships: FriendshipsTable;
   devices: DevicesTable;
@@ -321,6 +331,7 @@ export interface SocialTables {
   demo_seed: DemoSeedTable;
   uploads: UploadsTable;
   push_outbox: PushOutboxTable;
+  quota_holds: QuotaHoldsTable;
 }
 
 // ---- Moderation (blocks between users, reports to the operators) ----

@@ -55,7 +55,11 @@ export const appContext = fp(async (app, options: ContextOptions) => {
       now,
     }),
     videos: new VideoQueue(db, media, app.log, (id) => removeVideo(db.kysely, id)),
-    quota: new StorageQuota(db.kysely, settings.storageQuotaMb),
+    quota: new StorageQuota(db.kysely, settings.storageQuotaMb, {
+      // One process per SQLite file: its memory already holds every upload in progress.
+      shared: db.dialect === 'postgres',
+      holdMs: settings.requestTimeoutS * 1000,
+    }),
     uploads: new UploadGate(db.kysely, settings, now),
     views: new ViewGate(settings.viewLimitPerMin, now, app.sharedCounters ?? null),
     push:

@@ -27,6 +27,7 @@ import { FakeFcm } from '../social/fakeFcm.js';
 import { FcmClient } from '../../src/push/fcm.js';
 import { readServiceAccount } from '../../src/push/account.js';
 import { PushOutbox, type PushOutboxOptions } from '../../src/push/outbox.js';
+import { StorageQuota } from '../../src/media/quota.js';
 import { befriend, person } from '../social/fixtures.js';
 
 // Several instances sharing what each used to keep to itself: kept answers (PostgreSQL's
@@ -270,8 +271,11 @@ describe.runIf(onPostgres)('kept answers on several instances', () => {
       await t.ctx.kysely.selectFrom('users').select('id').execute();
       // A marker after them: notifications arrive in commit order.
       await t.ctx.kysely.deleteFrom('blocks').where('blocker_id', '=', -1).execute();
-      await until(() => payloads.includes('blocks'));
-      expect(payloads).toEqual(['users,devices', 'blocks']);
+      const tables = () => payloads.map((p) => p.slice(p.indexOf(':') + 1));
+      await until(() => tables().includes('blocks'));
+      expect(tables()).toEqual(['users,devices', 'blocks']);
+      // Each names its sender, the same for the whole process.
+      expect(new Set(payloads.map((p) => p.split(':')[0])).size).toBe(1);
     } finally {
       await listener.end();
     }
@@ -603,4 +607,42 @@ describe('the push outbox', () => {
       }
     },
   );
+});
+
+describe('the storage quota across instances', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: 'none' });
+  });
+  afterAll(() => t?.close());
+
+  it('counts what another instance is storing, until it is stored or its instance is long gone', async () => {
+    const user = (await signIn(t, 'cuota@example.com', 'Cuota')).user.id;
+    let clock = Date.parse('2026-05-01T12:00:00Z');
+    const quota = () =>
+      new StorageQuota(t.ctx.kysely, 1, { shared: true, holdMs: 60_000, now: () => clock });
+    const [a, b] = [quota(), quota()];
+    const releaseA = await a.reserve(user, 600_000, 'image');
+    await expect(b.reserve(user, 600_000, 'image')).rejects.toMatchObject({ statusCode: 400 });
+    // Its own holds an instance counts in memory: a second one there is refused as before.
+    await expect(a.reserve(user, 600_000, 'image')).rejects.toMatchObject({ statusCode: 400 });
+    // Refused holds are taken back a moment after the refusal.
+    const fits = (q: StorageQuota, bytes: number) =>
+      eventually(() =>
+        q.reserve(user, bytes, 'image').then(
+          (release) => (release(), true),
+          () => false,
+        ),
+      );
+    expect(await fits(b, 300_000)).toBe(true);
+    releaseA();
+    expect(await fits(b, 600_000)).toBe(true);
+
+    // An instance that died holding: its hold counts until it runs out.
+    const dead = quota();
+    await dead.reserve(user, 600_000, 'image');
+    await expect(b.reserve(user, 600_000, 'image')).rejects.toMatchObject({ statusCode: 400 });
+    clock += 60_001;
+    expect(await fits(b, 600_000)).toBe(true);
+  });
 });

@@ -8,6 +8,7 @@ import { feedWalkMigration } from './0006_feed_walk.js';
 import { videoClaimsMigration } from './0007_video_claims.js';
 import { uploadsMigration } from './0008_uploads.js';
 import { pushOutboxMigration } from './0009_push_outbox.js';
+import { quotaHoldsMigration } from './0009_quota_holds.js';
 import { mediaPlacementMigration } from './0010_media_placement.js';
 import { moderationMigration } from './0011_moderation.js';
 
@@ -22,6 +23,7 @@ export const migrations: readonly MigrationStep[] = [
   videoClaimsMigration,
   uploadsMigration,
   pushOutboxMigration,
+  quotaHoldsMigration,
   mediaPlacementMigration,
   moderationMigration,
 ];
