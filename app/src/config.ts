@@ -194,6 +194,18 @@ export class ApiConfig {
   static userProfile(username: string): string {
     return url(`users/${encodePathSegment(username)}/`);
   }
+  static userBlock(username: string): string {
+    return url(`users/${encodePathSegment(username)}/block/`);
+  }
+  static blockedUsers(): string {
+    return url('me/blocked/');
+  }
+  static reports(): string {
+    return url('reports/');
+  }
+  static myDataExport(): string {
+    return url('me/export/');
+  }
 
   // Development sign-in of the service (demo accounts); outside the versioned API.
   static devAccounts(): string {

@@ -14,6 +14,8 @@ export interface UserProfile {
   /** The user's public trips, in the service's order. */
   readonly trips: readonly TripSummary[];
   readonly initial: string;
+  /** The signed-in user blocked this one (then no trips come). */
+  readonly blocked: boolean;
 }
 
 export const UserProfile = {
@@ -30,6 +32,7 @@ export const UserProfile = {
       friendCount: int(o, 'friend_count'),
       trips: objList(o, 'trips', (e) => TripSummary.fromJson(e)),
       initial: initialOf(name),
+      blocked: bool(o, 'blocked', false),
     };
   },
 };

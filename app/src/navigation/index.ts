@@ -204,6 +204,7 @@ const screenPaths: Record<RouteName, string> = {
   MyTrips: 'mis-viajes',
   UserProfile: 'usuarios/:username',
   Friends: 'amigos',
+  BlockedUsers: 'bloqueados',
   UserSearch: 'buscar-personas',
   Seasonal: 'temporada',
   ComingSoon: 'pronto',

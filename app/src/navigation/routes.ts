@@ -35,6 +35,7 @@ export type RootStackParamList = {
   MyTrips: undefined;
   UserProfile: { username: string };
   Friends: undefined;
+  BlockedUsers: undefined;
   UserSearch: undefined;
   Seasonal: undefined;
   ComingSoon: { title: string };

@@ -180,3 +180,28 @@ describe('CommentsPage, writing', () => {
     expect(screen.getByTestId('comment-length')).toHaveTextContent('Máximo 2000 caracteres.');
   });
 });
+
+describe('CommentsPage, reporting', () => {
+  it('offers "Denunciar" on others’ live comments only, and reports the one chosen', async () => {
+    signInForTest({ username: 'ana' });
+    const t = fakeTransport()
+      .respond('GET', LIST, { json: thread })
+      .respond('POST', '/reports/', { status: 201, json: { detail: 'Gracias.' } });
+    open();
+    await screen.findByText('¿Con qué agencia fueron?');
+    // Mateo's and Bob's; not Ana's own, not the deleted one.
+    const offered = screen.getAllByRole('button', { name: /^Denunciar el comentario de/ });
+    expect(offered.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Denunciar el comentario de Mateo Rojas',
+      'Denunciar el comentario de esta persona',
+    ]);
+    fireEvent.press(offered[0]);
+    expect(await screen.findByText('Denunciar comentario')).toBeTruthy();
+    fireEvent.press(screen.getByText('Spam'));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('Gracias.')).toBeTruthy();
+    expect(t.requestsTo('POST', '/reports/').map((r) => JSON.parse(r.body ?? ''))).toEqual([
+      { target_type: 'comment', target_id: '1', reason: 'spam' },
+    ]);
+  });
+});

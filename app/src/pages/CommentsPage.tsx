@@ -22,6 +22,7 @@ import { errorText } from '../util/errorText';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { notify, useBottomBarClearance } from '../hooks/notices';
 import { RefreshAction } from '../widgets/RefreshAction';
+import { useReport } from '../widgets/ReportDialog';
 import { CommentTile, type CommentActions } from './comments/CommentTile';
 import { Composer } from './comments/Composer';
 
@@ -54,6 +55,7 @@ export function CommentsPage({
   // Deletes on their way, by comment id: a second tap on "Eliminar" waits for the first.
   const pending = useRef(new Set<number>());
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  const { report, dialog: reportDialog } = useReport();
   const markDeleting = (id: number, on: boolean) => {
     if (on) pending.current.add(id);
     else pending.current.delete(id);
@@ -104,6 +106,7 @@ export function CommentsPage({
     username: user?.username ?? null,
     deleting,
     onDelete: (c) => void remove(c),
+    onReport: (c) => report({ kind: 'comment', id: c.id }),
     onReply: (c) => {
       if (!signedIn) {
         notify(SIGN_IN_TO_COMMENT);
@@ -162,6 +165,7 @@ export function CommentsPage({
       ) : (
         <SignInToComment />
       )}
+      {reportDialog}
     </KeyboardAvoidingView>
   );
 }

@@ -12,6 +12,7 @@ import type { GestureWidgets } from '../widgets/loadGestureWidgets';
 import { photoLabel } from '../widgets/MediaTiles';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { SocialBar } from '../widgets/SocialBar';
+import { ReportAction } from '../widgets/ReportAction';
 import { usePhotoGallery } from './usePhotoGallery';
 
 const FAINT = 'rgba(255, 255, 255, 0.5)';
@@ -143,7 +144,10 @@ export function PhotoGalleryPage({ route, navigation }: ScreenProps<'PhotoGaller
 
   return (
     <View style={styles.screen}>
-      <DarkAppBar title={galleryTitle(index, photos.length)} />
+      <DarkAppBar
+        title={galleryTitle(index, photos.length)}
+        actions={<ReportAction target={{ kind: 'photo', id: photo.id }} author={photo.author} />}
+      />
       <View style={styles.body} onLayout={gallery.onLayout}>
         <FlatList
           ref={listRef}

@@ -1,14 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { notify } from '../hooks/notices';
 import { useAction } from '../hooks/useAction';
+import { useApi } from '../hooks/useApi';
 import { push, useCloseScreen } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { AuthController, useAuth } from '../services/authController';
+import { saveTextFile } from '../platform/saveFile';
 import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
+import { DeleteAccountDialog } from '../widgets/DeleteAccountDialog';
+import { OverflowMenu } from '../widgets/OverflowMenu';
 import type { IconName } from '../widgets/LoadStateView';
 import { InfoRow } from '../widgets/InfoRow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
@@ -26,14 +31,52 @@ export function ProfilePage({ navigation }: ScreenProps<'Profile'>): React.JSX.E
     if (signOut.isShown()) close();
   });
   const signedIn = user !== null;
+  const api = useApi();
+  const [deleting, setDeleting] = useState(false);
+  const download = useAction(async () => {
+    const data = await api.exportMyData();
+    const outcome = await saveTextFile(data.filename, data.text);
+    if (outcome === 'downloaded' && download.isShown()) notify('Descargaste tus datos.');
+  });
+  const { run: runDownload, busy: downloading } = download;
+  const onDeleted = async () => {
+    await AuthController.instance.signOut();
+    notify('Eliminamos tu cuenta y cerraste sesión.');
+    close();
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: signedIn
-        ? () => <AppBarIcon icon="pencil" label="Editar perfil" onPress={editProfile} />
+        ? () => (
+            <View style={styles.actions}>
+              <AppBarIcon icon="pencil" label="Editar perfil" onPress={editProfile} />
+              <OverflowMenu
+                disabled={downloading}
+                items={[
+                  {
+                    label: 'Descargar mis datos',
+                    icon: 'download-outline',
+                    onPress: () => void runDownload(),
+                  },
+                  {
+                    label: 'Personas bloqueadas',
+                    icon: 'account-cancel-outline',
+                    onPress: () => void push('BlockedUsers'),
+                  },
+                  {
+                    label: 'Eliminar mi cuenta',
+                    icon: 'account-remove-outline',
+                    danger: true,
+                    onPress: () => setDeleting(true),
+                  },
+                ]}
+              />
+            </View>
+          )
         : undefined,
     });
-  }, [navigation, signedIn]);
+  }, [navigation, signedIn, runDownload, downloading]);
 
   if (user === null) {
     return (
@@ -87,6 +130,13 @@ export function ProfilePage({ navigation }: ScreenProps<'Profile'>): React.JSX.E
       >
         Cerrar sesión
       </Button>
+      {deleting ? (
+        <DeleteAccountDialog
+          username={user.username}
+          onClose={() => setDeleting(false)}
+          onDeleted={onDeleted}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -118,6 +168,7 @@ function LinkRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   content: { padding: 24, gap: 20 },
   head: { alignItems: 'center', gap: 6 },
   name: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 8, textAlign: 'center' },

@@ -93,15 +93,17 @@ describe('TripDetailPage', () => {
     expect(screen.getByText('Mantén presionada una foto o video para eliminarlo.')).toBeTruthy();
   });
 
-  it('shows a visitor only the information button, and long presses do nothing', async () => {
+  it('shows a visitor the information button and a menu that only reports, and long presses do nothing', async () => {
     scriptDetail({ json: tripJson() });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
     fireEvent(await screen.findByLabelText('Foto: uno'), 'longPress');
     fireEvent(screen.getByLabelText('Video: siete'), 'longPress');
     expect(screen.queryByText('¿Eliminar esta foto?')).toBeNull();
     expect(screen.queryByText('¿Eliminar este video?')).toBeNull();
-    expect(ownerActions()).toHaveLength(0);
     expect(screen.queryByText(/Mantén presionada/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    expect(await screen.findAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getByRole('menuitem', { name: 'Denunciar' })).toBeTruthy();
   });
 
   it.each([

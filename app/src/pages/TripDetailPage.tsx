@@ -19,6 +19,7 @@ import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { confirm, notify } from '../hooks/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
+import { useReport } from '../widgets/ReportDialog';
 import { useShareLink } from '../widgets/shareLink';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { buttonContent } from '../widgets/touchTarget';
@@ -51,6 +52,7 @@ export function TripDetailPage({
   const isOwner = detail?.isOwner === true;
   const lift = useHeaderScrolledUnder();
   const share = useShareLink();
+  const { report, dialog: reportDialog } = useReport();
 
   const removeTrip = useAction(async () => {
     if (!(await confirm('¿Eliminar este viaje?'))) return;
@@ -88,11 +90,12 @@ export function TripDetailPage({
           onEdit={(d) => void edit(d)}
           onDelete={() => void deleteTrip()}
           onShare={(d) => void share({ kind: 'trip', urlHash: d.urlHash }, d.title)}
+          onReport={(d) => report({ kind: 'trip', urlHash: d.urlHash })}
           deleting={deletingTrip}
         />
       ),
     });
-  }, [navigation, detail, givenTitle, update, deleteTrip, deletingTrip, share]);
+  }, [navigation, detail, givenTitle, update, deleteTrip, deletingTrip, share, report]);
 
   if (urlHash === '') return null;
   if (detail === null) {
@@ -178,6 +181,7 @@ export function TripDetailPage({
         </Text>
       ) : null}
       <View style={styles.endSpace} />
+      {reportDialog}
     </ScrollView>
   );
 }
@@ -230,6 +234,7 @@ interface TripActionsProps {
   readonly onEdit: (detail: TripDetail) => void;
   readonly onDelete: () => void;
   readonly onShare: (detail: TripDetail) => void;
+  readonly onReport: (detail: TripDetail) => void;
   readonly deleting: boolean;
 }
 
@@ -244,6 +249,7 @@ function TripActions({
   onEdit,
   onDelete,
   onShare,
+  onReport,
   deleting,
 }: TripActionsProps) {
   const shareable = detail !== null && detail.isPublic;
@@ -284,6 +290,10 @@ function TripActions({
             { label: 'Editar', icon: 'pencil-outline', onPress: () => onEdit(detail) },
             { label: 'Eliminar viaje', icon: 'delete-outline', danger: true, onPress: onDelete },
           ]}
+        />
+      ) : detail !== null ? (
+        <OverflowMenu
+          items={[{ label: 'Denunciar', icon: 'flag-outline', onPress: () => onReport(detail) }]}
         />
       ) : null}
     </View>

@@ -148,3 +148,40 @@ describe('UserProfilePage', () => {
     await settle();
   });
 });
+
+describe('blocking from the profile', () => {
+  it('blocks from the menu, then shows only "Desbloquear", which lifts it', async () => {
+    let blocked = false;
+    const t = fakeTransport()
+      .respond('GET', PROFILE, () => ({
+        json: profile({ blocked, trips: blocked ? [] : undefined }),
+      }))
+      .respond('POST', '/users/beto/block/', () => {
+        blocked = true;
+        return { json: { blocked: true } };
+      })
+      .respond('DELETE', '/users/beto/block/', () => {
+        blocked = false;
+        return { status: 204 };
+      });
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bloquear' }));
+    expect(await screen.findByText(/^Bloqueaste a Beto Choque/)).toBeTruthy();
+    expect(await screen.findByText(/no ves lo que publica/)).toBeTruthy();
+    expect(screen.queryByText('Carnaval')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Agregar amigo' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    expect(await screen.findByText('Desbloqueaste a Beto Choque.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Agregar amigo' })).toBeTruthy();
+    expect(t.requestsTo('POST', '/block/')).toHaveLength(1);
+    expect(t.requestsTo('DELETE', '/block/')).toHaveLength(1);
+  });
+
+  it('offers no menu on one’s own profile', async () => {
+    fakeTransport().respond('GET', PROFILE, { json: profile({ is_self: true }) });
+    await openProfile();
+    expect(screen.queryByRole('button', { name: 'Más opciones' })).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { notify } from '../hooks/notices';
 import { useAction } from '../hooks/useAction';
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -11,11 +12,14 @@ import type { UserProfile } from '../models/userProfile';
 import { push, useHandedRecord } from '../navigation';
 import type { ScreenProps } from '../navigation/routes';
 import type { ApiService } from '../services/apiService';
+import { useAuth } from '../services/authController';
 import { colors } from '../theme';
 import { ColumnFlow } from '../widgets/ColumnFlow';
 import { LetterAvatar } from '../widgets/LetterAvatar';
 import { AppBarIcon } from '../widgets/AppBarIcon';
 import { LoadStateView } from '../widgets/LoadStateView';
+import { OverflowMenu } from '../widgets/OverflowMenu';
+import { useReport } from '../widgets/ReportDialog';
 import { useShareLink } from '../widgets/shareLink';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { buttonContent } from '../widgets/touchTarget';
@@ -36,18 +40,59 @@ export function UserProfilePage({
   const scroll = useHeaderScrolledUnder();
   const share = useShareLink();
   const shown = profile.state.status === 'done' ? profile.state.value : null;
+  const signedIn = useAuth().user !== null;
+  const { report, dialog: reportDialog } = useReport();
+  // Blocking ends any friendship and hides each from the other; the profile shows what is left.
+  const blocking = useAction(async (p: UserProfile) => {
+    const who = p.name || p.username;
+    if (p.blocked) {
+      await api.unblockUser(p.username);
+      notify(`Desbloqueaste a ${who}.`);
+    } else {
+      await api.blockUser(p.username);
+      notify(`Bloqueaste a ${who}: ya no verán lo que publica el otro.`);
+    }
+    void profile.reload();
+  });
+  const { run: runBlocking, busy: blockingBusy } = blocking;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () =>
         shown !== null ? (
-          <AppBarIcon
-            icon="share-variant-outline"
-            label="Compartir"
-            onPress={() => void share({ kind: 'profile', username: shown.username }, shown.name)}
-          />
+          <View style={styles.actions}>
+            <AppBarIcon
+              icon="share-variant-outline"
+              label="Compartir"
+              onPress={() => void share({ kind: 'profile', username: shown.username }, shown.name)}
+            />
+            {signedIn && !shown.isSelf ? (
+              <OverflowMenu
+                disabled={blockingBusy}
+                items={[
+                  {
+                    label: 'Denunciar',
+                    icon: 'flag-outline',
+                    onPress: () => report({ kind: 'user', username: shown.username }),
+                  },
+                  shown.blocked
+                    ? {
+                        label: 'Desbloquear',
+                        icon: 'account-check-outline',
+                        onPress: () => void runBlocking(shown),
+                      }
+                    : {
+                        label: 'Bloquear',
+                        icon: 'account-cancel-outline',
+                        danger: true,
+                        onPress: () => void runBlocking(shown),
+                      },
+                ]}
+              />
+            ) : null}
+          </View>
         ) : null,
     });
-  }, [navigation, shown, share]);
+  }, [navigation, shown, share, signedIn, report, runBlocking, blockingBusy]);
   const friendship = useAction(async (action: FriendAction, name: string) => {
     await action(api, name);
     void profile.reload();
@@ -76,29 +121,51 @@ export function UserProfilePage({
               ) : null}
               <Text style={styles.muted}>{`${p.friendCount} amigos`}</Text>
             </View>
-            {p.isSelf ? null : (
-              <FriendshipControl
-                profile={p}
-                busy={friendship.busy}
-                act={(action) => void friendship.run(action, p.username)}
-              />
-            )}
-            <Text style={styles.heading} accessibilityRole="header">
-              Viajes
-            </Text>
-            {p.trips.length === 0 ? (
-              <Text style={[styles.muted, styles.centred]}>Aún no tiene viajes públicos.</Text>
+            {p.blocked ? (
+              <View style={styles.blocked}>
+                <Text style={[styles.muted, styles.centred]}>
+                  Bloqueaste a esta persona: no ves lo que publica ni ella lo tuyo.
+                </Text>
+                <Button
+                  mode="outlined"
+                  textColor={colors.brandText}
+                  style={styles.control}
+                  contentStyle={buttonContent}
+                  loading={blocking.busy}
+                  disabled={blocking.busy}
+                  onPress={() => void blocking.run(p)}
+                >
+                  Desbloquear
+                </Button>
+              </View>
             ) : (
-              // Several columns of trips on a wide window.
-              <ColumnFlow gap={8} testID="profile-trips">
-                {p.trips.map((trip) => (
-                  <TripTile key={trip.urlHash} trip={trip} />
-                ))}
-              </ColumnFlow>
+              <>
+                {p.isSelf ? null : (
+                  <FriendshipControl
+                    profile={p}
+                    busy={friendship.busy}
+                    act={(action) => void friendship.run(action, p.username)}
+                  />
+                )}
+                <Text style={styles.heading} accessibilityRole="header">
+                  Viajes
+                </Text>
+                {p.trips.length === 0 ? (
+                  <Text style={[styles.muted, styles.centred]}>Aún no tiene viajes públicos.</Text>
+                ) : (
+                  // Several columns of trips on a wide window.
+                  <ColumnFlow gap={8} testID="profile-trips">
+                    {p.trips.map((trip) => (
+                      <TripTile key={trip.urlHash} trip={trip} />
+                    ))}
+                  </ColumnFlow>
+                )}
+              </>
             )}
           </ScrollView>
         )}
       </LoadStateView>
+      {reportDialog}
     </View>
   );
 }
@@ -215,6 +282,8 @@ function TripTile({ trip }: { readonly trip: TripSummary }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  blocked: { marginTop: 12, gap: 4 },
   content: { paddingVertical: 24, gap: 8 },
   head: { alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   name: { color: colors.text, fontSize: 24, fontWeight: '700', textAlign: 'center' },

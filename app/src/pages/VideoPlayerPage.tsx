@@ -9,6 +9,7 @@ import { VideoSurface } from '../platform/videoPlayer';
 import { colors } from '../theme';
 import { AuthorLine } from '../widgets/AuthorLine';
 import { DarkAppBar } from '../widgets/DarkAppBar';
+import { ReportAction } from '../widgets/ReportAction';
 import { LoadStateView } from '../widgets/LoadStateView';
 import { SeekBar } from '../widgets/SeekBar';
 import { touchTarget } from '../widgets/touchTarget';
@@ -52,7 +53,10 @@ function VideoPlayerScreen({ video }: { video: Video }) {
   const player = useVideoPlayer(video);
   return (
     <View style={styles.screen} ref={player.screenRef}>
-      <DarkAppBar title={video.caption !== '' ? video.caption : 'Video'} />
+      <DarkAppBar
+        title={video.caption !== '' ? video.caption : 'Video'}
+        actions={<ReportAction target={{ kind: 'video', id: video.id }} author={video.author} />}
+      />
       <View style={styles.body}>
         {player.error !== null ? (
           <LoadStateView

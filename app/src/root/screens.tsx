@@ -164,6 +164,13 @@ export const screens: { readonly [Name in RouteName]: ScreenEntry<Name> } = {
     ),
     options: { title: 'Amigos' },
   },
+  BlockedUsers: {
+    component: lazyPage(
+      () => import('../pages/BlockedUsersPage'),
+      (m) => m.BlockedUsersPage,
+    ),
+    options: { title: 'Personas bloqueadas' },
+  },
   UserSearch: {
     component: lazyPage(
       () => import('../pages/UserSearchPage'),

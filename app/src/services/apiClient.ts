@@ -74,8 +74,19 @@ export class ApiClient {
     return this.send((headers) => ({ method: 'GET', headers }), url, 'read');
   }
 
-  delete(url: string): Promise<ApiResponse> {
-    return this.send((headers) => ({ method: 'DELETE', headers }), url);
+  /** A JSON body, when given, says what the deletion confirms (the account's). */
+  delete(url: string, body?: string): Promise<ApiResponse> {
+    return this.send(
+      (auth) =>
+        body === undefined
+          ? { method: 'DELETE', headers: auth }
+          : {
+              method: 'DELETE',
+              headers: { 'Content-Type': withCharset('application/json'), ...auth },
+              body,
+            },
+      url,
+    );
   }
 
   /** Without a body: nothing is sent and no content type. */

@@ -2,6 +2,7 @@ import { AccountApi } from './api/account';
 import type { CommentsApi } from './api/comments';
 import { ApiCore, unreachable } from './api/core';
 import { DestinationsApi } from './api/destinations';
+import type { ModerationApi } from './api/moderation';
 import type { PeopleApi } from './api/people';
 import type { PlanningApi } from './api/planning';
 import type { SocialApi } from './api/social';
@@ -47,6 +48,17 @@ export const lazyAreas: readonly LazyArea[] = [
       createComment: true,
       deleteComment: true,
     } satisfies Operations<CommentsApi>),
+  },
+  {
+    load: () => import('./api/moderation').then((m) => m.ModerationApi),
+    operations: names({
+      report: true,
+      blockUser: true,
+      unblockUser: true,
+      fetchBlockedUsers: true,
+      deleteAccount: true,
+      exportMyData: true,
+    } satisfies Operations<ModerationApi>),
   },
   {
     load: () => import('./api/people').then((m) => m.PeopleApi),
@@ -101,7 +113,15 @@ export class ApiService extends ApiCore {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface ApiService
-  extends AccountApi, CommentsApi, DestinationsApi, PeopleApi, PlanningApi, SocialApi, TripsApi {}
+  extends
+    AccountApi,
+    CommentsApi,
+    DestinationsApi,
+    ModerationApi,
+    PeopleApi,
+    PlanningApi,
+    SocialApi,
+    TripsApi {}
 
 const joined = new Set<string>();
 

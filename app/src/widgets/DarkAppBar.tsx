@@ -8,8 +8,17 @@ import { colors } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { touchTarget } from './touchTarget';
 
-/** The black app bar of the full-screen media screens: back arrow and a white title. */
-export function DarkAppBar({ title }: { title: string }): React.JSX.Element {
+/**
+ * The black app bar of the full-screen media screens: back arrow, a white title and, at its end,
+ * `actions` (drawn white on black by the caller).
+ */
+export function DarkAppBar({
+  title,
+  actions,
+}: {
+  title: string;
+  actions?: React.ReactNode;
+}): React.JSX.Element {
   const navigation = useNavigation();
   // Its title takes the focus when the screen opens (screenFocus.ts).
   const headerRef = useHeaderRef(useRoute().key);
@@ -25,6 +34,7 @@ export function DarkAppBar({ title }: { title: string }): React.JSX.Element {
           />
         ) : null}
         <Appbar.Content title={<AppBarTitle title={title} style={styles.title} />} />
+        {actions}
       </Appbar.Header>
     </View>
   );

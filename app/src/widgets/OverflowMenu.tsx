@@ -28,9 +28,12 @@ const APP_BAR_HEIGHT = 64;
 export function OverflowMenu({
   items,
   disabled = false,
+  color = colors.text,
 }: {
   readonly items: readonly OverflowItem[];
   readonly disabled?: boolean;
+  /** The button's colour (white on the media screens' black bar). */
+  readonly color?: string;
 }): React.JSX.Element {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -40,7 +43,7 @@ export function OverflowMenu({
         style={touchTarget}
         icon="dots-vertical"
         accessibilityLabel="Más opciones"
-        color={colors.text}
+        color={color}
         disabled={disabled}
         onPress={() => setOpen(true)}
       />

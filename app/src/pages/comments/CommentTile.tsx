@@ -14,6 +14,8 @@ export interface CommentActions {
   readonly username: string | null;
   readonly onReply: (comment: Comment) => void;
   readonly onDelete: (comment: Comment) => void;
+  /** "Denunciar" on someone else's comment. */
+  readonly onReport?: (comment: Comment) => void;
   /** Comments whose delete is on its way: their "Eliminar" waits for it. */
   readonly deleting: ReadonlySet<number>;
 }
@@ -30,6 +32,12 @@ export function CommentTile({
 }): React.JSX.Element {
   const canReply = Comment.canReply(comment, isReply);
   const canDelete = Comment.canDelete(comment, actions.username);
+  const canReport =
+    actions.onReport !== undefined &&
+    actions.username !== null &&
+    !comment.isDeleted &&
+    comment.username !== '' &&
+    comment.username !== actions.username;
   const deleting = actions.deleting.has(comment.id);
   const links = useScreenLinks();
   const openAuthor = useAction(() => links.user(comment.username));
@@ -70,7 +78,7 @@ export function CommentTile({
         ) : (
           <Text style={styles.body}>{comment.body}</Text>
         )}
-        {canReply || canDelete ? (
+        {canReply || canDelete || canReport ? (
           <View style={styles.actions}>
             {canReply ? (
               <Button
@@ -104,6 +112,19 @@ export function CommentTile({
                   Eliminar
                 </Button>
               )
+            ) : null}
+            {canReport ? (
+              <Button
+                compact
+                mode="text"
+                textColor={colors.mutedOnFill}
+                labelStyle={styles.actionLabel}
+                contentStyle={buttonContent}
+                onPress={() => actions.onReport?.(comment)}
+                accessibilityLabel={`Denunciar el comentario de ${comment.name || 'esta persona'}`}
+              >
+                Denunciar
+              </Button>
             ) : null}
           </View>
         ) : null}
