@@ -66,8 +66,9 @@ export interface Settings {
   readonly uploadsPerUser: number;
   /**
    * Longest an answer kept in memory (feed pages, trending, destination lists, the account behind
-   * a token) is reused. Writes through this process drop them at once; this bounds how long
-   * another process's writes take to show. 0: every answer is made afresh.
+   * a token) is reused. Writes through this process, and on PostgreSQL the other instances'
+   * (notified), drop them at once; this bounds how long writes nobody announced take to show.
+   * 0: every answer is made afresh.
    */
   readonly keptAnswersS: number;
   /** The service account push messages are sent with; null: push is off. */

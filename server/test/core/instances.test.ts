@@ -201,6 +201,39 @@ describe('health', () => {
   });
 });
 
+describe('health checks of other dependencies', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: 'none' });
+  });
+  afterAll(() => t.close());
+
+  const health = async () => {
+    const res = await t.app.inject('/api/v1/health/');
+    return [res.statusCode, res.json()];
+  };
+
+  it('answer 503 while a named check fails (a throw counts as down), naming each', async () => {
+    let bucket: () => Promise<boolean> = async () => true;
+    t.app.healthChecks.add('bucket', () => bucket());
+    t.app.healthChecks.add('mail_relay', async () => true);
+    expect(await health()).toEqual([200, { status: 'ok', bucket: 'up', mail_relay: 'up' }]);
+    for (const down of [async () => false, async () => Promise.reject(new Error('no route'))]) {
+      bucket = down;
+      expect(await health()).toEqual([
+        503,
+        { status: 'bucket unreachable', bucket: 'down', mail_relay: 'up' },
+      ]);
+    }
+  });
+
+  it('refuse names that would clash with the answer’s own keys', () => {
+    for (const name of ['status', 'redis', 'Bucket', '']) {
+      expect(() => t.app.healthChecks.add(name, async () => true)).toThrow();
+    }
+  });
+});
+
 describe.runIf(onPostgres)('PostgreSQL connections', () => {
   it('answers again after the pool’s backends are terminated', async () => {
     const t = await makeTestApp({ seed: 'none' });

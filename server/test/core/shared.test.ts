@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { openDatabase, type Db } from '../../src/db/connection.js';
 import type { Database } from '../../src/db/schema.js';
-import { loadSettings } from '../../src/settings.js';
+import { loadSettings, SettingsError } from '../../src/settings.js';
 import {
   anyDestination,
   googleIdToken,
@@ -37,6 +37,46 @@ const databaseUrl = process.env.DATABASE_URL ?? '';
 const onPostgres = databaseUrl !== '';
 const REDIS = '/usr/bin/redis-server';
 const haveRedis = fs.existsSync(REDIS);
+
+describe('settings of shared state', () => {
+  const pg = { DATABASE_URL: 'postgres://mivela@db.internal/mivela' };
+  it.each<[string, Record<string, string>]>([
+    ['a listening URL without a database URL', { MIVELA_PG_LISTEN_URL: 'postgres://db/mivela' }],
+    ['a listening URL of another kind', { ...pg, MIVELA_PG_LISTEN_URL: 'mysql://db/mivela' }],
+    ['a Redis URL of another kind', { MIVELA_REDIS_URL: 'http://127.0.0.1:6379' }],
+    ['a Redis URL that is no URL', { MIVELA_REDIS_URL: 'localhost:6379' }],
+    ['a prefix with a space', { MIVELA_REDIS_PREFIX: 'mi vela' }],
+  ])('refuse %s', (_name, env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+  });
+
+  it('keep a password in a Redis URL out of the message', () => {
+    expect(() => loadSettings({ MIVELA_REDIS_URL: 'http://:secreto@redis:6379' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secreto') }),
+    );
+  });
+
+  it('read them, with their defaults', () => {
+    expect(loadSettings({})).toMatchObject({
+      pgListenUrl: null,
+      redisUrl: null,
+      redisPrefix: 'mivela:',
+    });
+    const direct = 'postgres://mivela@db-primary.internal:5432/mivela';
+    expect(
+      loadSettings({
+        ...pg,
+        MIVELA_PG_LISTEN_URL: direct,
+        MIVELA_REDIS_URL: 'rediss://:clave@redis.internal:6380/2',
+        MIVELA_REDIS_PREFIX: 'mivela-staging:',
+      }),
+    ).toMatchObject({
+      pgListenUrl: direct,
+      redisUrl: 'rediss://:clave@redis.internal:6380/2',
+      redisPrefix: 'mivela-staging:',
+    });
+  });
+});
 
 /** What an app logged, as text. */
 function capture() {
