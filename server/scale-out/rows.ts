@@ -576,6 +576,7 @@ export async function bucketStopped(p: Proof): Promise<Measured> {
     }
   });
   let down = 0;
+  let restarting = 0;
   let back = 0;
   try {
     await waitFor('uploads before the bucket stops', 15_000, () => uploads.length >= 6);
@@ -584,6 +585,7 @@ export async function bucketStopped(p: Proof): Promise<Measured> {
     // The outage the row is about: a fixed five seconds.
     await sleep(5000);
   } finally {
+    restarting = Date.now();
     await p.bucket.start();
     back = Date.now();
   }
@@ -604,7 +606,7 @@ export async function bucketStopped(p: Proof): Promise<Measured> {
   );
   const withoutAnswer = rows.filter((r) => !accepted.has(r.id)).length;
   const lost = [...accepted].filter((id) => !rows.some((r) => r.id === id)).length;
-  const during = uploads.filter((x) => x.at > down && x.sentAt < back);
+  const during = uploads.filter((x) => x.sentAt >= down && x.sentAt < restarting);
   // Every photo and video of the proof's trips, as the service lists them.
   const addresses: string[] = [];
   for (const [n, t] of p.trips.entries()) {
@@ -620,7 +622,7 @@ export async function bucketStopped(p: Proof): Promise<Measured> {
   ).length;
   return {
     measured:
-      `${uploads.length} uploads, ${during.length} while the bucket was down (${statusCounts(during)}); ` +
+      `${uploads.length} uploads, ${during.length} sent while the bucket was down (${statusCounts(during)}); ` +
       `rows of failed uploads ${withoutAnswer}, answered 201 without a row ${lost}; ` +
       `${servedOk} of ${addresses.length} media addresses served afterwards`,
     ok: withoutAnswer === 0 && lost === 0 && servedOk === addresses.length,

@@ -61,6 +61,9 @@ export class Rows {
 }
 
 export function bucketClient(bucket: Bucket): S3Client {
+  // The SDK is pinned at its last release for Node 20: its notice that later ones need Node 22
+  // says nothing about the proof.
+  process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
   return new S3Client({
     endpoint: bucket.endpoint,
     region: 'us-east-1',
