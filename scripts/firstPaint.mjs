@@ -108,7 +108,7 @@ const markup = `<div id="${PAGE_PAINT_ID}"><div class="pp-col">
 // (server/src/pages/); the script then only waits for that screen's first pictures. Otherwise,
 // on the home address, it asks for the home list once, draws the first rows of cards from it and
 // leaves the answer (unread) for the app's own request of it; anywhere else it asks for nothing:
-// a shared link's screen loads first. The app starts once the first pictures are there: the
+// a shared link's screen loads first. The app then starts once the first pictures are there: the
 // app's scripts then hold the main thread for a long moment, and the pictures are worth more to
 // the user than that moment. The app's scripts download meanwhile (the page's head preloads
 // them). Whatever happens to the list or the pictures, the app starts within

@@ -19,19 +19,26 @@ import { Tooltip } from '../widgets/Tooltip';
 import { AuthAction, NotificationsAction } from '../widgets/AppBarActions';
 import { CONTENT_MAX_WIDTH, RAIL_WIDTH, READING_MAX_WIDTH, useWideLayout } from '../widgets/column';
 
-// The other tabs are downloaded (on the web) after the home tab's first list: on a phone they
-// are drawn then too, on the web when first shown.
-const loadFeed = () => import('./FeedPage');
-const loadTrending = () => import('./TrendingPage');
-const loadPlanTravel = () => import('./PlanTravelPage');
-const FeedPage = lazyPage(loadFeed, (m) => m.FeedPage);
-const TrendingPage = lazyPage(loadTrending, (m) => m.TrendingPage);
-const PlanTravelPage = lazyPage(loadPlanTravel, (m) => m.PlanTravelPage);
+// On a phone the other tabs are drawn after the home tab's first list; on the web each is
+// downloaded and drawn when first shown.
+const FeedPage = lazyPage(
+  () => import('./FeedPage'),
+  (m) => m.FeedPage,
+);
+const TrendingPage = lazyPage(
+  () => import('./TrendingPage'),
+  (m) => m.TrendingPage,
+);
+const PlanTravelPage = lazyPage(
+  () => import('./PlanTravelPage'),
+  (m) => m.PlanTravelPage,
+);
 
 /**
  * On the web a tab is drawn, and starts its loads, when it is first shown: a shared link's
  * screen opened above the shell (a cold deep link) waits for nothing of the tabs under it, the
- * home list and its covers included.
+ * home list and its covers included; and the home tab's first minutes carry no other tab's
+ * download and evaluation (the shared chunk alone is 150 KB of script).
  */
 const DRAWN_WHEN_SHOWN = Platform.OS === 'web';
 
@@ -100,24 +107,18 @@ const OTHER_TABS_AT_LATEST_MS = 3000;
  * Whether the tabs other than the first are mounted: once the home tab has drawn its first
  * list (the frame after its answer) and, on the web, its first cover has loaded, so that
  * neither their download nor their drawing delays it, or at once when one of them is chosen.
- * They then stay mounted. On the web that moment only downloads their code (see
- * DRAWN_WHEN_SHOWN), and only once the shell has been shown.
+ * They then stay mounted. Not on the web (`waits` false), where each is drawn when shown.
  */
-function useOtherTabs(selected: number, shellShown: boolean): boolean {
+function useOtherTabs(selected: number, waits: boolean): boolean {
   const [mounted, setMounted] = useState(false);
   // Chosen: mounted from this render on, and nothing is left to wait for.
   if (selected !== 0 && !mounted) setMounted(true);
   useEffect(() => {
-    if (mounted || !shellShown) return;
+    if (mounted || !waits) return;
     let done = false;
     const mount = () => {
       if (done) return;
       done = true;
-      if (DRAWN_WHEN_SHOWN) {
-        // A failed download is the tab's to show when it is chosen.
-        for (const load of [loadFeed, loadTrending, loadPlanTravel]) load().catch(() => {});
-        return;
-      }
       // In slices, so that the home tab stays responsive while the others are built.
       startTransition(() => setMounted(true));
     };
@@ -127,7 +128,7 @@ function useOtherTabs(selected: number, shellShown: boolean): boolean {
       done = true;
       clearTimeout(timer);
     };
-  }, [mounted, shellShown]);
+  }, [mounted, waits]);
   return mounted;
 }
 
@@ -222,7 +223,7 @@ export function MainShell({ route, navigation }: ScreenProps<'MainShell'>): Reac
   const selected = tabIndex(route.params?.tab);
   const select = (index: number) => navigation.setParams({ tab: TABS[index].path });
   const shown = useShownTabs(selected, useIsFocused());
-  const othersMounted = useOtherTabs(selected, shown.size > 0);
+  const othersMounted = useOtherTabs(selected, !DRAWN_WHEN_SHOWN);
   const drawn = (index: number) =>
     DRAWN_WHEN_SHOWN ? shown.has(index) : index === 0 || othersMounted;
   const insets = useSafeAreaInsets();

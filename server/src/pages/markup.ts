@@ -51,6 +51,10 @@ const WIDE_FROM = 600;
 const EXPANDED_FROM = 840;
 const TILE_ASPECT = 0.72;
 const SPACING = 12;
+/** app/src/widgets/MediaTiles.tsx */
+const TILE_SPACING = 8;
+/** The media grid beside the destination's header on an expanded window: the header's width and margins. */
+const BESIDE = 320 + SPACING + 4;
 
 // Pushed screens: the stack's app bar (back arrow and title) above a scrolling body, in the
 // phone column; on a wide window the whole width, the content centred up to CONTENT_MAX_WIDTH.
@@ -70,7 +74,9 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-stack{display:flex;flex-direction:column}
 .pp-appbar{flex:none;box-sizing:border-box;height:64px;display:flex;align-items:center;padding:0 4px;background:${c.surface};border-bottom:1px solid ${c.line}}
 .pp-back{flex:none;width:48px;height:48px;margin-right:4px;display:flex;align-items:center;justify-content:center;color:${c.text};text-decoration:none;font-size:24px}
-.pp-appbar h1{flex:1;min-width:0;margin:0 0 0 8px;font-size:22px;line-height:28px;font-weight:400;color:${c.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.pp-appbar h1{flex:1;min-width:0;margin:0 0 0 12px;font-size:22px;line-height:28px;font-weight:400;color:${c.text};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.pp-appbar h1.pp-long{font-size:16px;line-height:24px;font-weight:500;letter-spacing:0.15px;white-space:normal;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
+.pp-bar h1.pp-tab-title{font-size:22px;line-height:28px}
 .pp-body{flex:1;min-height:0;overflow:hidden;padding:4px 0}
 .pp-inner{width:100%;margin:0 auto}
 .pp-head{display:flex;margin:8px ${SPACING}px 0;border-radius:14px;overflow:hidden;background:${c.surface};border:1px solid ${c.line}}
@@ -81,7 +87,7 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-loc{color:${c.text};font-weight:600;font-size:13px;line-height:17px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .pp-desc{color:${c.text};font-size:14px;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4;overflow:hidden}
 .pp-more{color:${c.muted};font-size:13px;font-weight:600}
-.pp-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${SPACING}px;padding:${SPACING}px}
+.pp-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${TILE_SPACING}px;padding:${TILE_SPACING}px}
 .pp-tile{position:relative;aspect-ratio:${TILE_ASPECT};border-radius:12px;overflow:hidden;background:${c.softFill}}
 .pp-muted{color:${c.muted};text-align:center;padding:24px;margin:0;font-size:14px;line-height:20px}
 .pp-author{display:flex;align-items:center;gap:10px;padding:6px 16px 0}
@@ -99,7 +105,7 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-message{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:32px;text-align:center}
 .pp-message p{margin:0;color:${c.muted};font-size:14px;line-height:20px}
 .pp-message b{color:${c.text}}
-.pp-button{display:inline-block;padding:10px 24px;border-radius:20px;background:${c.brand};color:#fff;font-weight:500;font-size:14px;text-decoration:none}
+.pp-button{display:inline-block;padding:10px 24px;border-radius:20px;background:${c.brandText};color:#fff;font-weight:500;font-size:14px;line-height:20px;text-decoration:none}
 .pp-icon{width:64px;height:64px;border-radius:50%;background:${c.softFill}}
 .pp-tab.pp-off{font-weight:500;color:${c.muted}}
 .pp-tab.pp-on{font-weight:600;color:${c.brandText}}
@@ -116,6 +122,8 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-side .pp-tiles{flex:1}
 }
 ${tileSteps}
+@media (min-width:${EXPANDED_FROM}px){.pp-side .pp-tiles{grid-template-columns:repeat(2,minmax(0,1fr))}}
+@media (min-width:${640 + BESIDE}px){.pp-side .pp-tiles{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:${COLUMN_MAX_WIDTH - 1}px){.pp-inner{max-width:none}}
 </style>`;
 
@@ -130,8 +138,11 @@ function picture(url: string | null, eager: boolean): string {
   return `<img src="${escapeHtml(url)}" alt=""${loading} decoding="async" />`;
 }
 
+/** app/src/widgets/AppBarTitle.tsx: a longer title gets smaller type and a second line. */
+const LONG_TITLE = 18;
+
 const appBar = (title: string) =>
-  `<header class="pp-appbar"><a class="pp-back" href="/" aria-label="Atrás">&#8592;</a><h1>${escapeHtml(title)}</h1></header>`;
+  `<header class="pp-appbar"><a class="pp-back" href="/" aria-label="Atrás">&#8592;</a><h1${[...title].length > LONG_TITLE ? ' class="pp-long"' : ''}>${escapeHtml(title)}</h1></header>`;
 
 /** A pushed screen: the app bar and a body, in the column (or the whole wide window). */
 function stackScreen(screen: string, title: string, body: string): string {
@@ -238,18 +249,26 @@ function shell(tab: number, title: string, body: string, screen: string): string
   const item = (i: number) =>
     `<span class="pp-tab ${i === tab ? 'pp-on' : 'pp-off'}">${TAB_LABELS[i]}</span>`;
   return `<div id="${PAGE_PAINT_ID}" data-rendered="${screen}"><div class="pp-col">
-<header class="pp-bar"><h1>${escapeHtml(title)}</h1></header>
+<header class="pp-bar"><h1${tab === 0 ? '' : ' class="pp-tab-title"'}>${escapeHtml(title)}</h1></header>
 <main class="pp-main">${body}</main>
 <div class="pp-tabs-area" aria-hidden="true"><div class="pp-tabs"><i class="pp-notch"></i>${item(0)}${item(1)}<i class="pp-gap"></i>${item(2)}${item(3)}</div><i class="pp-fab"></i></div>
 </div></div>`;
 }
+
+/**
+ * Cards of the home tab that get their cover in the page: the first row of the widest grid. The
+ * browser would fetch every lazy picture of the cut-off rows as well (it loads them well before
+ * they come into view), and on a slow phone they share the network with the first ones and
+ * with the app's scripts; the app's own grid draws the rest.
+ */
+const HOME_COVERS = 5;
 
 /** The home tab with its first cards (as scripts/firstPaint.mjs draws them from the list). */
 export function homeMarkup(cards: readonly HomeCard[]): string {
   const grid = cards
     .map(
       (card, i) =>
-        `<a class="pp-card" href="/destinos/${encodeURIComponent(card.urlHash)}" aria-label="${escapeHtml(card.name)}">${picture(card.cover, i < 2)}<div class="pp-shade"></div><div class="pp-name">${escapeHtml(card.name)}</div></a>`,
+        `<a class="pp-card" href="/destinos/${encodeURIComponent(card.urlHash)}" aria-label="${escapeHtml(card.name)}">${i < HOME_COVERS ? picture(card.cover, i < 2) : ''}<div class="pp-shade"></div><div class="pp-name">${escapeHtml(card.name)}</div></a>`,
     )
     .join('');
   const search =

@@ -35,7 +35,8 @@ export const PAGE_TABLES = {
   home: ['destinations', 'destination_stats', 'photos', 'trips', 'likes', 'comments', 'videos'],
 } as const;
 
-const joined = (parts: readonly string[]) => parts.filter((p) => p !== '').join(', ');
+/** As app/src/models/geo.ts writes a location: each part once, empty ones left out. */
+const joined = (parts: readonly string[]) => [...new Set(parts.filter((p) => p !== ''))].join(', ');
 
 export async function destinationPage(db: Db, media: MediaStore, urlHash: string) {
   const row = await findDestination(db, urlHash);

@@ -94,7 +94,7 @@ describe('rendered pages', () => {
         .replace(/'/g, '&#39;');
       expect(res.body, url).toContain(`<title>${escaped} · Mivela</title>`);
       expect(res.body, url).toContain(
-        type === 'profile' ? `<h2>${escaped}</h2>` : `<h1>${escaped}</h1>`,
+        type === 'profile' ? `<h2>${escaped}</h2>` : `>${escaped}</h1>`,
       );
       expect(meta(res.body, 'og:title'), url).toBe(`${escaped} · Mivela`);
       expect(meta(res.body, 'og:type'), url).toBe(type);
@@ -165,7 +165,7 @@ describe('rendered pages', () => {
   ])('draws %s with its app bar and the sign-in prompt', async (url, title, prompt) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
-    expect(res.body).toContain(`<header class="pp-bar"><h1>${title}</h1></header>`);
+    expect(res.body).toMatch(new RegExp(`<header class="pp-bar"><h1[^>]*>${title}</h1></header>`));
     expect(res.body).toContain(prompt);
     expect(res.body).toContain('Iniciar sesión');
   });
@@ -200,6 +200,6 @@ describe('rendered pages', () => {
     expect(renamed.statusCode).toBe(200);
     const after = await get(url, { 'if-none-match': String(first.headers.etag) });
     expect(after.statusCode).toBe(200);
-    expect(after.body).toContain('<h1>Salar al amanecer</h1>');
+    expect(after.body).toContain('>Salar al amanecer</h1>');
   });
 });
