@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import Fastify, {
+  LogController,
   type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyReply,
@@ -186,7 +187,7 @@ function serverOptions(
   return {
     logger: logger ?? loggerOptions(settings.logLevel),
     // Errors and slow requests are logged either way (`logSlowRequests`).
-    disableRequestLogging: !settings.logRequests,
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     childLoggerFactory: lazyChildLogger,
     bodyLimit: 1 * MB,
     // A request, its body included, has this long; a connection that sends nothing is closed.
