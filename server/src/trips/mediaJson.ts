@@ -151,10 +151,12 @@ export async function photosJson(
   if (filter.tripIds !== undefined) q = q.where('photos.trip_id', 'in', idsOrNone(filter.tripIds));
   if (filter.photoIds !== undefined) q = q.where('photos.id', 'in', idsOrNone(filter.photoIds));
   if (filter.destinationId !== undefined) {
-    // The row's own copy of its trip's place: the newest are a range of one index.
+    // The row's own copy of its trip's place: the newest are a range of one index. The trip's
+    // own visibility is checked too, so a write that forgets `placeMedia` shows nothing private.
     q = q
       .where('photos.trip_destination_id', '=', filter.destinationId)
-      .where('photos.trip_is_public', '=', 1);
+      .where('photos.trip_is_public', '=', 1)
+      .where('trips.is_public', '=', 1);
   }
   const rows =
     filter.newest === undefined
@@ -208,10 +210,12 @@ export async function videosJson(
   if (filter.tripIds !== undefined) q = q.where('videos.trip_id', 'in', idsOrNone(filter.tripIds));
   if (filter.videoIds !== undefined) q = q.where('videos.id', 'in', idsOrNone(filter.videoIds));
   if (filter.destinationId !== undefined) {
-    // The row's own copy of its trip's place: the newest are a range of one index.
+    // The row's own copy of its trip's place: the newest are a range of one index. The trip's
+    // own visibility is checked too, so a write that forgets `placeMedia` shows nothing private.
     q = q
       .where('videos.trip_destination_id', '=', filter.destinationId)
-      .where('videos.trip_is_public', '=', 1);
+      .where('videos.trip_is_public', '=', 1)
+      .where('trips.is_public', '=', 1);
   }
   const rows =
     filter.newest === undefined
