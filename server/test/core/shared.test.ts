@@ -502,6 +502,37 @@ describe.runIf(haveRedis)('counters shared through Redis', () => {
   );
 });
 
+describe('an instance whose Redis is not there when it starts', () => {
+  it('starts, serves with its own counters and says so', { timeout: 60_000 }, async () => {
+    const t = await makeTestApp({
+      seed: 'none',
+      env: {
+        MIVELA_REDIS_URL: `redis://127.0.0.1:${await freePort()}`,
+        MIVELA_RATE_LIMIT_PER_MIN: '2',
+      },
+    });
+    try {
+      const res = await t.app.inject('/api/v1/health/');
+      expect([res.statusCode, res.json()]).toEqual([200, { status: 'ok', redis: 'down' }]);
+      const s = await signIn(t, 'sola@example.com', 'Sola');
+      const codes = [];
+      for (let i = 0; i < 3; i++) {
+        const r = await t.app.inject({
+          method: 'POST',
+          url: '/api/v1/devices/',
+          headers: s.auth,
+          payload: { token: `sola-${i}`, platform: 'android' },
+        });
+        codes.push(r.statusCode);
+      }
+      // The limit still holds, counted here.
+      expect(codes).toEqual([200, 200, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the push outbox', () => {
   let fake: FakeFcm;
   let folder: string;
