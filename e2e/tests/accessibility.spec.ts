@@ -118,10 +118,11 @@ test('every screen has one banner and one main, and the tabs their navigation', 
   await shot(page, 'landmarks-home');
 
   await page.getByRole('tab', { name: 'Planear' }).click();
-  expect(await landmarks(page)).toEqual({ banner: 1, main: 1, navigation: 1 });
+  // The tab's code comes when it is first shown: its app bar tells that it is there.
   await expect(
     page.getByRole('banner').getByRole('heading', { name: 'Planear viaje' }),
   ).toBeVisible();
+  expect(await landmarks(page)).toEqual({ banner: 1, main: 1, navigation: 1 });
 
   await page.getByRole('tab', { name: 'Destinos' }).click();
   await page.getByRole('button', { name: 'Salar de Uyuni', exact: true }).click();

@@ -148,6 +148,8 @@ test("an own trip: its title, its comments' actions, the question and the month 
   await openApp(page);
   await signIn(page, 'Lucía Mamani');
   await page.goto(await tripUrl('lucia', SALAR_TRIP));
+  // The app's own screen, not the page's first paint of it.
+  await expect(page.locator('#page-paint')).toHaveCount(0);
   // Beside the information button and the menu only: the title shows whole.
   await expectWhole(heading(page, SALAR_TRIP));
   await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);

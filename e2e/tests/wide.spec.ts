@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, openApp } from './journey.js';
+import { checkA11y, openApp, signIn } from './journey.js';
 
 // Laptops and tablets in landscape: a rail instead of the bottom bar, content as wide as the
 // window allows, grids with as many columns as fit, and the keyboard's way through it all.
@@ -145,6 +145,51 @@ test.describe('on a laptop', () => {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
     }
     await expect(page.getByText('Emergencias')).toBeInViewport();
+  });
+});
+
+test.describe('sheets and lists on a laptop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the filter sheet is a dialog in the middle of the window', async ({ page }) => {
+    await openApp(page);
+    await expect(uyuni(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Filtros' });
+    await expect(dialog).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y + box.height / 2 - 400)).toBeLessThanOrEqual(1);
+    expect(box.width).toBeLessThanOrEqual(560);
+    await expect(dialog.getByRole('button', { name: 'Aplicar filtros' })).toBeInViewport();
+    await checkA11y(page);
+    await dialog.getByRole('radio', { name: 'Más recientes' }).click();
+    await dialog.getByRole('button', { name: 'Aplicar filtros' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filtros' })).toBeFocused();
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    await expect(dialog.getByRole('radio', { name: 'Más recientes' })).toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("the user's own trips and a traveller's public ones take several columns", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'Lucía Mamani');
+    await page.goto('/mis-viajes');
+    const own = page.getByTestId('my-trips').getByRole('button');
+    await expect(own.nth(1)).toBeVisible();
+    const [a, b] = [(await own.nth(0).boundingBox())!, (await own.nth(1).boundingBox())!];
+    expect(b.y).toBe(a.y);
+    expect(b.x).toBeGreaterThan(a.x + a.width);
+
+    await page.goto('/usuarios/lucia');
+    const trips = page.getByTestId('profile-trips').getByRole('button');
+    await expect(trips.nth(1)).toBeVisible();
+    const [c, d] = [(await trips.nth(0).boundingBox())!, (await trips.nth(1).boundingBox())!];
+    expect(d.y).toBe(c.y);
   });
 });
 

@@ -29,24 +29,27 @@ describe('on a wide window', () => {
     fireEvent.press(screen.getByLabelText('Cerrar filtros', { includeHiddenElements: true }));
   });
 
-  it('is a dialog, and keeps its choices when the window narrows into a sheet', async () => {
+  it('is a dialog while open, whatever the window does, and a sheet once the window is narrow', async () => {
     render(<FilterSheetHost />);
-    let result: Promise<DestinationFilters | undefined> | undefined;
-    act(() => {
-      result = showFilterSheet([], DestinationFilters.defaults, [
-        { name: 'Potosí', slug: 'potosi' },
-      ]);
-    });
-    await screen.findByText('Aplicar filtros');
+    const open = async () => {
+      let result: Promise<DestinationFilters | undefined> | undefined;
+      act(() => {
+        result = showFilterSheet([], DestinationFilters.defaults, [
+          { name: 'Potosí', slug: 'potosi' },
+        ]);
+      });
+      await screen.findByText('Aplicar filtros');
+      return { result };
+    };
+    const { result: first } = await open();
     expect(screen.getByTestId('filter-dialog')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Potosí' }));
-
     resize(390, 844);
-    expect(screen.queryByTestId('filter-dialog')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Potosí' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByTestId('filter-dialog')).toBeTruthy();
     fireEvent.press(screen.getByText('Aplicar filtros'));
-    await expect(result).resolves.toMatchObject({ stateSlug: 'potosi', stateLabel: 'Potosí' });
+    await expect(first).resolves.toMatchObject({ stateSlug: 'potosi', stateLabel: 'Potosí' });
+
+    await open();
+    expect(screen.queryByTestId('filter-dialog')).toBeNull();
   });
 });

@@ -54,10 +54,13 @@ function OpenFilterSheet(): React.JSX.Element | null {
   return request ? <SheetOrDialog key={request.id} request={request} /> : null;
 }
 
-/** A sheet on a phone, a centred dialog on a tablet; the choices outlive a turn of the tablet. */
+/** A sheet on a phone, a centred dialog on a tablet. */
 function SheetOrDialog({ request }: { request: FilterSheetRequest }): React.JSX.Element {
   const choices = useFilterChoices(request);
-  return useWideLayout() ? (
+  // Drawn one way for as long as it is open: the drawings hold the back button and the focus
+  // each in its own way, and a switch midway would hand them over badly.
+  const [wide] = useState(useWideLayout());
+  return wide ? (
     <FilterDialog request={request} choices={choices} />
   ) : (
     <FilterSheetModal request={request} choices={choices} />

@@ -52,10 +52,13 @@ export function FilterSheetLayer(): React.JSX.Element | null {
   );
 }
 
-/** A sheet on a compact window, a dialog on a wider one; the choices outlive a switch. */
+/** A sheet on a compact window, a dialog on a wider one. */
 function OpenFilterSheet({ request }: { request: FilterSheetRequest }): React.JSX.Element {
   const choices = useFilterChoices(request);
-  return useWideLayout() ? (
+  // Drawn one way for as long as it is open: the drawings hold the back button and the focus
+  // each in its own way, and a switch midway would hand them over badly.
+  const [wide] = useState(useWideLayout());
+  return wide ? (
     <FilterDialog request={request} choices={choices} />
   ) : (
     <WebFilterSheet request={request} choices={choices} />
