@@ -26,7 +26,6 @@ export interface ContextOptions {
   /** The app opened the database itself, so it closes it too. */
   readonly ownsDb: boolean;
 }
-  app.addHook('onClose', async () => media.close());
 
 /** `app.ctx`: the services every route shares. Registered first, it is closed last. */
 export const appContext = fp(async (app, options: ContextOptions) => {
@@ -64,10 +63,15 @@ export const appContext = fp(async (app, options: ContextOptions) => {
     views: new ViewGate(settings.viewLimitPerMin, now, app.sharedCounters ?? null),
     push:
       options.push ??
-      new PushOutbox(db, settings.push === null ? null : new FcmClient(settings.push, now), app.log),
+      new PushOutbox(
+        db,
+        settings.push === null ? null : new FcmClient(settings.push, now),
+        app.log,
+      ),
     viewWrites: new ViewWrites(db.kysely, app.log),
     now,
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => media.close());
   if (options.ownsDb) app.addHook('onClose', async () => db.close());
 });
