@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
 import { fakeTransport } from '../../test/fakeTransport';
@@ -134,5 +135,30 @@ describe('destination app bars', () => {
     expect(lifted()).toBe(true);
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     expect(lifted()).toBe(false);
+  });
+
+  // A tablet's expanded window as much as a browser's: the header stands beside the grid.
+  it.each([
+    ['a phone', false, 390, 844],
+    ['a tablet held upright', false, 800, 1280],
+    ['a tablet on its side', true, 1280, 800],
+  ])('on %s, the header stands beside the grid: %p', async (_, beside, width, height) => {
+    const resize = (w: number, h: number) =>
+      act(() => {
+        Dimensions.set({
+          window: { width: w, height: h, scale: 2, fontScale: 1 },
+          screen: { width: w, height: h, scale: 2, fontScale: 1 },
+        });
+      });
+    const phone = Dimensions.get('window');
+    resize(width, height);
+    try {
+      fakeTransport().respond('GET', /\/destinations\/uyuni\/$/, { json: detail });
+      renderScreen('DestinationDetail', { urlHash: 'uyuni', name: 'Uyuni', coverImage: null });
+      const header = await screen.findByTestId('destination-header');
+      expect(StyleSheet.flatten(header.props.style).width === 320).toBe(beside);
+    } finally {
+      resize(phone.width, phone.height);
+    }
   });
 });

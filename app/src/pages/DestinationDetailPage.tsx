@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../hooks/useApi';
 import { useCurrentLoad } from '../hooks/useCurrentLoad';
@@ -82,7 +82,8 @@ export function DestinationDetailPage({
   const detail = state.status === 'done' ? state.value : null;
   const lift = useHeaderScrolledUnder();
   const windowClass = useWindowClass();
-  const beside = Platform.OS === 'web' && windowClass === 'expanded';
+  // An expanded window, a tablet's as much as a browser's, puts the header beside the grid.
+  const beside = windowClass === 'expanded';
   const share = useShareLink();
   const openInfo = useCallback(
     (d: DestinationDetail) =>
