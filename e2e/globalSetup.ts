@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // A journey run again and again signs the same demo account in more often than a person.
     env: { MIVELA_SIGN_IN_LIMIT_PER_MIN: '1000', ...contract.env },
   });
+  // The operators' tool works on the service's own database (the moderation journey).
+  process.env.MIVELA_E2E_DATA_DIR = service.dataDir;
   return async () => {
     await service.stop();
     contract.assertClean();

@@ -9,6 +9,9 @@ import { errorText } from '../util/errorText';
 import { AppDialog, DialogActions } from './AppDialog';
 import { FormTextField } from './FormFields';
 
+// The question dialog's red: darker than the error colour, to be read on the dialog's grey.
+const DARK_RED = '#B91C1C';
+
 /**
  * "Eliminar mi cuenta": says what goes and asks for the username, typed; only then does the
  * button delete. `onDeleted` runs once the service deleted the account.
@@ -58,7 +61,7 @@ export function DeleteAccountDialog({
           Cancelar
         </Button>
         <Button
-          textColor={colors.error}
+          textColor={DARK_RED}
           onPress={() => void remove.run()}
           disabled={!matches || remove.busy}
           loading={remove.busy}

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, RadioButton, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { notify } from '../hooks/notices';
 import { useAction } from '../hooks/useAction';
@@ -61,17 +62,17 @@ export function ReportDialog({
       <Dialog.ScrollArea style={styles.scroll}>
         <ScrollView>
           <Text style={styles.intro}>¿Por qué lo denuncias?</Text>
-          <RadioButton.Group value={reason} onValueChange={setReason}>
+          <View role="radiogroup" aria-label="Motivo">
             {REPORT_REASONS.map((r) => (
-              <RadioButton.Item
+              <ReasonOption
                 key={r.key}
                 label={r.label}
-                value={r.key}
-                mode="android"
+                chosen={reason === r.key}
                 disabled={send.busy}
+                onPress={() => setReason(r.key)}
               />
             ))}
-          </RadioButton.Group>
+          </View>
           {failure !== null ? (
             <Text style={styles.failure} accessibilityRole="alert">
               {failure}
@@ -95,8 +96,51 @@ export function ReportDialog({
   );
 }
 
+/** One reason: a radio button of its own, named by its text (one control, nothing inside it). */
+function ReasonOption({
+  label,
+  chosen,
+  disabled,
+  onPress,
+}: {
+  readonly label: string;
+  readonly chosen: boolean;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={chosen}
+      aria-label={label}
+      accessibilityState={{ checked: chosen, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons
+        name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={chosen ? colors.brandText : colors.text}
+        aria-hidden
+      />
+      <Text style={styles.optionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 48,
+    paddingHorizontal: 24,
+  },
+  pressed: { backgroundColor: colors.softFill },
+  optionLabel: { color: colors.text, fontSize: 16 },
   scroll: { paddingHorizontal: 0, maxHeight: 420 },
-  intro: { color: colors.muted, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 4 },
+  // The text colour: the muted one is too faint on the dialog's grey.
+  intro: { color: colors.text, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 4 },
   failure: { color: colors.error, paddingHorizontal: 24, paddingTop: 8 },
 });
