@@ -90,18 +90,23 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${TILE_SPACING}px;padding:${TILE_SPACING}px}
 .pp-tile{position:relative;aspect-ratio:${TILE_ASPECT};border-radius:12px;overflow:hidden;background:${c.softFill}}
 .pp-muted{color:${c.muted};text-align:center;padding:24px;margin:0;font-size:14px;line-height:20px}
-.pp-author{display:flex;align-items:center;gap:10px;padding:6px 16px 0}
-.pp-avatar{position:relative;flex:none;width:36px;height:36px;border-radius:50%;overflow:hidden;background:${c.brandTint};color:${c.brandText};font-weight:700;display:flex;align-items:center;justify-content:center}
+.pp-author{display:flex;align-items:center;gap:10px;height:48px;padding:6px 16px 0}
+.pp-avatar{position:relative;flex:none;width:32px;height:32px;border-radius:50%;overflow:hidden;background:${c.brandTint};color:${c.brandText};font-weight:700;font-size:14px;display:flex;align-items:center;justify-content:center}
 .pp-author span{color:${c.text};font-weight:600;font-size:14px}
-.pp-counts{display:flex;gap:16px;padding:14px 24px;color:${c.muted};font-size:14px}
-.pp-profile{display:flex;flex-direction:column;align-items:center;padding:24px 16px 8px;gap:8px}
-.pp-profile .pp-avatar{width:88px;height:88px;font-size:34px}
-.pp-profile h2{margin:0;font-size:22px;line-height:28px;color:${c.text};text-align:center}
-.pp-profile p{margin:0;color:${c.muted};font-size:14px}
-.pp-trip{display:flex;gap:12px;align-items:center;margin:0 ${SPACING}px ${SPACING}px;padding:8px;border-radius:14px;background:${c.surface};border:1px solid ${c.line};color:${c.text};text-decoration:none}
-.pp-trip .pp-cover{width:64px;border-radius:10px;overflow:hidden}
-.pp-trip b{display:block;font-size:15px;line-height:20px}
-.pp-trip small{display:block;color:${c.muted};font-size:13px;line-height:18px}
+.pp-counts{display:flex;align-items:center;gap:4px;height:48px;padding:6px 12px;color:${c.muted};font-size:14px;font-weight:500}
+.pp-counts span{display:flex;align-items:center;height:48px;padding:0 12px}
+.pp-profile{display:flex;flex-direction:column;align-items:center;padding:20px 16px 0;gap:6px}
+.pp-profile .pp-avatar{width:96px;height:96px;font-size:36px}
+.pp-profile h2{margin:0;font-size:24px;line-height:32px;font-weight:700;color:${c.text};text-align:center}
+.pp-profile p{margin:0;color:${c.muted};font-size:14px;line-height:20px}
+.pp-profile-action{display:flex;justify-content:center;margin:20px 24px 0;height:48px;border-radius:24px;background:${c.brandText};color:#fff;font-weight:500;font-size:14px;align-items:center}
+.pp-heading{margin:28px 0 8px;padding:0 16px;font-size:18px;line-height:24px;font-weight:700;color:${c.text}}
+.pp-trip{display:flex;gap:12px;align-items:center;min-height:72px;box-sizing:border-box;padding:8px 16px;color:${c.text};text-decoration:none}
+.pp-thumb{position:relative;flex:none;width:56px;height:56px;border-radius:10px;overflow:hidden;background:${c.softFill}}
+.pp-thumb img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
+.pp-trip b{display:block;font-size:14px;line-height:20px;font-weight:600}
+.pp-trip small{display:block;color:${c.muted};font-size:14px;line-height:20px}
+.pp-actions{flex:none}
 .pp-message{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:32px;text-align:center}
 .pp-message p{margin:0;color:${c.muted};font-size:14px;line-height:20px}
 .pp-message b{color:${c.text}}
@@ -141,12 +146,13 @@ function picture(url: string | null, eager: boolean): string {
 /** app/src/widgets/AppBarTitle.tsx: a longer title gets smaller type and a second line. */
 const LONG_TITLE = 18;
 
-const appBar = (title: string) =>
-  `<header class="pp-appbar"><a class="pp-back" href="/" aria-label="Atrás">&#8592;</a><h1${[...title].length > LONG_TITLE ? ' class="pp-long"' : ''}>${escapeHtml(title)}</h1></header>`;
+/** The app bar: the back arrow, the title and room for the screen's `actions` icon buttons. */
+const appBar = (title: string, actions = 0) =>
+  `<header class="pp-appbar"><a class="pp-back" href="/" aria-label="Atrás">&#8592;</a><h1${[...title].length > LONG_TITLE ? ' class="pp-long"' : ''}>${escapeHtml(title)}</h1>${actions > 0 ? `<i class="pp-actions" style="width:${actions * 48 + 4}px"></i>` : ''}</header>`;
 
 /** A pushed screen: the app bar and a body, in the column (or the whole wide window). */
-function stackScreen(screen: string, title: string, body: string): string {
-  return `<div id="${PAGE_PAINT_ID}" data-rendered="${screen}"><div class="pp-col pp-stack">${appBar(title)}<main class="pp-body"><div class="pp-inner">${body}</div></main></div></div>`;
+function stackScreen(screen: string, title: string, actions: number, body: string): string {
+  return `<div id="${PAGE_PAINT_ID}" data-rendered="${screen}"><div class="pp-col pp-stack">${appBar(title, actions)}<main class="pp-body"><div class="pp-inner">${body}</div></main></div></div>`;
 }
 
 function tiles(urls: readonly (string | null)[], eagerCount: number): string {
@@ -179,7 +185,8 @@ export function destinationMarkup(d: DestinationScreen): string {
     d.tiles.length > 0
       ? tiles(d.tiles, 2)
       : '<p class="pp-muted">Este destino aún no tiene fotos ni videos.</p>';
-  return stackScreen('destination', d.name, `<div class="pp-side">${head}${media}</div>`);
+  // Sharing and the information page.
+  return stackScreen('destination', d.name, 2, `<div class="pp-side">${head}${media}</div>`);
 }
 
 export interface TripScreen {
@@ -193,18 +200,20 @@ export interface TripScreen {
 
 export function tripMarkup(t: TripScreen): string {
   const author = `<div class="pp-author">${avatar(t.authorName, t.authorAvatar)}<span>${escapeHtml(t.authorName)}</span></div>`;
-  const counts = `<div class="pp-counts"><span aria-label="Me gusta: ${t.likes}">♡ ${t.likes}</span><span aria-label="Comentarios: ${t.comments}">💬 ${t.comments}</span></div>`;
+  const counts = `<div class="pp-counts"><span aria-label="Me gusta: ${t.likes}">♡&nbsp;&nbsp;${t.likes}</span><span aria-label="Comentarios: ${t.comments}">💬&nbsp;&nbsp;${t.comments}</span></div>`;
   const media =
     t.tiles.length > 0
       ? tiles(t.tiles, 2)
       : '<p class="pp-muted">Este viaje aún no tiene fotos ni videos.</p>';
-  return stackScreen('trip', t.title, `${author}${counts}${media}`);
+  // Sharing, the information page and the menu.
+  return stackScreen('trip', t.title, 3, `${author}${counts}${media}`);
 }
 
 export interface ProfileTrip {
   readonly urlHash: string;
   readonly title: string;
-  readonly place: string;
+  /** As the app's trip rows: "Salar de Uyuni · Uyuni · 4 medios". */
+  readonly label: string;
   readonly cover: string | null;
 }
 
@@ -213,27 +222,35 @@ export interface ProfileScreen {
   readonly name: string;
   readonly avatar: string | null;
   readonly city: string;
+  readonly friendCount: number;
   readonly trips: readonly ProfileTrip[];
 }
 
 export function profileMarkup(p: ProfileScreen): string {
-  const head = `<div class="pp-profile">${avatar(p.name, p.avatar)}<h2>${escapeHtml(p.name)}</h2><p>@${escapeHtml(p.username)}${p.city !== '' ? ` · ${escapeHtml(p.city)}` : ''}</p></div>`;
+  const head = [
+    `<div class="pp-profile">${avatar(p.name, p.avatar)}<h2>${escapeHtml(p.name)}</h2>`,
+    p.city !== '' ? `<p>📍 ${escapeHtml(p.city)}</p>` : '',
+    `<p>${p.friendCount} amigos</p></div>`,
+    // Where the app offers the friendship (a reader who is signed out sees the request).
+    '<div class="pp-profile-action" data-signed-out>Agregar amigo</div>',
+    '<h2 class="pp-heading">Viajes</h2>',
+  ].join('');
   const trips =
     p.trips.length > 0
       ? p.trips
           .map(
             (t, i) =>
-              `<a class="pp-trip" href="/viajes/${encodeURIComponent(t.urlHash)}"><div class="pp-cover">${picture(t.cover, i < 2)}</div><div><b>${escapeHtml(t.title)}</b><small>${escapeHtml(t.place)}</small></div></a>`,
+              `<a class="pp-trip" href="/viajes/${encodeURIComponent(t.urlHash)}"><div class="pp-thumb">${picture(t.cover, i < 2)}</div><div><b>${escapeHtml(t.title)}</b><small>${escapeHtml(t.label)}</small></div></a>`,
           )
           .join('')
-      : '<p class="pp-muted">Aún no hay viajes públicos.</p>';
-  // The app bar names the account, as the app's does; the name heads the body.
-  return stackScreen('profile', `@${p.username}`, head + trips);
+      : '<p class="pp-muted">Aún no tiene viajes públicos.</p>';
+  // Sharing.
+  return stackScreen('profile', `@${p.username}`, 1, head + trips);
 }
 
 /** A link that leads nowhere: the app's own message, with its way home. */
 export function notFoundMarkup(text: string): string {
-  return `<div id="${PAGE_PAINT_ID}" data-rendered="not-found"><div class="pp-col pp-stack">${appBar('')}<main class="pp-message"><div class="pp-icon" aria-hidden="true"></div><p>${escapeHtml(text)}</p><a class="pp-button" href="/">Ir al inicio</a></main></div></div>`;
+  return `<div id="${PAGE_PAINT_ID}" data-rendered="not-found"><div class="pp-col pp-stack">${appBar('', 0)}<main class="pp-message"><div class="pp-icon" aria-hidden="true"></div><p>${escapeHtml(text)}</p><a class="pp-button" href="/">Ir al inicio</a></main></div></div>`;
 }
 
 export interface HomeCard {

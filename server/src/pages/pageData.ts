@@ -7,6 +7,7 @@ import { tripDetail } from '../trips/trips.js';
 import { publicTripIds, userByName } from '../social/people.js';
 import { tripSummaries } from '../trips/summaries.js';
 import { author } from '../account/users.js';
+import { friendCount } from '../social/friendships.js';
 
 // What a shared address's first screen shows, read as an anonymous reader sees it: the same
 // read functions the API's answers use, bounded to what fits on the first screen.
@@ -31,7 +32,16 @@ export const PAGE_TABLES = {
     'categories',
   ],
   trip: ['trips', 'photos', 'videos', 'likes', 'comments', 'users', 'destinations'],
-  profile: ['users', 'trips', 'photos', 'videos', 'destinations', 'likes', 'comments'],
+  profile: [
+    'users',
+    'trips',
+    'photos',
+    'videos',
+    'destinations',
+    'likes',
+    'comments',
+    'friendships',
+  ],
   home: ['destinations', 'destination_stats', 'photos', 'trips', 'likes', 'comments', 'videos'],
 } as const;
 
@@ -95,7 +105,7 @@ export async function profilePage(db: Db, media: MediaStore, username: string) {
   const u = await userByName(db, username);
   if (u === undefined) return null;
   const a = author(media, u);
-  const ids = await publicTripIds(db, u.id);
+  const [ids, friends] = await Promise.all([publicTripIds(db, u.id), friendCount(db, u.id)]);
   const trips = await tripSummaries(db, media, ids.slice(0, FIRST_TRIPS));
   return {
     username: u.username,
@@ -103,10 +113,13 @@ export async function profilePage(db: Db, media: MediaStore, username: string) {
     avatar: a.avatar,
     city: u.city ?? '',
     tripCount: ids.length,
+    friendCount: friends,
     trips: trips.map((t) => ({
       urlHash: t.url_hash,
       title: t.title,
-      place: joined([t.destination, t.city]),
+      label: [t.destination, t.city, `${t.photo_count + t.video_count} medios`]
+        .filter((part) => part !== '')
+        .join(' · '),
       cover: t.cover_image,
     })),
   };
