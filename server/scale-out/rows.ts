@@ -77,12 +77,12 @@ export async function startTogether(p: Proof): Promise<Measured> {
   const failures = started.flatMap((s) =>
     s.status === 'rejected' ? [String((s.reason as Error).message).split('\n')[0]] : [],
   );
-  const seeds = await p.rows.count('select count(*) as n from demo_seed');
-  const destinations = await p.rows.count('select count(*) as n from destinations');
-  const names = await p.rows.count('select count(distinct name) as n from destinations');
-  const users = await p.rows.count(
-    "select count(*) as n from users where email like '%@demo.mivela.app'",
-  );
+  // NaN when no instance got as far as migrating: the failures below say why.
+  const count = (query: string) => p.rows.count(query).catch(() => NaN);
+  const seeds = await count('select count(*) as n from demo_seed');
+  const destinations = await count('select count(*) as n from destinations');
+  const names = await count('select count(distinct name) as n from destinations');
+  const users = await count("select count(*) as n from users where email like '%@demo.mivela.app'");
   return {
     measured:
       `${up} of 3 up in ${seconds(ms)}; seed anchors ${seeds}, destinations ${destinations} ` +
