@@ -156,6 +156,11 @@ function code(listUrl, appScripts) {
           new Response(data.textContent, { headers: { "content-type": "application/json" } })
         );
         window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: answer };
+      } else if (home) {
+        // Too long to carry: asked for at once instead.
+        var asked = fetch(url);
+        asked.catch(function () {});
+        window.${EARLY_ANSWER_GLOBAL} = { url: url, answer: asked };
       }
       // Signed in (the session's key in the store): the app draws what the prompt stands for.
       try {

@@ -8,6 +8,9 @@
 //    request for it takes that answer.
 //  - On the home address the page draws the home tab itself until the app has drawn it, and
 //    its one script starts the app's scripts once that is on screen (./firstPaint.mjs).
+//  - The service draws the first screen of the addresses it knows into this page instead, with
+//    the home list inlined and the preload left out (server/src/pages/); the page as built here
+//    is what a plain file server, and the offline worker, serve.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
