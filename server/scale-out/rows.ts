@@ -20,7 +20,7 @@ import {
   type TripDetail,
 } from './client.js';
 import { sleep, waitFor, type Bucket, type Instance, type Postgres, type Redis } from './stack.js';
-import { bucketKeys, dataFolderMedia, filesUnder, type Rows } from './storage.js';
+import { bucketKeys, dataFolderMedia, filesUnder, keyTails, type Rows } from './storage.js';
 
 /** Everything a row works with. */
 export interface Proof {
@@ -53,19 +53,6 @@ const statusCounts = (answers: readonly Answer[]) => {
     .join(', ');
 };
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-/** Every key's own path and each tail of it after a '/' (a store may prefix its keys). */
-function keyTails(keys: readonly string[]): Map<string, string[]> {
-  const tails = new Map<string, string[]>();
-  for (const key of keys) {
-    const parts = key.split('/');
-    tails.set(
-      key,
-      parts.map((_, i) => parts.slice(i).join('/')),
-    );
-  }
-  return tails;
-}
 
 // ---- 1. Three instances start at once on an empty database ----
 
@@ -677,15 +664,18 @@ export async function nothingLeft(p: Proof): Promise<Measured> {
   });
   const dangling = await danglingRows(p.rows.kysely);
   const names = await p.rows.mediaNames();
+  const waiting = await p.rows.waitingOriginals();
   const keys = await bucketKeys(p.s3);
   const tails = keyTails(keys);
   const heldInBucket = new Set([...tails.values()].flat().filter((t) => names.has(t)));
-  const orphanObjects = keys.filter((k) => !(tails.get(k) ?? []).some((t) => names.has(t)));
+  // A queued original (under the bucket's queue/) belongs to the video still waiting for it.
+  const orphanObjects = keys.filter(
+    (k) => !(tails.get(k) ?? []).some((t) => names.has(t) || waiting.has(t)),
+  );
   const files = dataFolderMedia(p.dataDir);
   const onDisk = new Set(files);
   const orphanFiles = files.filter((f) => !names.has(f));
   const missing = [...names].filter((n) => !heldInBucket.has(n) && !onDisk.has(n));
-  const waiting = await p.rows.waitingOriginals();
   const strays = filesUnder(path.join(p.dataDir, 'queue')).filter((f) => !waiting.has(f));
   const temps = filesUnder(path.join(p.dataDir, 'tmp')).length;
   const examples = [...orphanObjects, ...orphanFiles, ...missing].slice(0, 3);

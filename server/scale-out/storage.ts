@@ -87,19 +87,19 @@ export async function bucketKeys(client: S3Client): Promise<string[]> {
 }
 
 /**
- * Whether an object key holds a media name: the name itself, or the name under a prefix the
- * store puts before every key.
+ * Each key with the tails of its path after every '/': a media name is held by a key that is
+ * the name itself or the name under a prefix the store puts before its keys.
  */
-export const keyHolds = (key: string, name: string) => key === name || key.endsWith(`/${name}`);
-
-/** Media names a key set holds, by the name's own relative path. */
-export function namesInBucket(keys: readonly string[], names: Iterable<string>): Set<string> {
-  const held = new Set<string>();
-  const byTail = new Set(keys);
-  for (const name of names) {
-    if (byTail.has(name) || keys.some((k) => keyHolds(k, name))) held.add(name);
+export function keyTails(keys: readonly string[]): Map<string, string[]> {
+  const tails = new Map<string, string[]>();
+  for (const key of keys) {
+    const parts = key.split('/');
+    tails.set(
+      key,
+      parts.map((_, i) => parts.slice(i).join('/')),
+    );
   }
-  return held;
+  return tails;
 }
 
 /** Relative paths of the files under `root/sub` (none when it does not exist). */
