@@ -227,6 +227,9 @@ export class Redis {
   private constructor(readonly port: number) {}
 
   static async create(): Promise<Redis> {
+    if (spawnSync('redis-server', ['--version']).error !== undefined) {
+      throw new Error('redis-server not found (Debian: apt-get install redis-server)');
+    }
     const redis = new Redis(await freePort());
     await redis.start();
     return redis;
