@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -12,8 +15,8 @@ import {
   type Session,
   type TestApp,
 } from '../helpers.js';
-import { danglingRows } from '../dangling.js';
-import { sweepMedia } from '../../src/media/sweep.js';
+import { danglingFiles, danglingRows } from '../dangling.js';
+import { StandInBucket } from '../bucket.js';
 import { rescore } from '../../src/catalog/stats.js';
 import { tinyMp4 } from './media.fixtures.js';
 
@@ -61,6 +64,8 @@ async function rowsOf(userId: number): Promise<Record<string, number>> {
     ['friendships', 'requester_id'],
     ['devices', 'user_id'],
     ['uploads', 'user_id'],
+    ['quota_holds', 'user_id'],
+    ['push_outbox', 'user_id'],
     ['blocks', 'blocker_id'],
     ['blocks', 'blocked_id'],
     ['reports', 'reporter_id'],
@@ -85,20 +90,23 @@ async function counters() {
   return { kept, recounted: await read() };
 }
 
-beforeAll(async () => {
-  t = await makeTestApp();
-  ana = await signIn(t, 'ana@example.com', 'Ana');
-  bob = await signIn(t, 'bob@example.com', 'Bob');
-  destination = await anyDestination(t);
-}, 120_000);
-afterAll(() => t.close());
-
-describe('deleting one’s account', () => {
+// The same deletion with media in the data folder and in a bucket (through MediaStore's removals).
+describe.each([
+  ['in the data folder', false],
+  ['in a bucket', true],
+])('deleting one’s account, media %s', (_where, inBucket) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivela-deletion-'));
+  const bucket = new StandInBucket(dir);
   let bobTrip: string;
   let answered: number;
   let anasFiles: string[];
 
   beforeAll(async () => {
+    if (inBucket) await bucket.start();
+    t = await makeTestApp({ env: inBucket ? bucket.env : {} });
+    ana = await signIn(t, 'ana@example.com', 'Ana');
+    bob = await signIn(t, 'bob@example.com', 'Bob');
+    destination = await anyDestination(t);
     // Ana: an avatar, a trip with a photo and a video, likes, comments and replies elsewhere,
     // a friend, a pending request, a device, a block and a report.
     const avatar = multipart(
@@ -155,7 +163,17 @@ describe('deleting one’s account', () => {
     ].filter((f) => f !== '');
     expect(anasFiles.length).toBeGreaterThanOrEqual(5);
     expect(Object.keys(await rowsOf(ana.user.id)).length).toBeGreaterThan(10);
+    const kept = inBucket ? await bucket.keys() : storedFiles(t);
+    for (const f of anasFiles) expect(kept.some((k) => k.endsWith(f))).toBe(true);
   }, 120_000);
+  afterAll(async () => {
+    await t?.close();
+    if (inBucket) {
+      bucket.close();
+      await bucket.stop();
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 60_000);
 
   it.each<[string, () => Promise<{ statusCode: number }>, number]>([
     ['signed out', () => deleteMe(null, 'ana'), 401],
@@ -176,9 +194,13 @@ describe('deleting one’s account', () => {
 
     expect(await rowsOf(ana.user.id)).toEqual({});
     expect(await danglingRows(t.ctx.kysely)).toBe(0);
-    const left = storedFiles(t);
+    const left = inBucket ? await bucket.keys() : storedFiles(t);
     expect(anasFiles.filter((f) => left.some((l) => l.endsWith(f)))).toEqual([]);
-    expect(await sweepMedia(t.ctx.kysely, t.ctx.media, 0)).toMatchObject({ orphans: 0, queued: 0 });
+    expect(await danglingFiles(t.ctx.kysely, t.ctx.media)).toEqual({
+      orphans: [],
+      strays: [],
+      missing: [],
+    });
     const { kept, recounted } = await counters();
     expect(kept).toEqual(recounted);
 
@@ -225,6 +247,13 @@ describe('deleting one’s account', () => {
 });
 
 describe('downloading one’s data', () => {
+  beforeAll(async () => {
+    t = await makeTestApp();
+    bob = await signIn(t, 'bob@example.com', 'Bob');
+    destination = await anyDestination(t);
+  }, 120_000);
+  afterAll(() => t.close());
+
   it('gives the account’s profile, trips with media addresses, comments and likes as a file', async () => {
     const cami = await signIn(t, 'cami@example.com', 'Cami');
     const own = await makeTrip(t, cami, { title: 'Mi viaje', photo: true, destination });
