@@ -342,4 +342,48 @@ test.describe('every control of the main screens', () => {
     await expect(page.getByRole('button', { name: /^Mes de viaje/ })).toBeVisible();
     await expectFingerSized(page, 'the new trip form');
   });
+
+  test("signed in: the tabs with their data, the seasonal guide and an own trip's screens", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'Lucía Mamani');
+    for (const tab of ['Feed', 'Tendencias']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
+      await expectFingerSized(page, `the ${tab} tab, signed in`);
+    }
+    await page.getByRole('tab', { name: 'Planear' }).click();
+    await page.getByRole('button', { name: 'Ver recomendaciones de temporada' }).click();
+    await expect(page.getByTestId('seasonal-card').first()).toBeVisible();
+    await expectFingerSized(page, 'the seasonal guide');
+
+    await page.goto(await tripUrl('lucia', SALAR_TRIP));
+    await expect(page.locator('#page-paint')).toHaveCount(0);
+    await expect(heading(page, SALAR_TRIP)).toBeVisible();
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Editar' })).toBeVisible();
+    await expectFingerSized(page, "an own trip's menu");
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Más información' }).click();
+    await expect(page.getByLabel('Visibilidad: Público')).toBeVisible();
+    await expectFingerSized(page, "a trip's information");
+    await page.goBack();
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Agregar fotos y videos' }).click();
+    await expect(page).toHaveURL(/\/agregar-fotos/);
+    await expect(page.getByRole('button', { name: 'Agregar foto' })).toBeVisible();
+    await expectFingerSized(page, "a trip's media page");
+    await page.goBack();
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
+    await expect(page.getByTestId('trip-edit')).toBeVisible();
+    await expectFingerSized(page, 'the trip form');
+    await page.goBack();
+    const photo = page.getByTestId('media-grid').getByRole('button', { name: /^Foto/ }).first();
+    await photo.click();
+    await expect(page.getByText(/^1 \/ \d+$/)).toBeVisible();
+    await expectFingerSized(page, "an own trip's gallery");
+  });
 });

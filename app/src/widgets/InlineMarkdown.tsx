@@ -80,9 +80,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   link: { color: colors.brandText, fontWeight: '600' },
-  // A browser draws a link inside a line as tall as its letters; vertical padding of an
-  // inline box reaches over the lines around it without moving them: a 48 px target.
-  webReach: { paddingVertical: 16 },
+  // A browser draws a link inside a line as tall as its letters; padding of an inline box
+  // reaches over the lines around it without moving them (a 48 px target), and at its sides
+  // a margin as wide takes the room back, so short links reach further with the text in place.
+  webReach: { paddingVertical: 16, paddingHorizontal: 4, marginHorizontal: -4 },
   // A phone's text takes no padding inside a line, and a tap lands on the line under it: the
   // lines a link runs over are 48 high (on iOS the whole paragraph's are).
   phoneReach: { lineHeight: TOUCH_SIZE },

@@ -10,6 +10,7 @@ import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { MediaCountsOverlay } from '../../widgets/MediaTiles';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { useScreenLinks } from '../../widgets/screenLinks';
+import { TOUCH_SIZE } from '../../widgets/touchTarget';
 
 export const FEED_BAND_HEIGHT = 200;
 
@@ -104,15 +105,29 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.9 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  author: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The author's link is a finger's height within the header's former padding.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  author: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
   who: { flex: 1, minWidth: 0 },
   name: { color: colors.text, fontWeight: '600' },
   small: { color: colors.muted, fontSize: 12 },
   band: { height: FEED_BAND_HEIGHT, backgroundColor: colors.softFill },
-  text: { paddingHorizontal: 12, paddingBottom: 8 },
+  text: { paddingHorizontal: 12, minHeight: TOUCH_SIZE, justifyContent: 'center' },
   captionBox: { paddingHorizontal: 12, paddingTop: 12 },
-  placeButton: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  placeButton: { alignSelf: 'flex-start', minHeight: TOUCH_SIZE, justifyContent: 'center' },
   caption: { color: colors.text, fontWeight: '700', fontSize: 16 },
   place: { color: colors.brandText, fontWeight: '600', fontSize: 13 },
 });
