@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { e2eDir } from '../harness.js';
@@ -198,6 +199,22 @@ test('"Eliminar mi cuenta" removes the account, and the same sign-in starts an e
   await openApp(page);
   await signIn(page, name);
   await page.goto('/perfil');
+
+  // First a copy of what goes: a JSON file with the trip and its photo's address.
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Descargar mis datos' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^mivela-${username}-[0-9-]+\\.json$`));
+  const data = JSON.parse(fs.readFileSync(await download.path(), 'utf8')) as {
+    profile: { username: string };
+    trips: { url_hash: string; photos: { hero_image: string }[] }[];
+  };
+  expect(data.profile.username).toBe(username);
+  expect(data.trips.map((t) => t.url_hash)).toEqual([hash]);
+  expect((await page.request.get(data.trips[0].photos[0].hero_image)).status()).toBe(200);
+  await expect(page.getByText('Descargaste tus datos.')).toBeVisible();
+
   await page.getByRole('button', { name: 'Más opciones' }).click();
   await page.getByRole('menuitem', { name: 'Eliminar mi cuenta' }).click();
   const dialog = page.getByRole('dialog', { name: 'Eliminar mi cuenta' });
