@@ -56,7 +56,7 @@ interface Slice {
 }
 
 /** User and system CPU time of a process so far, in ms (Linux counts it in hundredths of a second). */
-function processCpuMs(pid: number): number {
+export function processCpuMs(pid: number): number {
   // The fields after the command's name, which is in parentheses and may hold spaces.
   const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');

@@ -78,6 +78,8 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
     destinations[Math.floor(Math.pow(rand(), 2) * destinations.length)] ?? destinations[0];
 
   const travellerTrips = Math.max(200, Math.round(trips / 100));
+  // Names and url hashes of one width at every size, so that the answers of both sets weigh
+  // the same: what differs between them is the data's size, not the length of its texts.
   file.transaction(() => {
     const addUser = file.prepare(
       `INSERT INTO users (username, email, display_name, search_text, created_at)
@@ -128,10 +130,10 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
       const created = iso(age);
       const trip = Number(
         addTrip.run(
-          `bench${i.toString(36)}`,
+          `bench${i.toString(36).padStart(4, '0')}`,
           pick(users),
           skewed(),
-          `Viaje ${i}`,
+          `Viaje ${String(i).padStart(6, '0')}`,
           rand() < 0.9 ? 1 : 0,
           created,
           created,
@@ -165,10 +167,10 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
       const created = iso(age);
       const trip = Number(
         addTrip.run(
-          `bench-t${i.toString(36)}`,
+          `bench-t${i.toString(36).padStart(3, '0')}`,
           traveller,
           destinations[Math.floor(own() * destinations.length)],
-          `Travesía ${i}`,
+          `Travesía ${String(i).padStart(4, '0')}`,
           1,
           created,
           created,
@@ -199,7 +201,7 @@ export async function buildDataset(trips: number, now = new Date()): Promise<Dat
     trips,
     busiestDestination: busiest.url_hash,
     travellerTrips,
-    threadTrip: 'bench-t0',
+    threadTrip: 'bench-t000',
     remove: () => fs.rmSync(dataDir, { recursive: true, force: true }),
   };
 }

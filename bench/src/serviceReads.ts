@@ -1,19 +1,22 @@
 // The service's read pages beyond the list and the feed, against the same hello-world:
 // - a destination's page, a trip's comments and a traveller's profile under load (100
 //   connections, compressed answers, signed in as the feed's reader), and the destination list at
-//   the service's default log level against the same list at `warn`, all loaded in turns;
+//   the service's default log level against the same list at `warn` (per core of the server),
+//   all loaded in turns;
 // - the destination's page, the profile and the feed page made afresh (kept answers off), one
-//   request at a time, at 1,000 and at 100,000 trips: each reads a bounded range of an index, so
-//   the larger set should cost the same. The profile's traveller has a history that grows with
+//   request at a time, at 1,000 and at 100,000 trips, as the server's CPU time per answer: each
+//   reads a bounded range of an index, so the larger set should cost the same. The profile's traveller has a history that grows with
 //   the set (200 and 1,000 trips); the page shows her newest `PROFILE_TRIPS`.
 import path from 'node:path';
 import type { BenchModule } from './module.js';
 import { buildDataset, TRAVELLER, type Dataset } from './serviceData.js';
 import { startHelloWorld, type Server } from './serviceProcess.js';
 import {
-  compareSizes,
   interleavedLoads,
+  median,
+  processCpuMs,
   start,
+  timed,
   type Load,
   type Running,
   type Target,
@@ -39,6 +42,40 @@ const paths = (d: Dataset) => ({
   list: '/api/v1/destinations/',
 });
 
+const scaleRounds = Number(process.env.BENCH_READS_ROUNDS || 20);
+const scaleBlock = 25;
+
+interface Cost {
+  /** The server's CPU time per answer, in ms. */
+  readonly cpu: number;
+  /** The median time of one answer, in ms. */
+  readonly wall: number;
+}
+
+/**
+ * One request at a time to each service's own path, in blocks of `scaleBlock` taken in turns,
+ * `scaleRounds` times after a warm-up: the server's CPU time per answer (its process's, over the
+ * blocks) and the median answer time. On this shared machine the CPU time moves less than the
+ * time an answer takes, which includes waiting for a core.
+ */
+async function costs(running: readonly Running[], routes: readonly string[]): Promise<Cost[]> {
+  const ask = (i: number) => timed(`${running[i].server.url}${routes[i]}`, running[i].auth);
+  for (let k = 0; k < 10; k += 1) for (const i of running.keys()) await ask(i);
+  const cpu = running.map(() => 0);
+  const times = running.map((): number[] => []);
+  for (let round = 0; round < scaleRounds; round += 1) {
+    for (const i of running.keys()) {
+      const before = processCpuMs(running[i].server.pid);
+      for (let k = 0; k < scaleBlock; k += 1) times[i].push(await ask(i));
+      cpu[i] += processCpuMs(running[i].server.pid) - before;
+    }
+  }
+  return running.map((_, i) => ({
+    cpu: cpu[i] / (scaleRounds * scaleBlock),
+    wall: median(times[i]),
+  }));
+}
+
 export const serviceReadsBench: BenchModule = {
   name: 'reads',
   async run(ctx) {
@@ -46,7 +83,12 @@ export const serviceReadsBench: BenchModule = {
     const data: Dataset[] = [];
     const running: Running[] = [];
     const others: Server[] = [];
-    const scale = { detail: [0, 0], profile: [0, 0], feed: [0, 0] };
+    const none = { cpu: Number.NaN, wall: Number.NaN };
+    const scale: Record<'detail' | 'profile' | 'feed', Cost[]> = {
+      detail: [none, none],
+      profile: [none, none],
+      feed: [none, none],
+    };
     let loads: Load[] = [];
     try {
       for (const trips of sizes) data.push(await buildDataset(trips));
@@ -57,13 +99,11 @@ export const serviceReadsBench: BenchModule = {
       );
       for (const key of ['detail', 'profile', 'feed'] as const) {
         // Each service's own path: the busiest destination differs between the sets.
-        const [a, b] = await compareSizes(
-          running[0],
-          running[1],
-          [paths(data[0])[key], paths(data[1])[key]],
-          true,
+        scale[key] = await costs(running, [paths(data[0])[key], paths(data[1])[key]]);
+        console.log(
+          `${key} made afresh: CPU ${scale[key].map((c) => c.cpu.toFixed(2)).join(' vs ')} ms ` +
+            `an answer, median ${scale[key].map((c) => c.wall.toFixed(2)).join(' vs ')} ms`,
         );
-        scale[key] = [a, b];
       }
       for (const r of running.splice(0)) await r.server.stop();
 
@@ -109,6 +149,7 @@ export const serviceReadsBench: BenchModule = {
     ctx.record('listDefaultLevel', listDefault);
     ctx.record('scale', scale);
 
+    const perCore = (l: Load) => (l.reqPerSec * 100) / l.serverCpu;
     const note = (l: Load) =>
       l.non2xx + l.errors > 0 ? ` (${l.non2xx} non-2xx, ${l.errors} errors)` : '';
     const vsHello = (target: string, l: Load): Row =>
@@ -124,9 +165,9 @@ export const serviceReadsBench: BenchModule = {
     const at = `${figure(large)} vs ${figure(sizes[0])} trips`;
     const afresh = (target: string, key: keyof typeof scale, max: number): Row =>
       relative({
-        target: `${target} made afresh, ${at}`,
-        value: scale[key][1],
-        reference: scale[key][0],
+        target: `${target} made afresh, server CPU per answer, ${at}`,
+        value: scale[key][1].cpu,
+        reference: scale[key][0].cpu,
         referenceName: `${figure(sizes[0])} trips`,
         unit: 'ms',
         bound: { max },
@@ -151,10 +192,13 @@ export const serviceReadsBench: BenchModule = {
         1.2,
       ),
       afresh('Feed page (20 of 60 friends)', 'feed', 1.1),
+      // Per core of the server (req/s over its CPU share): the two services take turns, and on
+      // this shared machine one often gets less of a core than the other while both pay the
+      // same per answer; the logging cost is what is asked about.
       relative({
-        target: 'Destination list at the default log level',
-        value: listDefault.reqPerSec,
-        reference: listWarn.reqPerSec,
+        target: 'Destination list at the default log level, req/s per core of the server',
+        value: perCore(listDefault),
+        reference: perCore(listWarn),
         referenceName: 'the same at warn',
         unit: 'req/s',
         bound: { min: 0.9 },
