@@ -89,6 +89,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: path.join(screenshotsDir, 'desktop', `${name}.png`) });
   await page.setViewportSize(phone);
+  // Back at rest at the phone's size before the journey goes on (a sheet moves to its rest).
+  await settled(page);
 }
 
 /**
