@@ -293,3 +293,52 @@ describe('bounded reads', () => {
     expect(seen).toEqual(order.map((o) => o.hash));
   }, 120_000);
 });
+
+describe('the destination page over the whole demo', () => {
+  it("lists what its trips' own place and visibility select", async () => {
+    const demo = await makeTestApp({ seed: 'full' });
+    try {
+      const db = demo.ctx.kysely;
+      // A trip made private after the seed: its media leave the pages.
+      const privateTrip = await db
+        .selectFrom('trips')
+        .innerJoin('photos', 'photos.trip_id', 'trips.id')
+        .select('trips.id')
+        .where('trips.is_public', '=', 1)
+        .orderBy('trips.id')
+        .executeTakeFirstOrThrow();
+      await updateTrip(db, privateTrip.id, { is_public: 0 });
+      const destinations = await db.selectFrom('destinations').select(['id', 'url_hash']).execute();
+      let listed = 0;
+      for (const d of destinations) {
+        const expected = async (table: 'photos' | 'videos') =>
+          (
+            await db
+              .selectFrom(table)
+              .innerJoin('trips', 'trips.id', `${table}.trip_id`)
+              .select(`${table}.id as id`)
+              .where('trips.destination_id', '=', d.id)
+              .where('trips.is_public', '=', 1)
+              .where(`${table}.hidden_at`, 'is', null)
+              .orderBy(`${table}.created_at`, 'desc')
+              .orderBy(`${table}.id`, 'desc')
+              .limit(100)
+              .execute()
+          )
+            .map((r) => r.id)
+            .reverse();
+        const url = `/api/v1/destinations/${d.url_hash}/`;
+        const kept = (await demo.app.inject(url)).body;
+        // Asked twice: the second answer comes from memory.
+        expect((await demo.app.inject(url)).body).toBe(kept);
+        const page = JSON.parse(kept) as { photos: { id: number }[]; videos: { id: number }[] };
+        expect(page.photos.map((p) => p.id)).toEqual(await expected('photos'));
+        expect(page.videos.map((v) => v.id)).toEqual(await expected('videos'));
+        listed += page.photos.length + page.videos.length;
+      }
+      expect(listed).toBeGreaterThan(50);
+    } finally {
+      await demo.close();
+    }
+  }, 300_000);
+});
