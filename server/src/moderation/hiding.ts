@@ -1,13 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
+import { placeMedia } from '../catalog/placement.js';
 import { closeReports } from './reports.js';
 
 type Db = Kysely<Database>;
 
 // Operators hide content without deleting it: a hidden photo, video or comment is left out of
 // every read (see visibility.ts); a hidden trip is also made private, so that every public-only
-// read (feed, destination, profile, counters) leaves it out too, and its owner sees it as private.
+// read (feed, destination, profile, counters) leaves it out too, and its owner sees it as private;
+// its media are placed again with it (`placeMedia`).
 
 export type HiddenKind = 'trip' | 'photo' | 'video' | 'comment';
 export const HIDDEN_KINDS: readonly HiddenKind[] = ['trip', 'photo', 'video', 'comment'];
@@ -39,6 +41,7 @@ export async function hide(db: Db, kind: HiddenKind, id: number, now: string): P
         .where('id', '=', id)
         .where('hidden_at', 'is', null)
         .execute();
+      await placeMedia(trx, [id]);
     } else {
       await trx
         .updateTable(TABLES[kind])
@@ -65,6 +68,7 @@ export async function restore(db: Db, kind: HiddenKind, id: number, now: string)
         .where('id', '=', id)
         .where('hidden_at', 'is not', null)
         .execute();
+      await placeMedia(trx, [id]);
     } else {
       await trx.updateTable(TABLES[kind]).set({ hidden_at: null }).where('id', '=', id).execute();
     }
@@ -102,6 +106,10 @@ export async function ban(db: Db, username: string, now: string): Promise<boolea
       .where('owner_id', '=', u.id)
       .where('hidden_at', 'is', null)
       .execute();
+    await placeMedia(
+      trx,
+      trips.map((t) => t.id),
+    );
     const commented = await trx
       .selectFrom('comments')
       .select('trip_id')
