@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rescore } from '../../src/catalog/stats.js';
 import { updateTrip } from '../../src/trips/trips.js';
+import { hide, restore } from '../../src/moderation/hiding.js';
 import { PROFILE_TRIPS } from '../../src/social/people.js';
 import { anyDestination, countRows, makeTestApp, uploadPhoto, type TestApp } from '../helpers.js';
 import { befriend, get, person, post, trip, type Person } from '../social/fixtures.js';
@@ -97,6 +98,32 @@ describe("media carry their trip's place", () => {
 
     expect((await setPublic(ana, urlHash, true)).statusCode).toBe(200);
     expect(await photoIds(null, hash)).toEqual(expect.arrayContaining([first, hidden]));
+  }, 60_000);
+
+  it('follows a trip hidden by an operator and shown again', async () => {
+    const hash = await anyDestination(t, 13);
+    const urlHash = await newTrip(caro, hash);
+    const photo = await addPhoto(caro, urlHash);
+    const { id } = await t.ctx.kysely
+      .selectFrom('trips')
+      .select('id')
+      .where('url_hash', '=', urlHash)
+      .executeTakeFirstOrThrow();
+    const placed = async () =>
+      (
+        await t.ctx.kysely
+          .selectFrom('photos')
+          .select('trip_is_public')
+          .where('id', '=', photo)
+          .executeTakeFirstOrThrow()
+      ).trip_is_public;
+    const at = new Date().toISOString();
+    expect(await hide(t.ctx.kysely, 'trip', id, at)).toBe(true);
+    expect(await placed()).toBe(0);
+    expect(await photoIds(null, hash)).not.toContain(photo);
+    expect(await restore(t.ctx.kysely, 'trip', id, at)).toBe(true);
+    expect(await placed()).toBe(1);
+    expect(await photoIds(null, hash)).toContain(photo);
   }, 60_000);
 
   it('follows a trip moved to another destination', async () => {
