@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // A cold run on a busy machine spends seconds on the first transform of a test file and on
   // the first lazily loaded screen: jest's 5 s default failed tests that pass in 1 s warm.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./test/setupEnv.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],

@@ -68,7 +68,11 @@ export function currentRoute(): { name: string; params?: object } | undefined {
  */
 export async function screenOpened(): Promise<void> {
   fakeTransport().otherwise({ hang: true });
-  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+  // A screen's first import is transformed on the spot: on a cold cache and a busy machine that
+  // alone can take longer than the usual wait.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull(), {
+    timeout: 45_000,
+  });
 }
 
 /**
