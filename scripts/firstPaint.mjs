@@ -137,15 +137,22 @@ function code(listUrl, appScripts) {
       d.body.appendChild(s);
     });
   }
+  // Decoded, not only loaded: a picture decoded after its load event would be painted only
+  // after the app's first long task.
   function loaded(img) {
     return new Promise(function (done) {
-      if (img.complete) return done();
+      if (img.complete && !img.decode) return done();
+      if (img.decode) return img.decode().then(done, done);
       img.addEventListener("load", done);
       img.addEventListener("error", done);
     });
   }
   function whenPainted() {
     requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  // The frame after the next: the one holding the pictures has been drawn by then.
+  function whenShown() {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
   }
   setTimeout(start, ${APP_START_AT_MOST_MS});
   try {
@@ -169,7 +176,7 @@ function code(listUrl, appScripts) {
         }
       } catch (e) {}
       var first = [].slice.call(paint.querySelectorAll("img[fetchpriority=high]"));
-      return void Promise.all(first.map(loaded)).then(whenPainted, start);
+      return void Promise.all(first.map(loaded)).then(whenShown, start);
     }
     if (paint && !home) paint.remove();
     if (!home) return start();

@@ -139,8 +139,8 @@ export interface Picture {
 function picture(url: string | null, eager: boolean): string {
   if (url === null || url === '') return '';
   // The first pictures are the page's largest paint; the others wait until they show.
-  const loading = eager ? ' fetchpriority="high"' : ' loading="lazy"';
-  return `<img src="${escapeHtml(url)}" alt=""${loading} decoding="async" />`;
+  const loading = eager ? ' fetchpriority="high"' : ' loading="lazy" decoding="async"';
+  return `<img src="${escapeHtml(url)}" alt=""${loading} />`;
 }
 
 /** app/src/widgets/AppBarTitle.tsx: a longer title gets smaller type and a second line. */

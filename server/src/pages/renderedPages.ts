@@ -73,6 +73,8 @@ const DESCRIPTION_TAG = /<meta name="description"[^>]*>/;
 // The build's head asks for the home list early; only the home tab wants it, and the service
 // inlines it there.
 const LIST_PRELOAD = /<link rel="preload" href="[^"]*" as="fetch"[^>]*>/g;
+/** The pictures a screen's markup asks for first (their address is escaped already). */
+const FIRST_PICTURE = /<img src="([^"]+)" alt=""\s+fetchpriority="high"/g;
 
 /** The build's page with this content: title and preview tags, the first screen drawn. */
 export function assemblePage(template: string, content: PageContent, publicUrl: string): string {
@@ -110,6 +112,17 @@ export function assemblePage(template: string, content: PageContent, publicUrl: 
     : html.replace('</head>', () => `<title>${title}</title></head>`);
   const screens = content.markup !== null && content.homeList === undefined ? SCREEN_STYLE : '';
   html = html.replace('</head>', () => `${tags.join('')}${screens}</head>`);
+  // The screen's first pictures are its largest paint: asked for first, ahead of the scripts
+  // the head preloads, which would otherwise take the connections before the parser reaches
+  // the pictures.
+  const first = [...(content.markup ?? '').matchAll(FIRST_PICTURE)].map(
+    (m) => `<link rel="preload" as="image" href="${m[1]}" fetchpriority="high" />`,
+  );
+  if (first.length > 0) {
+    const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+    const at = charset !== null ? charset.index + charset[0].length : html.indexOf('<head>') + 6;
+    if (at >= 6) html = html.slice(0, at) + first.join('') + html.slice(at);
+  }
 
   // The build's own first paint (the home tab, to be filled by its script) gives way to ours.
   const rootAt = html.indexOf(ROOT);
