@@ -123,6 +123,10 @@ describe('rendered pages', () => {
     const image = meta(res.body, 'og:image');
     expect(image).toBe(t.ctx.media.url(photo.card_file));
     expect(res.body).toContain(`<img src="${image}"`);
+    // Asked for before anything else the head names.
+    expect(res.body).toContain(
+      `<meta charset="utf-8" /><link rel="preload" as="image" href="${image}" fetchpriority="high" />`,
+    );
     // The destination's cover falls back to that public photo as well.
     const place = await get(`/destinos/${destination.url_hash}`);
     expect(meta(place.body, 'og:image')).toMatch(/^http.*\/media\//);
