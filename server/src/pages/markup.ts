@@ -136,10 +136,19 @@ export interface Picture {
   readonly url: string | null;
 }
 
-function picture(url: string | null, eager: boolean): string {
+/** high: one of the screen's first (largest) pictures; auto: a small one; lazy: the others. */
+type Priority = 'high' | 'auto' | 'lazy';
+
+function picture(url: string | null, first: boolean | Priority): string {
   if (url === null || url === '') return '';
+  const priority: Priority = first === true ? 'high' : first === false ? 'lazy' : first;
   // The first pictures are the page's largest paint; the others wait until they show.
-  const loading = eager ? ' fetchpriority="high"' : ' loading="lazy" decoding="async"';
+  const loading =
+    priority === 'high'
+      ? ' fetchpriority="high"'
+      : priority === 'lazy'
+        ? ' loading="lazy" decoding="async"'
+        : '';
   return `<img src="${escapeHtml(url)}" alt=""${loading} />`;
 }
 
@@ -163,7 +172,7 @@ function tiles(urls: readonly (string | null)[], eagerCount: number): string {
 
 function avatar(name: string, url: string | null): string {
   const initial = [...name.trim()][0]?.toUpperCase() ?? '?';
-  return `<div class="pp-avatar" aria-hidden="true">${url !== null && url !== '' ? picture(url, true) : escapeHtml(initial)}</div>`;
+  return `<div class="pp-avatar" aria-hidden="true">${url !== null && url !== '' ? picture(url, 'auto') : escapeHtml(initial)}</div>`;
 }
 
 export interface DestinationScreen {
