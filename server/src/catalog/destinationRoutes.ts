@@ -262,7 +262,7 @@ export const destinationRoutes: RoutePlugin = async (app) => {
         userAgent: request.headers['user-agent'],
       });
       if (counts) ctx.viewWrites.add(id, ctx.now().toISOString());
-      return details.send(request, reply, `${urlHash} ${viewer ?? ''}`, version, () =>
+      return details.send(request, reply, JSON.stringify([viewer, urlHash]), version, () =>
         detail(urlHash, viewer),
       );
     },

@@ -168,7 +168,7 @@ export const peopleRoutes: RoutePlugin = async (app) => {
       return profiles.send(
         request,
         reply,
-        `${username} ${request.user?.id ?? ''}`,
+        JSON.stringify([request.user?.id ?? null, username]),
         version,
         async () => {
           const u = await userByName(db, username);

@@ -59,7 +59,7 @@ export const commentRoutes: RoutePlugin = async (app) => {
       return threads.send(
         request,
         reply,
-        `${type} ${id} ${viewer?.id ?? ''}`,
+        JSON.stringify([viewer?.id ?? null, type, id]),
         version,
         async () => {
           const target = await resolveTarget(kysely, type, id, viewer);
