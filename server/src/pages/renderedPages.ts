@@ -388,13 +388,22 @@ export class RenderedPages {
     if (running !== undefined && running.version === version) return running.done;
     const done = (async () => {
       const content = key === PLAIN ? null : await pageContent(this.app, key);
+      // Every unknown address of a kind shows the same page: it is made and kept once, so that
+      // made-up addresses cost a lookup, never a page to compress and keep.
+      const kept = content?.status === 404 ? `404 ${key.split('/')[1]}` : key;
+      if (kept !== key) {
+        const known = this.pages.get(kept);
+        if (known?.version === version && Date.now() - known.madeAt < this.ttlMs) return known;
+      }
       const html =
         content === null
           ? assemblePage(template.html, plainPage(), this.app.ctx.settings.publicUrl)
           : assemblePage(template.html, content, this.app.ctx.settings.publicUrl);
       const page = await makePage(content?.status ?? 200, html, version);
+      // The address's page of before (now gone, or back) is not kept beside it.
       this.drop(key);
-      this.pages.set(key, page);
+      this.drop(kept);
+      this.pages.set(kept, page);
       this.bytes += page.body.length + page.br.length + page.gzip.length;
       while (this.pages.size > MAX_PAGES || this.bytes > MAX_BYTES) {
         const oldest = this.pages.keys().next().value;

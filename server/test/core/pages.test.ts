@@ -163,6 +163,16 @@ describe('rendered pages', () => {
     expect(res.body).toContain('<meta name="robots" content="noindex" />');
   });
 
+  it('answers every made-up address of a kind with the one page, kept once', async () => {
+    const pages = await Promise.all(
+      ['/destinos/a1', '/destinos/b2', '/destinos/c3'].map((url) => get(url)),
+    );
+    expect(pages.map((p) => p.statusCode)).toEqual([404, 404, 404]);
+    expect(new Set(pages.map((p) => p.headers.etag)).size).toBe(1);
+    const gone = await get('/viajes/zz9');
+    expect(gone.headers.etag).not.toBe(pages[0].headers.etag);
+  });
+
   it.each([
     ['/feed', 'Feed', 'Inicia sesión para ver el feed de actividad.'],
     ['/tendencias', 'Tendencias', 'Inicia sesión para ver las tendencias.'],
