@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import type { Category } from '../src/models/category';
 import { DestinationFilters, sortOptions } from '../src/models/destinationFilters';

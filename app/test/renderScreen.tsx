@@ -6,7 +6,6 @@ import {
   waitFor,
   type RenderResult,
 } from '@testing-library/react-native';
-import React from 'react';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 

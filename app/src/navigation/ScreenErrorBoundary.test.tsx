@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { Suspense } from 'react';
+import { Suspense } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import type { ScreenProps } from './routes';

@@ -1,5 +1,4 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 

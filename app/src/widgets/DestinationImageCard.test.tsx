@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { Destination } from '../models/destination';
 import { DestinationImageCard } from './DestinationImageCard';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeTransport } from '../../test/fakeTransport';

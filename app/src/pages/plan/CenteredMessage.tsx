@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
 
 import type { IconName } from '../../widgets/LoadStateView';
 import { StateColumn } from '../../widgets/LoadStateView';
