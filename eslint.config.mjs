@@ -43,6 +43,20 @@ export default tseslint.config(
       'react/jsx-key': 'error',
     },
   },
+  // Type-aware rules for the workspaces' TypeScript, each file read through its own tsconfig.json
+  // (plain JS configs and the .mjs scripts stay untyped).
+  {
+    files: ['{app,server,e2e,bench}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

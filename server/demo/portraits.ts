@@ -27,7 +27,8 @@ function hairBehind(look: PortraitLook, hair: string): string {
         .join('');
     case 'bun':
       return `<circle cx="128" cy="50" r="22" fill="${hair}"/>`;
-    default:
+    case 'short':
+    case 'bald':
       return '';
   }
 }
@@ -38,7 +39,9 @@ function hairTop(look: PortraitLook, hair: string): string {
       return `<path d="M82,112 Q80,96 88,92 L90,118 Z M174,112 Q176,96 168,92 L166,118 Z" fill="${hair}"/>`;
     case 'short':
       return `<path d="M80,108 Q78,54 128,52 Q178,54 176,108 Q170,84 150,80 Q128,90 104,80 Q86,86 80,108 Z" fill="${hair}"/>`;
-    default:
+    case 'long':
+    case 'braids':
+    case 'bun':
       // Parted in the middle.
       return `<path d="M80,112 Q78,56 128,54 Q178,56 176,112 Q166,76 128,70 Q90,76 80,112 Z" fill="${hair}"/>`;
   }
@@ -65,7 +68,7 @@ function extra(look: PortraitLook): string {
     case 'bowler':
       // The small bowler hat worn high on the head.
       return `<rect x="100" y="22" width="56" height="40" rx="24" fill="#3b2a1f"/><rect x="100" y="50" width="56" height="7" fill="#7c2d12"/><ellipse cx="128" cy="62" rx="44" ry="8" fill="#2f2118"/>`;
-    default:
+    case 'none':
       return '';
   }
 }

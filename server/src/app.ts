@@ -207,13 +207,14 @@ function serverOptions(
     onConstructorPoisoning: 'error',
     routerOptions: { ignoreTrailingSlash: false },
     // A path with a broken %-encoding is answered like every other bad request.
-    frameworkErrors: (error, _request, reply) =>
+    frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).status(400).send({
         detail:
           error.code === 'FST_ERR_BAD_URL'
             ? 'La dirección no es válida.'
             : 'La solicitud no es válida.',
-      }),
+      });
+    },
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
   };
 }

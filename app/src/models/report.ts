@@ -25,7 +25,9 @@ export function reportTargetJson(target: ReportTarget): { target_type: string; t
       return { target_type: 'trip', target_id: target.urlHash };
     case 'user':
       return { target_type: 'user', target_id: target.username };
-    default:
+    case 'photo':
+    case 'video':
+    case 'comment':
       return { target_type: target.kind, target_id: String(target.id) };
   }
 }
@@ -41,7 +43,7 @@ export function reportTitle(target: ReportTarget): string {
       return 'Denunciar video';
     case 'comment':
       return 'Denunciar comentario';
-    default:
+    case 'user':
       return 'Denunciar perfil';
   }
 }

@@ -183,7 +183,8 @@ function useProcessingPoll(
     if (Date.now() - since.current > PROCESSING_POLL_LIMIT_MS) return;
     const ids = new Set(waiting.split(',').map(Number));
     let stopped = false;
-    const timer = setTimeout(async () => {
+    // Every failure of a look is caught inside it: the timer only starts it.
+    const look = async () => {
       try {
         const detail = await api.fetchTripDetail(urlHash);
         if (stopped || !isShown()) return;
@@ -202,7 +203,8 @@ function useProcessingPoll(
         // The next round tries again; a lasting failure leaves the row as "Procesando…".
       }
       if (!stopped && isShown()) setRound((r) => r + 1);
-    }, PROCESSING_POLL_MS);
+    };
+    const timer = setTimeout(() => void look(), PROCESSING_POLL_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);

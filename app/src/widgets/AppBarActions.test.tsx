@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { signInForTest } from '../../test/session';
@@ -83,7 +82,9 @@ describe('AuthAction', () => {
     renderActions();
     await settle();
     const picture = () => screen.UNSAFE_queryByType(Image);
-    act(() => picture()?.props.onError());
+    act(() => {
+      picture()?.props.onError();
+    });
     expect(picture()).toBeNull();
     expect(screen.getByLabelText('Perfil')).toHaveTextContent('B');
 

@@ -9,5 +9,7 @@ describeFilterSheet('the filter sheet', () => {
   const modal = screen.UNSAFE_root.findAll(
     (n) => typeof n.props.onDismiss === 'function' && n.props.snapPoints !== undefined,
   )[0];
-  act(() => modal.props.onDismiss());
+  act(() => {
+    modal.props.onDismiss();
+  });
 });

@@ -68,7 +68,7 @@ export function InlineMarkdown({
                 {span.text}
               </Text>
             );
-          default:
+          case 'plain':
             return span.text;
         }
       })}

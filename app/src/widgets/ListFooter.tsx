@@ -42,7 +42,7 @@ export function ListFooter({
           <Text style={styles.muted}>{endText}</Text>
         </View>
       ) : null;
-    default:
+    case 'idle':
       return null;
   }
 }

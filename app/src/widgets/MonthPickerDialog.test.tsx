@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -19,7 +18,11 @@ function Form({ asked }: { asked: MonthPickerRequest }) {
   const { pickMonth, picker } = useMonthPicker();
   return (
     <PaperProvider>
-      <Pressable onPress={() => (answer = pickMonth(asked))}>
+      <Pressable
+        onPress={() => {
+          answer = pickMonth(asked);
+        }}
+      >
         <Text>Elegir mes</Text>
       </Pressable>
       {picker}

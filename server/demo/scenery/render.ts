@@ -131,7 +131,9 @@ export class Scenery {
       ...plan.photos.map((c) => this.still(c.shot, c.seed, PHOTO)),
       ...plan.clips.map((c) => this.clip(c.shot, c.seed)),
     ]);
-    await Promise.all(dirs.map((d) => (d === null ? null : this.cache.release(d))));
+    await Promise.all(
+      dirs.filter((d): d is string => d !== null).map((d) => this.cache.release(d)),
+    );
   }
 
   /** The folder holding a clip's files, or null when ffmpeg cannot make one here. */

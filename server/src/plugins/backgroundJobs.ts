@@ -9,7 +9,7 @@ export const backgroundJobs = fp(async (app) => {
   const { ctx } = app;
   // Videos left queued by an earlier run (a crash, a restart) are cleaned first.
   app.addHook('onReady', async () => {
-    await ctx.videos.start();
+    ctx.videos.start();
     // Pushes left in the outbox by an earlier run (or another instance that died) are sent.
     ctx.push.start?.();
   });
