@@ -45,6 +45,30 @@ async function watchFlashes(page: Page): Promise<void> {
   });
 }
 
+type Box = Record<'x' | 'y' | 'w' | 'h', number>;
+
+/** The boxes of the first visible element of each selector. */
+function boxes<K extends string>(
+  page: Page,
+  selectors: Record<K, string>,
+): Promise<Record<K, Box>> {
+  return page.evaluate(
+    (wanted) => {
+      const out: Record<string, Box> = {};
+      for (const [name, selector] of Object.entries(wanted)) {
+        const el = [...document.querySelectorAll(selector)].find(
+          (e) => e.getClientRects().length > 0,
+        );
+        if (el === undefined) throw new Error(`nothing drawn for ${selector}`);
+        const r = el.getBoundingClientRect();
+        out[name] = { x: r.x, y: r.y, w: r.width, h: r.height };
+      }
+      return out as Record<K, Box>;
+    },
+    selectors as Record<string, string>,
+  );
+}
+
 const flashes = (page: Page) =>
   page.evaluate(() => (window as unknown as { flashes: string[] }).flashes);
 
@@ -87,6 +111,47 @@ test.describe('a shared link opened cold', () => {
       page.locator('[data-testid="destination-grid"] [aria-label]').first(),
     ).toBeVisible();
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 700, height: 900 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`draws a destination where the app then draws it, at ${size.width}x${size.height}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: size, serviceWorkers: 'block' });
+      try {
+        const painted = await context.newPage();
+        const place = await somePlace(painted);
+        await painted.route(APP_SCRIPTS, (route) => route.abort());
+        await painted.goto(`/destinos/${place.url_hash}`);
+        const paint = await boxes(painted, {
+          header: '#page-paint .pp-head',
+          tile: '#page-paint .pp-tile',
+          bar: '#page-paint header',
+        });
+        const app = await context.newPage();
+        await app.goto(`/destinos/${place.url_hash}`);
+        await expect(app.locator('#page-paint')).toHaveCount(0, { timeout: 15_000 });
+        const drawn = await boxes(app, {
+          header: '[data-testid="destination-header"]',
+          tile: '[data-testid="media-tile"]',
+          bar: '[role="banner"]',
+        });
+        for (const part of ['header', 'tile', 'bar'] as const) {
+          for (const side of ['x', 'y', 'w', 'h'] as const) {
+            expect(
+              Math.abs(paint[part][side] - drawn[part][side]),
+              `${part}.${side}: ${paint[part][side]} vs ${drawn[part][side]}`,
+            ).toBeLessThan(1.5);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('opens a public trip and a profile by their names', async ({ page }) => {
     const lucia = await apiAs('lucia');

@@ -79,12 +79,12 @@ export const SCREEN_STYLE = `<style id="${PAGE_PAINT_ID}-screens">
 .pp-bar h1.pp-tab-title{font-size:22px;line-height:28px}
 .pp-body{flex:1;min-height:0;overflow:hidden;padding:4px 0}
 .pp-inner{width:100%;margin:0 auto}
-.pp-head{display:flex;margin:8px ${SPACING}px 0;border-radius:14px;overflow:hidden;background:${c.surface};border:1px solid ${c.line}}
+.pp-head{display:flex;box-sizing:border-box;margin:8px ${SPACING}px 0;border-radius:14px;overflow:hidden;background:${c.surface};border:1px solid ${c.line}}
 .pp-cover{flex:none;position:relative;width:104px;aspect-ratio:${TILE_ASPECT};background:${c.softFill}}
 .pp-cover img,.pp-tile img,.pp-avatar img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;display:block}
 .pp-head-text{flex:1;min-width:0;padding:12px;display:flex;flex-direction:column;gap:4px}
 .pp-head-text p{margin:0}
-.pp-loc{color:${c.text};font-weight:600;font-size:13px;line-height:17px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.pp-loc{color:${c.text};font-weight:600;font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .pp-desc{color:${c.text};font-size:14px;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4;overflow:hidden}
 .pp-more{color:${c.muted};font-size:13px;font-weight:600}
 .pp-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${TILE_SPACING}px;padding:${TILE_SPACING}px}
