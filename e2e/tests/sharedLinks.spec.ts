@@ -47,6 +47,18 @@ async function watchFlashes(page: Page): Promise<void> {
 
 type Box = Record<'x' | 'y' | 'w' | 'h', number>;
 
+/** Every side of every part within a pixel and a half. */
+function expectSameBoxes<K extends string>(paint: Record<K, Box>, drawn: Record<K, Box>): void {
+  for (const part of Object.keys(paint) as K[]) {
+    for (const side of ['x', 'y', 'w', 'h'] as const) {
+      expect(
+        Math.abs(paint[part][side] - drawn[part][side]),
+        `${part}.${side}: ${paint[part][side]} vs ${drawn[part][side]}`,
+      ).toBeLessThan(1.5);
+    }
+  }
+}
+
 /** The boxes of the first visible element of each selector. */
 function boxes<K extends string>(
   page: Page,
@@ -117,7 +129,7 @@ test.describe('a shared link opened cold', () => {
     { width: 700, height: 900 },
     { width: 1280, height: 800 },
   ]) {
-    test(`draws a destination where the app then draws it, at ${size.width}x${size.height}`, async ({
+    test(`draws a destination and a trip where the app then draws them, at ${size.width}x${size.height}`, async ({
       browser,
     }) => {
       const context = await browser.newContext({ viewport: size, serviceWorkers: 'block' });
@@ -139,14 +151,24 @@ test.describe('a shared link opened cold', () => {
           tile: '[data-testid="media-tile"]',
           bar: '[role="banner"]',
         });
-        for (const part of ['header', 'tile', 'bar'] as const) {
-          for (const side of ['x', 'y', 'w', 'h'] as const) {
-            expect(
-              Math.abs(paint[part][side] - drawn[part][side]),
-              `${part}.${side}: ${paint[part][side]} vs ${drawn[part][side]}`,
-            ).toBeLessThan(1.5);
-          }
-        }
+        expectSameBoxes(paint, drawn);
+
+        // A trip: its first tile under the author and the counts.
+        const { trips } = (await (await app.request.get('/api/v1/users/lucia/')).json()) as {
+          trips: { url_hash: string }[];
+        };
+        await painted.goto(`/viajes/${trips[0].url_hash}`);
+        const tripPaint = await boxes(painted, {
+          tile: '#page-paint .pp-tile',
+          bar: '#page-paint header',
+        });
+        await app.goto(`/viajes/${trips[0].url_hash}`);
+        await expect(app.locator('#page-paint')).toHaveCount(0, { timeout: 15_000 });
+        const tripDrawn = await boxes(app, {
+          tile: '[data-testid="media-tile"]',
+          bar: '[role="banner"]',
+        });
+        expectSameBoxes(tripPaint, tripDrawn);
       } finally {
         await context.close();
       }
