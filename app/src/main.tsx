@@ -4,7 +4,11 @@ import { View } from 'react-native';
 
 import { startCrashReports } from './platform/crashReports';
 import { debugLog } from './platform/debugLog';
-import { releasePagePaint, releasePagePaintWhenDrawn } from './platform/pagePaint';
+import {
+  keepAppUnderPaint,
+  releasePagePaint,
+  releasePagePaintWhenDrawn,
+} from './platform/pagePaint';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { windowMetrics } from './platform/windowMetrics';
 import {
@@ -67,5 +71,6 @@ export function main(): void {
   // First, so that what fails while starting is reported too (it never rejects).
   void startCrashReports();
   holdSplash();
+  keepAppUnderPaint();
   registerRootComponent(StartupRoot);
 }

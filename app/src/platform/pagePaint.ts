@@ -5,6 +5,8 @@ export function takeEarlyAnswer(_url: string): Promise<Response> | null {
   return null;
 }
 
+export function keepAppUnderPaint(): void {}
+
 export function releasePagePaint(_withPictures: boolean): void {}
 
 export function releasePagePaintWhenDrawn(): void {}

@@ -35,6 +35,20 @@ export function takeEarlyAnswer(url: string): Promise<Response> | null {
 
 let released = false;
 
+/** The element the app draws into. */
+const appRoot = () => globalThis.document?.getElementById('root') ?? null;
+
+/**
+ * While the page's paint covers the app, the app drawing under it is neither read out nor
+ * reachable by Tab: a screen reader would otherwise meet two screens' landmarks at once.
+ */
+export function keepAppUnderPaint(): void {
+  const root = appRoot();
+  if (root === null || globalThis.document.getElementById(PAGE_PAINT_ID) === null) return;
+  root.setAttribute('inert', '');
+  root.setAttribute('aria-hidden', 'true');
+}
+
 /**
  * Takes the page's first paint away once the app's own screen under it is painted: with
  * pictures, once the first of them has loaded (the page's covers are already in the browser's
@@ -46,6 +60,8 @@ export function releasePagePaint(withPictures: boolean): void {
   void (withPictures ? firstPictureLoaded() : Promise.resolve()).then(afterNextPaint).then(() => {
     document.getElementById(PAGE_PAINT_ID)?.remove();
     document.documentElement.classList.remove(HOME_CLASS);
+    appRoot()?.removeAttribute('inert');
+    appRoot()?.removeAttribute('aria-hidden');
   });
 }
 
