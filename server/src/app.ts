@@ -119,7 +119,11 @@ export async function buildApp(
   const app = Fastify(serverOptions(settings, options.logger));
   const now = options.now ?? (() => new Date());
   // Before the context: the view gate and the limits count through it.
-  await app.register(redis, { url: settings.redisUrl, prefix: settings.redisPrefix });
+  await app.register(redis, {
+    url: settings.redisUrl,
+    prefix: settings.redisPrefix,
+    timeoutMs: settings.redisTimeoutMs,
+  });
   await app.register(appContext, { ...options, settings, db, now, ownsDb });
   // Only JSON bodies are understood (and multipart forms by the routes that take uploads);
   // anything else is a 415.

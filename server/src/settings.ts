@@ -19,6 +19,8 @@ export interface Settings {
   readonly redisUrl: string | null;
   /** Put before every key this service writes to Redis (several deployments may share one). */
   readonly redisPrefix: string;
+  /** How long one Redis command may take before the instance counts by itself. */
+  readonly redisTimeoutMs: number;
   /** Null until resolved: main.ts (or buildApp) fills it from the data folder. */
   readonly tokenSecret: string | null;
   readonly accessTtlS: number;
@@ -403,6 +405,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     pgListenUrl: pgListenUrl(env, databaseUrl),
     redisUrl: redisUrl(env),
     redisPrefix: redisPrefix(env),
+    redisTimeoutMs: positiveInt(env, 'MIVELA_REDIS_TIMEOUT_MS', 300, 60_000),
     tokenSecret: secret,
     accessTtlS: positiveInt(env, 'MIVELA_ACCESS_TTL_S', 900),
     refreshTtlS: positiveInt(env, 'MIVELA_REFRESH_TTL_S', 2592000),

@@ -7,8 +7,6 @@ import { RateLimiterRedis, RateLimiterRes } from 'rate-limiter-flexible';
 // Redis when one is configured. Redis is a help, not a dependency: while it cannot be reached each
 // instance counts in its own memory again, so a request is never refused or held up for it.
 
-/** How long one Redis command may take before the instance counts by itself. */
-const COMMAND_TIMEOUT_MS = 300;
 /** How long start-up waits for the first connection. */
 const FIRST_CONNECT_MS = 2000;
 
@@ -109,11 +107,13 @@ export async function openSharedCounters(
   url: string,
   prefix: string,
   log: FastifyBaseLogger,
+  /** How long one command may take before the instance counts by itself. */
+  commandTimeoutMs: number,
 ): Promise<SharedCounters> {
   const client = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,
-    commandTimeout: COMMAND_TIMEOUT_MS,
+    commandTimeout: commandTimeoutMs,
     connectTimeout: FIRST_CONNECT_MS,
     maxRetriesPerRequest: 0,
     // Keeps trying, never more than a second apart, so counting is shared again soon after.
@@ -139,9 +139,11 @@ declare module 'fastify' {
 
 /** `app.sharedCounters`, closed with the app. */
 export const redis = fp(
-  async (app: FastifyInstance, opts: { url: string | null; prefix: string }) => {
+  async (app: FastifyInstance, opts: { url: string | null; prefix: string; timeoutMs: number }) => {
     const counters =
-      opts.url === null ? null : await openSharedCounters(opts.url, opts.prefix, app.log);
+      opts.url === null
+        ? null
+        : await openSharedCounters(opts.url, opts.prefix, app.log, opts.timeoutMs);
     app.decorate('sharedCounters', counters);
     if (counters !== null) app.addHook('onClose', () => counters.close());
   },

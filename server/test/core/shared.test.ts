@@ -150,6 +150,7 @@ function settingsEnv(t: TestApp): Record<string, string> {
     MIVELA_KEPT_ANSWERS_S: String(s.keptAnswersS),
     ...(s.redisUrl !== null ? { MIVELA_REDIS_URL: s.redisUrl } : {}),
     MIVELA_REDIS_PREFIX: s.redisPrefix,
+    MIVELA_REDIS_TIMEOUT_MS: String(s.redisTimeoutMs),
   };
 }
 
@@ -367,6 +368,9 @@ describe.runIf(haveRedis)('counters shared through Redis', () => {
         MIVELA_REDIS_URL: redis.url,
         MIVELA_REDIS_PREFIX: `t${crypto.randomBytes(4).toString('hex')}:`,
         MIVELA_TRUST_PROXY: '127.0.0.1',
+        // Counting exactly is what is tested here: on a busy machine this process's own event
+        // loop can hold a reply past the usual 300 ms, and the instance then counts in memory.
+        MIVELA_REDIS_TIMEOUT_MS: '10000',
       },
     });
     others = [
@@ -426,7 +430,12 @@ describe.runIf(haveRedis)('counters shared through Redis', () => {
         ),
       );
       const codes = answers.map((a) => a.statusCode);
-      expect(codes.filter((c) => c === 200)).toHaveLength(10);
+      expect(
+        codes.filter((c) => c === 200),
+        JSON.stringify(
+          answers.filter((a) => a.statusCode !== 200 && a.statusCode !== 429).map((a) => a.body),
+        ),
+      ).toHaveLength(10);
       const refused = answers.filter((a) => a.statusCode === 429);
       expect(refused).toHaveLength(2);
       expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(0);
