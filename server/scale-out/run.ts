@@ -176,6 +176,9 @@ async function main(): Promise<number> {
     MIVELA_LOG_LEVEL: 'warn',
     MIVELA_PG_POOL_MAX: '10',
     MIVELA_REDIS_URL: redis.url,
+    // The rows count exactly; on a busy machine a reply held past the usual 300 ms would make
+    // one instance count that request by itself. A stopped Redis still fails at once.
+    MIVELA_REDIS_TIMEOUT_MS: '2000',
     MIVELA_S3_ENDPOINT: bucket.endpoint,
     MIVELA_S3_BUCKET: BUCKET_NAME,
     MIVELA_S3_REGION: 'us-east-1',
