@@ -287,6 +287,10 @@ describe.runIf(onPostgres)('kept answers on several instances', () => {
     await listener.query(`LISTEN ${schema}_changes`);
     try {
       const ana = await signIn(t, 'uno@example.com', 'Uno');
+      const tables = () => payloads.map((p) => p.slice(p.indexOf(':') + 1));
+      // What the sign-in wrote may still be on its way: a first marker lets it all arrive.
+      await t.ctx.kysely.deleteFrom('blocks').where('blocker_id', '=', -1).execute();
+      await until(() => tables().includes('blocks'));
       payloads.length = 0;
       await t.ctx.kysely.transaction().execute(async (trx) => {
         for (const name of ['a', 'b', 'c']) {
@@ -312,7 +316,6 @@ describe.runIf(onPostgres)('kept answers on several instances', () => {
       await t.ctx.kysely.selectFrom('users').select('id').execute();
       // A marker after them: notifications arrive in commit order.
       await t.ctx.kysely.deleteFrom('blocks').where('blocker_id', '=', -1).execute();
-      const tables = () => payloads.map((p) => p.slice(p.indexOf(':') + 1));
       await until(() => tables().includes('blocks'));
       expect(tables()).toEqual(['users,devices', 'blocks']);
       // Each names its sender, the same for the whole process.
