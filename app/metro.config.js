@@ -39,9 +39,21 @@ const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep
 const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const paperShadowPalette = path.join(standIns, 'paperShadowPalette.ts');
 
+// The icon sets' Button, which the app never draws: on the web a stand-in, so that its touchable
+// stays out of the first download.
+const iconSetsDir = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const iconButtonStandIn = path.join(__dirname, 'src', 'platform', 'iconButtonStandIn.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/icon-button') &&
+    context.originModulePath.includes(iconSetsDir)
+  ) {
+    return { type: 'sourceFile', filePath: iconButtonStandIn };
+  }
   if (moduleName === 'color' && platform === 'web') {
     const legacy = context.originModulePath.includes(paperDir);
     return { type: 'sourceFile', filePath: legacy ? legacyColorStandIn : colorStandIn };

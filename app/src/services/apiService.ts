@@ -2,6 +2,7 @@ import { AccountApi } from './api/account';
 import type { CommentsApi } from './api/comments';
 import { ApiCore, unreachable } from './api/core';
 import { DestinationsApi } from './api/destinations';
+import type { InboxApi } from './api/inbox';
 import type { ModerationApi } from './api/moderation';
 import type { PeopleApi } from './api/people';
 import type { PlanningApi } from './api/planning';
@@ -48,6 +49,15 @@ export const lazyAreas: readonly LazyArea[] = [
       createComment: true,
       deleteComment: true,
     } satisfies Operations<CommentsApi>),
+  },
+  {
+    load: () => import('./api/inbox').then((m) => m.InboxApi),
+    operations: names({
+      fetchNotifications: true,
+      markNotificationsRead: true,
+    } satisfies Operations<InboxApi>),
+    // Marking as read ignores every failure.
+    whenMissing: { markNotificationsRead: () => undefined },
   },
   {
     load: () => import('./api/moderation').then((m) => m.ModerationApi),
@@ -117,6 +127,7 @@ export interface ApiService
     AccountApi,
     CommentsApi,
     DestinationsApi,
+    InboxApi,
     ModerationApi,
     PeopleApi,
     PlanningApi,

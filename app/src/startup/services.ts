@@ -3,14 +3,14 @@ import { navigatorKey } from '../navigation';
 import { presentDevAccountChooser } from '../pages/devAccountRequest';
 import { debugLog } from '../platform/debugLog';
 import { setDevAccountChooser } from '../platform/devSignIn';
-import { PushService } from '../services/pushService';
 import { errorText } from '../util/errorText';
+import { startPush } from './push';
 
 /** What the screens need around them once the session is known: sign-in choices, push messages. */
 export async function startServices(): Promise<void> {
   if (buildSettings.devSignIn) setDevAccountChooser(presentDevAccountChooser);
   try {
-    await PushService.instance.start(navigatorKey);
+    await startPush(navigatorKey);
   } catch (e) {
     debugLog('Firebase/push init skipped: ' + errorText(e));
   }

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { type LoadingBarComponent, useProgressBar } from './loadingBar';
 
 /** How much of the old results shows through while newer ones load. */
 export const DIMMED_OPACITY = 0.45;
@@ -25,6 +25,8 @@ export function DimmedWhileLoading({
   readonly label?: string;
   readonly children: React.ReactNode;
 }): React.JSX.Element {
+  // Asked for here, whether loading or not: the bar is then ready before the first reload.
+  const ProgressBar = useProgressBar(loading);
   return (
     <View style={fill ? styles.fill : styles.shrink} aria-busy={loading}>
       <View
@@ -34,12 +36,19 @@ export function DimmedWhileLoading({
         {children}
       </View>
       {/* On the web the bar's own box fills its parent: a slot of its height keeps it thin. */}
-      {loading ? <LoadingBar label={label} /> : null}
+      {loading ? <LoadingBar label={label} Bar={ProgressBar} /> : null}
     </View>
   );
 }
 
-function LoadingBar({ label }: { readonly label: string }): React.JSX.Element {
+function LoadingBar({
+  label,
+  Bar,
+}: {
+  readonly label: string;
+  /** Null while its module is still on its way (web). */
+  readonly Bar: LoadingBarComponent | null;
+}): React.JSX.Element {
   // Paper's endless loop stops only when its moving fill leaves, and the fill is drawn once the
   // bar has a width: a bar removed before its first layout (a quick answer) looped for good.
   // So it starts once the slot has been laid out.
@@ -51,13 +60,15 @@ function LoadingBar({ label }: { readonly label: string }): React.JSX.Element {
       testID="loading-bar"
       onLayout={(e) => setLaidOut(e.nativeEvent.layout.width > 0)}
     >
-      <ProgressBar
-        visible={laidOut}
-        accessibilityLabel={label}
-        indeterminate
-        color={colors.brand}
-        style={styles.bar}
-      />
+      {Bar !== null ? (
+        <Bar
+          visible={laidOut}
+          accessibilityLabel={label}
+          indeterminate
+          color={colors.brand}
+          style={styles.bar}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { dismissNotice, notify, useNoticeState } from '../hooks/notices';
 import { observable } from '../hooks/requestSlot';
 import { firstPictureLoaded } from '../platform/firstPicture';
+import { useNoticeSnackbar } from './noticeSnackbar';
 import { useScreenLinks } from './screenLinks';
 
 // The one snackbar host and confirmation dialog for the whole app (hooks/notices.ts holds what
@@ -32,6 +32,7 @@ export function NoticeHost(): React.JSX.Element {
   const { notice, asked, clearance } = useNoticeState();
   const Question = questionDialog.use();
   const { signIn } = useScreenLinks();
+  const Snackbar = useNoticeSnackbar(notice !== null);
   useEffect(() => {
     // On the web, ahead of the first question once the first screen is in place and the
     // browser is idle (phones carry it in the app already).
@@ -70,16 +71,18 @@ export function NoticeHost(): React.JSX.Element {
       {asked !== null && Question !== null ? (
         <Question title={asked.payload} onAnswer={asked.answer} />
       ) : null}
-      <Snackbar
-        key={notice?.id}
-        visible={notice !== null}
-        duration={notice?.duration ?? 4000}
-        onDismiss={() => notice && dismissNotice(notice.id)}
-        wrapperStyle={{ bottom: clearance }}
-        action={action}
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+      {Snackbar !== null ? (
+        <Snackbar
+          key={notice?.id}
+          visible={notice !== null}
+          duration={notice?.duration ?? 4000}
+          onDismiss={() => notice && dismissNotice(notice.id)}
+          wrapperStyle={{ bottom: clearance }}
+          action={action}
+        >
+          {notice?.text ?? ''}
+        </Snackbar>
+      ) : null}
     </>
   );
 }

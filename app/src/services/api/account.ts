@@ -1,5 +1,4 @@
 import { ApiConfig } from '../../config';
-import { AppNotification } from '../../models/appNotification';
 import { int } from '../../models/json';
 import { MyProfile } from '../../models/myProfile';
 import type { ApiResponse, UploadFile } from '../apiClient';
@@ -16,27 +15,14 @@ export interface ProfileChanges {
   readonly avatar?: UploadFile;
 }
 
-/** Notifications, devices and the own profile. */
+/** The unread count, devices and the own profile (the inbox itself is in inbox). */
 export class AccountApi extends ApiCore {
-  async fetchNotifications(): Promise<AppNotification[]> {
-    return AppNotification.listFromJson(this.readJson(await this.get(ApiConfig.notifications())));
-  }
-
   /** Never fails: any failure counts as 0. */
   async unreadNotificationCount(): Promise<number> {
     try {
       return int(this.readObject(await this.get(ApiConfig.notificationsUnread())), 'count');
     } catch {
       return 0;
-    }
-  }
-
-  /** Fire and forget: the answer is not read and failures are ignored. */
-  async markNotificationsRead(): Promise<void> {
-    try {
-      await this.client.post(ApiConfig.notificationsRead());
-    } catch {
-      // Nothing to tell the user: the inbox still loads.
     }
   }
 
