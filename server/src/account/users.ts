@@ -122,6 +122,8 @@ export async function userForIdentity(
     .where('email', '=', id.email)
     .executeTakeFirst();
   if (byEmail !== undefined) {
+    // Made by a parallel first sign-in of the same identity since the lookup by subject.
+    if (byEmail.google_sub === id.subject) return byEmail;
     if (byEmail.google_sub !== null) throw new AccountTaken();
     const linked = await db
       .updateTable('users')

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { danglingRows } from '../dangling.js';
-import { makeTestApp, makeTrip, signIn, type Session, type TestApp } from '../helpers.js';
+import {
+  googleIdToken,
+  makeTestApp,
+  makeTrip,
+  signIn,
+  type Session,
+  type TestApp,
+} from '../helpers.js';
 
 let t: TestApp;
 let ana: Session;
@@ -64,5 +71,30 @@ describe('writes racing a delete', () => {
       }
     }
     expect(await dangling()).toBe(0);
+  });
+});
+
+describe('first sign-ins at once', () => {
+  it('of one new Google account all get that one account', async () => {
+    for (let round = 0; round < 10; round++) {
+      const token = await googleIdToken({
+        sub: `nuevo-${round}`,
+        email: `nuevo${round}@example.com`,
+      });
+      const answers = await Promise.all(
+        // A millisecond apart, so that some find the account made between their two lookups.
+        Array.from({ length: 10 }, async (_, i) => {
+          await new Promise((resolve) => setTimeout(resolve, i));
+          return t.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/google/',
+            payload: { id_token: token },
+          });
+        }),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+      const users = new Set(answers.map((a) => a.json<{ user: { id: number } }>().user.id));
+      expect(users.size).toBe(1);
+    }
   });
 });
