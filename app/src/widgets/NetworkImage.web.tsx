@@ -82,7 +82,7 @@ const NEAR_MARGIN = '25%';
 
 /** The nearest ancestor that scrolls; null for the window. */
 function scroller(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+  for (let p = el.parentElement; p != null; p = p.parentElement) {
     const { overflowX, overflowY } = getComputedStyle(p);
     if (/auto|scroll/.test(`${overflowX} ${overflowY}`)) return p;
   }
