@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { notify } from '../hooks/notices';
 import { useKeyedAction } from '../hooks/useAction';
@@ -12,6 +12,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../theme';
 import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { SignedInOnly } from '../widgets/SignInRequired';
+import { Spinner } from '../widgets/Spinner';
 import { buttonContent } from '../widgets/touchTarget';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
 import { UserRow } from '../widgets/UserRow';
@@ -71,11 +72,7 @@ function BlockedUsers(_props: ScreenProps<'BlockedUsers'>): React.JSX.Element {
                 onTap={() => void openProfile(user)}
                 actions={
                   unblock.busy(user.username) ? (
-                    <ActivityIndicator
-                      color={colors.brand}
-                      style={styles.busy}
-                      accessibilityLabel="Desbloqueando"
-                    />
+                    <Spinner style={styles.busy} accessibilityLabel="Desbloqueando" />
                   ) : (
                     <Button
                       mode="outlined"
