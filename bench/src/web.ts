@@ -2,17 +2,14 @@
 // time to the first destination card against a bare page (seeded list, then with 2,000 more
 // destinations), Lighthouse's mobile score, the script fetched before that card, and what
 // follows it while the home tab sits idle.
-import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { buildWeb } from '../../scripts/buildWeb.mjs';
-import { startService } from '../../scripts/service.mjs';
-import { startBaseline } from './baseline.js';
+import type { Browser } from 'playwright-core';
 import { allJs, buildFiles, sizes } from './bundleSize.js';
 import { lighthouseMedian } from './lighthouse.js';
 import { median, visit, type Visit } from './measure.js';
 import type { BenchModule } from './module.js';
 import { addDestinations } from './populate.js';
 import { absolute, relative, type Row } from './table.js';
+import { withWebStack } from './webStack.js';
 
 const servicePort = Number(process.env.BENCH_PORT || 18081);
 const baselinePort = Number(process.env.BENCH_BASELINE_PORT || 18082);
@@ -80,96 +77,77 @@ const firstCardRow = (label: string, c: Comparison): Row =>
 export const webBench: BenchModule = {
   name: 'web',
   async run(ctx) {
-    const webDir = path.join(ctx.resultsDir, 'web');
-    const api = `http://127.0.0.1:${servicePort}`;
-    buildWeb({ outDir: webDir, apiBaseUrl: api, devSignIn: false });
-    const baselineOrigin = `http://127.0.0.1:${baselinePort}`;
-    const service = await startService({
-      port: servicePort,
-      webDir,
-      logFile: path.join(ctx.resultsDir, 'service.log'),
-      env: {
-        MIVELA_LOG_LEVEL: 'warn',
-        MIVELA_ALLOWED_ORIGINS: baselineOrigin,
-        MIVELA_RATE_LIMIT_PER_MIN: '1000000',
-      },
-    });
-    const baseline = await startBaseline(baselinePort, `${api}/api/v1/destinations/?sort=popular`);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    });
-    try {
-      const names = await listNames(api);
-      // What one visit fetches, split at the moment the first card is there.
-      const first = await visit(browser, `${api}/`, names[0], names, idleMs);
-      const before = first.resources.filter((r) => r.startMs < first.firstCardMs);
-      const after = first.resources.filter((r) => r.startMs >= first.firstCardMs);
-      const scriptBefore = sizes(
-        webDir,
-        buildFiles(
+    return withWebStack(
+      { resultsDir: ctx.resultsDir, name: 'web', servicePort, baselinePort },
+      async ({ api, webDir, browser, baseline }) => {
+        const names = await listNames(api);
+        // What one visit fetches, split at the moment the first card is there.
+        const first = await visit(browser, `${api}/`, names[0], names, idleMs);
+        const before = first.resources.filter((r) => r.startMs < first.firstCardMs);
+        const after = first.resources.filter((r) => r.startMs >= first.firstCardMs);
+        const scriptBefore = sizes(
           webDir,
-          before.map((r) => r.path),
-        ).filter((f) => f.endsWith('.js')),
-      );
-      const beforeFiles = new Set(
-        buildFiles(
+          buildFiles(
+            webDir,
+            before.map((r) => r.path),
+          ).filter((f) => f.endsWith('.js')),
+        );
+        const beforeFiles = new Set(
+          buildFiles(
+            webDir,
+            before.map((r) => r.path),
+          ),
+        );
+        const later = sizes(
           webDir,
-          before.map((r) => r.path),
-        ),
-      );
-      const later = sizes(
-        webDir,
-        buildFiles(
-          webDir,
-          after.map((r) => r.path),
-        ).filter((f) => !beforeFiles.has(f)),
-      );
-      ctx.record('scriptBeforeFirstCard', scriptBefore);
-      ctx.record('afterFirstCard', later);
-      ctx.record('allScripts', sizes(webDir, allJs(webDir)));
+          buildFiles(
+            webDir,
+            after.map((r) => r.path),
+          ).filter((f) => !beforeFiles.has(f)),
+        );
+        ctx.record('scriptBeforeFirstCard', scriptBefore);
+        ctx.record('afterFirstCard', later);
+        ctx.record('allScripts', sizes(webDir, allJs(webDir)));
 
-      const audit = await lighthouseMedian(`${api}/`, 3);
-      ctx.record('lighthouse', audit);
+        const audit = await lighthouseMedian(`${api}/`, 3);
+        ctx.record('lighthouse', audit);
 
-      const seeded = await compare(browser, `${api}/`, baseline.url, names);
-      ctx.record('seeded', seeded);
-      console.log(`seeded list: app ${seeded.appMs} ms, bare page ${seeded.baselineMs} ms`);
-      await addDestinations(api, extraDestinations);
-      const large = await compare(browser, `${api}/`, baseline.url, await listNames(api));
-      ctx.record('large', large);
+        const seeded = await compare(browser, `${api}/`, baseline.url, names);
+        ctx.record('seeded', seeded);
+        console.log(`seeded list: app ${seeded.appMs} ms, bare page ${seeded.baselineMs} ms`);
+        await addDestinations(api, extraDestinations);
+        const large = await compare(browser, `${api}/`, baseline.url, await listNames(api));
+        ctx.record('large', large);
 
-      return [
-        firstCardRow('seeded list', seeded),
-        firstCardRow(`${extraDestinations} more`, large),
-        {
-          ...absolute({
-            target: 'Lighthouse mobile performance, home tab (median of 3)',
-            value: audit.median.score,
-            unit: 'points',
-            bound: { min: 90 },
+        return [
+          firstCardRow('seeded list', seeded),
+          firstCardRow(`${extraDestinations} more`, large),
+          {
+            ...absolute({
+              target: 'Lighthouse mobile performance, home tab (median of 3)',
+              value: audit.median.score,
+              unit: 'points',
+              bound: { min: 90 },
+            }),
+            measured:
+              `${audit.median.score} (runs ${audit.runs.map((r) => r.score).join(', ')}; ` +
+              `FCP ${ms(audit.median.fcpMs)}, LCP ${ms(audit.median.lcpMs)}, ` +
+              `TBT ${ms(audit.median.tbtMs)}, CLS ${audit.median.cls.toFixed(3)})`,
+          },
+          absolute({
+            target: `Script before the first card, brotli 11 (${scriptBefore.files.length} files)`,
+            value: scriptBefore.brotli / KB,
+            unit: 'KB',
+            bound: { max: 200 },
           }),
-          measured:
-            `${audit.median.score} (runs ${audit.runs.map((r) => r.score).join(', ')}; ` +
-            `FCP ${ms(audit.median.fcpMs)}, LCP ${ms(audit.median.lcpMs)}, ` +
-            `TBT ${ms(audit.median.tbtMs)}, CLS ${audit.median.cls.toFixed(3)})`,
-        },
-        absolute({
-          target: `Script before the first card, brotli 11 (${scriptBefore.files.length} files)`,
-          value: scriptBefore.brotli / KB,
-          unit: 'KB',
-          bound: { max: 200 },
-        }),
-        absolute({
-          target: `Downloaded after the first card, home tab idle ${idleMs / 1000} s, brotli 11 (${later.files.length} files)`,
-          value: later.brotli / KB,
-          unit: 'KB',
-          bound: { max: 100 },
-        }),
-      ];
-    } finally {
-      await browser.close();
-      await baseline.close();
-      await service.stop();
-    }
+          absolute({
+            target: `Downloaded after the first card, home tab idle ${idleMs / 1000} s, brotli 11 (${later.files.length} files)`,
+            value: later.brotli / KB,
+            unit: 'KB',
+            bound: { max: 100 },
+          }),
+        ];
+      },
+    );
   },
 };

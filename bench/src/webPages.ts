@@ -2,15 +2,12 @@
 // as the app itself then draws it (tappable), against a bare page; Lighthouse's mobile score and
 // time to interactive of the home tab; and a shared destination link opened cold on a slow 3G
 // phone, until the place's name is on screen.
-import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { buildWeb } from '../../scripts/buildWeb.mjs';
-import { startService } from '../../scripts/service.mjs';
-import { startBaseline } from './baseline.js';
+import type { Browser } from 'playwright-core';
 import { lighthouseMedian } from './lighthouse.js';
 import { median } from './measure.js';
 import type { BenchModule } from './module.js';
 import { absolute, relative, type Row } from './table.js';
+import { withWebStack } from './webStack.js';
 
 const servicePort = Number(process.env.BENCH_PAGES_PORT || 18088);
 const baselinePort = Number(process.env.BENCH_PAGES_BASELINE_PORT || 18089);
@@ -147,92 +144,75 @@ async function firstCards(
 export const webPagesBench: BenchModule = {
   name: 'pages',
   async run(ctx) {
-    // The web module's build (the same sources and settings: the same build, not built twice).
-    const webDir = path.join(ctx.resultsDir, 'web-pages');
-    const api = `http://127.0.0.1:${servicePort}`;
-    buildWeb({ outDir: webDir, apiBaseUrl: api, devSignIn: false });
-    const baselineOrigin = `http://127.0.0.1:${baselinePort}`;
-    const service = await startService({
-      port: servicePort,
-      webDir,
-      logFile: path.join(ctx.resultsDir, 'service-pages.log'),
-      env: {
-        MIVELA_LOG_LEVEL: 'warn',
-        MIVELA_ALLOWED_ORIGINS: baselineOrigin,
-        MIVELA_RATE_LIMIT_PER_MIN: '1000000',
-      },
-    });
-    const baseline = await startBaseline(baselinePort, `${api}/api/v1/destinations/?sort=popular`);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    });
-    try {
-      const list = await popular(api);
-      const cards = await firstCards(browser, `${api}/`, baseline.url, list[0].name);
-      ctx.record('firstCards', cards);
-      console.log(
-        `first card: page ${cards.pageRuns.join(', ')}; app ${cards.appRuns.join(', ')}; bare ${cards.baselineRuns.join(', ')}`,
-      );
+    // The web module's build made again for this module's port.
+    return withWebStack(
+      { resultsDir: ctx.resultsDir, name: 'web-pages', servicePort, baselinePort },
+      async ({ api, browser, baseline }) => {
+        const list = await popular(api);
+        const cards = await firstCards(browser, `${api}/`, baseline.url, list[0].name);
+        ctx.record('firstCards', cards);
+        console.log(
+          `first card: page ${cards.pageRuns.join(', ')}; app ${cards.appRuns.join(', ')}; bare ${cards.baselineRuns.join(', ')}`,
+        );
 
-      const audit = await lighthouseMedian(`${api}/`, 3);
-      ctx.record('lighthouse', audit);
+        const audit = await lighthouseMedian(`${api}/`, 3);
+        ctx.record('lighthouse', audit);
 
-      // A place further down the list: nothing of it is on the home tab's first screen.
-      const place = list[Math.min(list.length - 1, 20)];
-      const slow: number[] = [];
-      for (let i = 0; i < slowRuns; i += 1) {
-        slow.push(await nameOnSlowPhone(browser, `${api}/destinos/${place.url_hash}`, place.name));
-      }
-      ctx.record('deepLinkSlow3g', { place: place.name, runs: slow });
-      console.log(`deep link on slow 3G: ${slow.map(Math.round).join(', ')} ms`);
+        // A place further down the list: nothing of it is on the home tab's first screen.
+        const place = list[Math.min(list.length - 1, 20)];
+        const slow: number[] = [];
+        for (let i = 0; i < slowRuns; i += 1) {
+          slow.push(
+            await nameOnSlowPhone(browser, `${api}/destinos/${place.url_hash}`, place.name),
+          );
+        }
+        ctx.record('deepLinkSlow3g', { place: place.name, runs: slow });
+        console.log(`deep link on slow 3G: ${slow.map(Math.round).join(', ')} ms`);
 
-      const rows: Row[] = [
-        relative({
-          target: `First destination card in the service's page (${list.length} destinations)`,
-          value: cards.pageMs,
-          reference: cards.baselineMs,
-          referenceName: 'bare page',
-          unit: 'ms',
-          bound: { max: 1.2 },
-        }),
-        relative({
-          target: 'First card the app itself draws (tappable)',
-          value: cards.appMs,
-          reference: cards.baselineMs,
-          referenceName: 'bare page',
-          unit: 'ms',
-          bound: { max: 5 },
-        }),
-        {
-          ...absolute({
-            target: "Lighthouse mobile performance, home tab, service's page (median of 3)",
-            value: audit.median.score,
-            unit: 'points',
-            bound: { min: 98 },
+        const rows: Row[] = [
+          relative({
+            target: `First destination card in the service's page (${list.length} destinations)`,
+            value: cards.pageMs,
+            reference: cards.baselineMs,
+            referenceName: 'bare page',
+            unit: 'ms',
+            bound: { max: 1.2 },
           }),
-          measured:
-            `${audit.median.score} (runs ${audit.runs.map((r) => r.score).join(', ')}; ` +
-            `FCP ${ms(audit.median.fcpMs)}, LCP ${ms(audit.median.lcpMs)}, ` +
-            `TBT ${ms(audit.median.tbtMs)}, CLS ${audit.median.cls.toFixed(3)})`,
-        },
-        absolute({
-          target: 'Lighthouse time to interactive, home tab (median run)',
-          value: audit.median.ttiMs / 1000,
-          unit: 's',
-          bound: { max: 2.5 },
-        }),
-        absolute({
-          target: `Shared destination link, cold, slow 3G and CPU ×4: the place's name (median of ${slowRuns})`,
-          value: median(slow) / 1000,
-          unit: 's',
-          bound: { max: 5 },
-        }),
-      ];
-      return rows;
-    } finally {
-      await browser.close();
-      await baseline.close();
-      await service.stop();
-    }
+          relative({
+            target: 'First card the app itself draws (tappable)',
+            value: cards.appMs,
+            reference: cards.baselineMs,
+            referenceName: 'bare page',
+            unit: 'ms',
+            bound: { max: 5 },
+          }),
+          {
+            ...absolute({
+              target: "Lighthouse mobile performance, home tab, service's page (median of 3)",
+              value: audit.median.score,
+              unit: 'points',
+              bound: { min: 98 },
+            }),
+            measured:
+              `${audit.median.score} (runs ${audit.runs.map((r) => r.score).join(', ')}; ` +
+              `FCP ${ms(audit.median.fcpMs)}, LCP ${ms(audit.median.lcpMs)}, ` +
+              `TBT ${ms(audit.median.tbtMs)}, CLS ${audit.median.cls.toFixed(3)})`,
+          },
+          absolute({
+            target: 'Lighthouse time to interactive, home tab (median run)',
+            value: audit.median.ttiMs / 1000,
+            unit: 's',
+            bound: { max: 2.5 },
+          }),
+          absolute({
+            target: `Shared destination link, cold, slow 3G and CPU ×4: the place's name (median of ${slowRuns})`,
+            value: median(slow) / 1000,
+            unit: 's',
+            bound: { max: 5 },
+          }),
+        ];
+        return rows;
+      },
+    );
   },
 };
