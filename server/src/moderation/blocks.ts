@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { notBanned } from './visibility.js';
 
 type Db = Kysely<Database>;
 
@@ -40,12 +41,13 @@ export async function unblock(db: Db, me: number, other: number): Promise<void> 
     .execute();
 }
 
-/** The users `me` blocked, newest first. */
+/** The users `me` blocked, newest first (a banned one is not listed: its profile is gone). */
 export async function blockedIds(db: Db, me: number): Promise<number[]> {
   const rows = await db
     .selectFrom('blocks')
     .select('blocked_id')
     .where('blocker_id', '=', me)
+    .where(notBanned('blocks.blocked_id'))
     .orderBy('created_at', 'desc')
     .orderBy('blocked_id')
     .execute();

@@ -16,6 +16,15 @@ export function notBlocked(viewerId: number | null, userColumn: string): RawBuil
   return sql<SqlBool>`not exists (select 1 from blocks where (blocks.blocker_id = ${viewerId} and blocks.blocked_id = ${other}) or (blocks.blocked_id = ${viewerId} and blocks.blocker_id = ${other}))`;
 }
 
+/**
+ * True for rows whose user (`userColumn`, e.g. "friendships.requester_id") is not a banned
+ * account. Lists of people leave a banned account out this way rather than by deleting its rows,
+ * so that lifting the ban brings it back wherever it was.
+ */
+export function notBanned(userColumn: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`not exists (select 1 from users as banned_user where banned_user.id = ${sql.ref(userColumn)} and banned_user.banned_at is not null)`;
+}
+
 /** True for rows of `table` (photos, videos, comments, trips) that no operator hid. */
 export function notHidden(table: 'trips' | 'photos' | 'videos' | 'comments'): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.ref(`${table}.hidden_at`)} is null`;

@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { forgetFriendships, notifyFriendship } from './notifications.js';
+import { notBanned } from '../moderation/visibility.js';
 
 type Db = Kysely<Database>;
 
@@ -72,18 +73,20 @@ export async function statusesFor(
   return out;
 }
 
-/** Ids of the user's friends. */
+/** Ids of the user's friends (a banned one is left out, and so is not counted either). */
 export async function friendIds(db: Db, me: number): Promise<number[]> {
   const rows = await db
     .selectFrom('friendships')
     .select(['user_lo', 'user_hi'])
     .where('status', '=', 'friends')
     .where((eb) => eb.or([eb('user_lo', '=', me), eb('user_hi', '=', me)]))
+    .where(notBanned('friendships.user_lo'))
+    .where(notBanned('friendships.user_hi'))
     .execute();
   return rows.map((r) => (r.user_lo === me ? r.user_hi : r.user_lo));
 }
 
-/** Ids of the users whose requests wait for the user's answer, newest first. */
+/** Ids of the users whose requests wait for the user's answer, newest first (none banned). */
 export async function requesterIds(db: Db, me: number): Promise<number[]> {
   const rows = await db
     .selectFrom('friendships')
@@ -91,6 +94,7 @@ export async function requesterIds(db: Db, me: number): Promise<number[]> {
     .where('status', '=', 'pending')
     .where('requester_id', '!=', me)
     .where((eb) => eb.or([eb('user_lo', '=', me), eb('user_hi', '=', me)]))
+    .where(notBanned('friendships.requester_id'))
     .orderBy('created_at', 'desc')
     .orderBy('requester_id')
     .execute();

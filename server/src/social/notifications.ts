@@ -2,6 +2,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, NotificationVerb, TargetType, TripsTable } from '../db/schema.js';
 import { countAll } from '../db/sql.js';
 import { enqueuePush } from '../push/outbox.js';
+import { notBanned } from '../moderation/visibility.js';
 
 export interface NotificationInput {
   readonly recipientId: number;
@@ -95,13 +96,15 @@ export async function forgetFriendships(db: Kysely<Database>, a: number, b: numb
 
 /**
  * The recipient's notifications that may be shown: one about a trip that someone else made
- * private must not leak through it. Needs the trip joined as `t`.
+ * private must not leak through it, nor one from a banned account (the list and the unread
+ * count leave out the same ones). Needs the trip joined as `t`.
  */
 const shownTo =
   (recipientId: number) =>
   (eb: ExpressionBuilder<Database & { t: TripsTable }, 'notifications' | 't'>) =>
     eb.and([
       eb('notifications.recipient_id', '=', recipientId),
+      notBanned('notifications.actor_id'),
       eb.or([
         eb('notifications.trip_id', 'is', null),
         eb('t.is_public', '=', 1),

@@ -9,6 +9,7 @@ import {
   type TestApp,
 } from '../helpers.js';
 import { moderationCommand } from '../../src/moderation/cli.js';
+import { DEMO_EMAIL_DOMAIN } from '../../src/account/demoAccounts.js';
 
 // Reports, blocks and the operators' tool, through the API as the app uses it.
 
@@ -56,7 +57,8 @@ const destinationStats = async () =>
     .executeTakeFirst();
 
 beforeAll(async () => {
-  t = await makeTestApp();
+  // Development sign-in on, for its account chooser (one more list of people).
+  t = await makeTestApp({ env: { MIVELA_DEV_SIGN_IN: '1' } });
   ana = await signIn(t, 'ana@example.com', 'Ana');
   bob = await signIn(t, 'bob@example.com', 'Bob');
   eva = await signIn(t, 'eva@example.com', 'Eva');
@@ -338,5 +340,92 @@ describe('banning', () => {
     expect(again.json().detail).toMatch(/suspendida/);
     expect((await get(bob, `/api/v1/trips/${made.urlHash}/`)).statusCode).toBe(404);
     expect((await get(bob, `/api/v1/users/${mala.user.username}/`)).statusCode).toBe(404);
+  });
+
+  describe("a banned account in other people's lists", () => {
+    // Vera is friends with Fede and with Baneada and got a like from each; both asked Rita for
+    // friendship; Bloq blocked both. Fede stays, so no list is empty by accident.
+    let vera: Session;
+    let fede: Session;
+    let rita: Session;
+    let bloq: Session;
+    let baneada: Session;
+    beforeAll(async () => {
+      vera = await signIn(t, 'vera@example.com', 'Vera');
+      fede = await signIn(t, 'fede@example.com', 'Fede Lista');
+      rita = await signIn(t, 'rita@example.com', 'Rita');
+      bloq = await signIn(t, 'bloq@example.com', 'Bloq');
+      baneada = await signIn(t, `baneada@${DEMO_EMAIL_DOMAIN}`, 'Baneada Lista');
+      const trip = (await makeTrip(t, vera, { destination })).urlHash;
+      for (const s of [fede, baneada]) {
+        await befriend(vera, s);
+        await send(s, 'POST', '/api/v1/likes/toggle/', { target_type: 'trip', target_id: trip });
+        await send(s, 'POST', '/api/v1/friends/request/', { username: rita.user.username });
+        await send(bloq, 'POST', `/api/v1/users/${s.user.username}/block/`);
+      }
+    }, 60_000);
+
+    type Named = { name: string };
+    const names = (list: Named[]) => list.map((u) => u.name);
+    const lists: [string, () => Session | null, string, (body: never) => string[]][] = [
+      ['friends', () => vera, '/api/v1/friends/', names],
+      ['friend requests', () => rita, '/api/v1/friends/requests/', names],
+      ['people search', () => rita, '/api/v1/users/?q=lista', names],
+      [
+        'notifications',
+        () => vera,
+        '/api/v1/notifications/',
+        (b: { results: { actor: Named }[] }) => b.results.map((n) => n.actor.name),
+      ],
+      ['blocked people', () => bloq, '/api/v1/me/blocked/', names],
+      ['demo account chooser', () => null, '/dev/accounts/', names],
+    ];
+    /** Who each list shows, and whether the counts beside the lists agree with them. */
+    const look = async () => {
+      const shown: Record<string, string[]> = {};
+      for (const [label, who, url, read] of lists) {
+        const res = await get(who(), url);
+        expect(res.statusCode, label).toBe(200);
+        shown[label] = read(res.json<never>());
+      }
+      const profile = (await get(rita, `/api/v1/users/${vera.user.username}/`)).json();
+      expect(profile.friend_count).toBe(shown.friends.length);
+      const inbox = (await get(vera, '/api/v1/notifications/')).json<{
+        results: { read: boolean }[];
+      }>();
+      const unread = (await get(vera, '/api/v1/notifications/unread_count/')).json().count;
+      expect(unread).toBe(inbox.results.filter((n) => !n.read).length);
+      expect(unread).toBe(shown.notifications.length);
+      return shown;
+    };
+    const inEvery = (shown: Record<string, string[]>, name: string) =>
+      Object.fromEntries(Object.entries(shown).map(([label, who]) => [label, who.includes(name)]));
+    const everywhere = Object.fromEntries(lists.map(([label]) => [label, true]));
+    const nowhere = Object.fromEntries(lists.map(([label]) => [label, false]));
+
+    it('leaves it out of every list and count, and brings it back when the ban is lifted', async () => {
+      const before = await look();
+      expect(inEvery(before, 'Baneada Lista')).toEqual(everywhere);
+      expect(inEvery(before, 'Fede Lista')).toMatchObject({
+        ...everywhere,
+        'demo account chooser': false,
+      });
+
+      expect((await cli('ban', baneada.user.username)).code).toBe(0);
+      const banned = await look();
+      expect(inEvery(banned, 'Baneada Lista')).toEqual(nowhere);
+      expect(inEvery(banned, 'Fede Lista')).toMatchObject({
+        ...everywhere,
+        'demo account chooser': false,
+      });
+
+      // Nothing of it was deleted: lifting the ban shows it wherever it was.
+      await t.ctx.kysely
+        .updateTable('users')
+        .set({ banned_at: null })
+        .where('id', '=', baneada.user.id)
+        .execute();
+      expect(await look()).toEqual(before);
+    });
   });
 });
