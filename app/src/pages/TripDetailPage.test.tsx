@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeTransport, type Reply } from '../../test/fakeTransport';
 import { currentRoute, renderScreen, screenOpened } from '../../test/renderScreen';
+import { signInForTest } from '../../test/session';
 import { scriptUnreadCount } from '../../test/shellStandIns';
 import { navigatorKey, pop } from '../navigation';
 
@@ -93,7 +95,7 @@ describe('TripDetailPage', () => {
     expect(screen.getByText('Mantén presionada una foto o video para eliminarlo.')).toBeTruthy();
   });
 
-  it('shows a visitor the information button and a menu that only reports, and long presses do nothing', async () => {
+  it('shows a visitor the information button and a menu that only reports, and no tile deletes', async () => {
     scriptDetail({ json: tripJson() });
     renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
     fireEvent(await screen.findByLabelText('Foto: uno'), 'longPress');
@@ -277,5 +279,95 @@ describe('TripDetailPage deletions', () => {
     fireEvent.press(screen.getByText('Eliminar'));
     await waitFor(() => expect(currentRoute()?.name).toBe('MainShell'));
     expect(t.requestsTo('DELETE', DETAIL)).toHaveLength(1);
+  });
+});
+
+describe('TripDetailPage reports from the tiles', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const REPORTS = /\/api\/v1\/reports\/$/;
+  const reportTo = (label: string) =>
+    fireEvent(screen.getByLabelText(label), 'accessibilityAction', {
+      nativeEvent: { actionName: 'report' },
+    });
+
+  it.each([
+    ['a long press on a photo', 'Foto: uno', 'longPress', 'Denunciar foto', 'photo', '1'],
+    ['a long press on a video', 'Video: ocho', 'longPress', 'Denunciar video', 'video', '8'],
+    ['the "Denunciar" action of a photo', 'Foto: dos', 'action', 'Denunciar foto', 'photo', '2'],
+    [
+      'the "Denunciar" action of a video',
+      'Video: siete',
+      'action',
+      'Denunciar video',
+      'video',
+      '7',
+    ],
+  ])(
+    '%s asks for a reason and sends the report, as the gallery does',
+    async (_, tile, how, title, type, id) => {
+      signInForTest();
+      const t = scriptDetail({ json: tripJson() }).respond('POST', REPORTS, {
+        status: 201,
+        json: { detail: 'Gracias, lo revisaremos.' },
+      });
+      renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+      await screen.findByLabelText(tile);
+      if (how === 'longPress') fireEvent(screen.getByLabelText(tile), 'longPress');
+      else reportTo(tile);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText('¿Por qué lo denuncias?')).toBeTruthy();
+      fireEvent.press(screen.getByText('Información falsa'));
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+      expect(await screen.findByText('Gracias, lo revisaremos.')).toBeTruthy();
+      expect(t.requestsTo('POST', REPORTS).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+        { target_type: type, target_id: id, reason: 'false_info' },
+      ]);
+      await waitFor(() => expect(screen.queryByText('¿Por qué lo denuncias?')).toBeNull());
+    },
+  );
+
+  const ana = { username: 'ana', name: 'Ana Quispe', avatar: null };
+  const beto = { username: 'beto', name: 'Beto', avatar: null };
+  it.each([
+    ['the owner, on every tile', { is_owner: true }, ['delete'], ['delete']],
+    ['a visitor, on media by someone else', {}, ['report'], ['report']],
+    [
+      'a visitor, on media they posted themselves',
+      {
+        photos: [{ id: 1, caption: 'uno', author: ana }],
+        videos: [{ id: 7, caption: 'siete', video_url: 'http://v/7.mp4', author: beto }],
+      },
+      undefined,
+      ['report'],
+    ],
+  ])('offers %s', async (_, overrides, photoActions, videoActions) => {
+    signInForTest();
+    scriptDetail({ json: tripJson(overrides) });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    const actions = async (label: string) =>
+      (
+        (await screen.findByLabelText(label)).props.accessibilityActions as
+          { name: string }[] | undefined
+      )?.map((a) => a.name);
+    expect(await actions('Foto: uno')).toEqual(photoActions);
+    expect(await actions('Video: siete')).toEqual(videoActions);
+  });
+
+  it('asks a signed-out visitor to sign in, as the gallery does', async () => {
+    scriptDetail({ json: tripJson() });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    fireEvent(await screen.findByLabelText('Foto: uno'), 'longPress');
+    expect(await screen.findByText('Inicia sesión para denunciar.')).toBeTruthy();
+    expect(screen.queryByText('¿Por qué lo denuncias?')).toBeNull();
+  });
+
+  it("gives others' tiles a menu button in a browser, which has no long press", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    signInForTest();
+    scriptDetail({ json: tripJson() });
+    renderScreen('TripDetail', { urlHash: 'h', title: 'Viaje' });
+    await screen.findByLabelText('Foto: uno');
+    expect(screen.getAllByLabelText('Opciones de la foto')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Opciones del video')).toHaveLength(2);
   });
 });

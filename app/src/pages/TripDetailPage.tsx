@@ -10,6 +10,7 @@ import { useIsShown } from '../hooks/useIsShown';
 import type { Photo } from '../models/photo';
 import type { TripDetail } from '../models/trip';
 import type { Video } from '../models/video';
+import { useAuth } from '../services/authController';
 import { push, useCloseScreen, useHandedRecord, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AppBarIcon } from '../widgets/AppBarIcon';
@@ -19,6 +20,7 @@ import { LoadStateView, refreshControl } from '../widgets/LoadStateView';
 import { MediaGrid, PhotoTile, VideoTile } from '../widgets/MediaTiles';
 import { confirm, notify } from '../hooks/notices';
 import { OverflowMenu } from '../widgets/OverflowMenu';
+import { isOwnPost } from '../widgets/ReportAction';
 import { useReport } from '../widgets/ReportDialog';
 import { useShareLink } from '../widgets/shareLink';
 import { useHeaderScrolledUnder } from '../widgets/useScrolledUnder';
@@ -53,6 +55,7 @@ export function TripDetailPage({
   const lift = useHeaderScrolledUnder();
   const share = useShareLink();
   const { report, dialog: reportDialog } = useReport();
+  const { user } = useAuth();
 
   const removeTrip = useAction(async () => {
     if (!(await confirm('¿Eliminar este viaje?'))) return;
@@ -136,6 +139,8 @@ export function TripDetailPage({
     void removeMedia.run('¿Eliminar esta foto?', () => api.deletePhoto(photo.id));
   const deleteVideo = (video: Video) =>
     void removeMedia.run('¿Eliminar este video?', () => api.deleteVideo(video.id));
+  // As in the gallery and the player: others' media can be reported from their tiles.
+  const reportable = (m: Photo | Video) => !isOwner && !isOwnPost(user, m.author);
 
   const hasMedia = detail.photos.length + detail.videos.length > 0;
   return (
@@ -157,6 +162,9 @@ export function TripDetailPage({
               photo={photo}
               onPress={() => void openGallery(index)}
               onDelete={isOwner ? () => deletePhoto(photo) : undefined}
+              onReport={
+                reportable(photo) ? () => report({ kind: 'photo', id: photo.id }) : undefined
+              }
             />
           )),
           ...detail.videos.map((video, index) => (
@@ -165,6 +173,9 @@ export function TripDetailPage({
               video={video}
               onPress={() => void playVideo(video)}
               onDelete={isOwner ? () => deleteVideo(video) : undefined}
+              onReport={
+                reportable(video) ? () => report({ kind: 'video', id: video.id }) : undefined
+              }
             />
           )),
         ]}

@@ -7,7 +7,7 @@ import type { Photo } from '../models/photo';
 import type { Video } from '../models/video';
 import { colors } from '../theme';
 import { NetworkImage } from './NetworkImage';
-import { MenuPopup } from './OverflowMenu';
+import { MenuPopup, type OverflowItem } from './OverflowMenu';
 import { touchTarget } from './touchTarget';
 import { VerticalShade } from './VerticalShade';
 import { columnsFor, useContentSize } from './column';
@@ -93,9 +93,32 @@ interface TileProps {
    * "Eliminar" accessibility action and, on the web, the tile's menu.
    */
   onDelete?: () => void;
+  /** Offered on someone else's tiles the same way (a long press when there is no delete). */
+  onReport?: () => void;
 }
 
-const DELETE_ACTIONS = [{ name: 'delete', label: 'Eliminar' }] as const;
+/** A tile's own actions, as a screen reader and the web's menu offer them. */
+interface TileAction {
+  readonly name: 'delete' | 'report';
+  readonly item: OverflowItem;
+}
+
+function tileActions({ onDelete, onReport }: Omit<TileProps, 'onPress'>): TileAction[] {
+  const actions: TileAction[] = [];
+  if (onDelete) {
+    actions.push({
+      name: 'delete',
+      item: { label: 'Eliminar', icon: 'delete-outline', danger: true, onPress: onDelete },
+    });
+  }
+  if (onReport) {
+    actions.push({
+      name: 'report',
+      item: { label: 'Denunciar', icon: 'flag-outline', onPress: onReport },
+    });
+  }
+  return actions;
+}
 
 function Tile({
   label,
@@ -103,6 +126,7 @@ function Tile({
   onPress,
   onLongPress,
   onDelete,
+  onReport,
   children,
   over,
 }: TileProps & {
@@ -111,6 +135,7 @@ function Tile({
   children: React.ReactNode;
   over: React.ReactNode;
 }) {
+  const actions = tileActions({ onDelete, onReport });
   // What is written over the picture (counts, length) lies outside the button, whose name is
   // the label alone; the press still reaches the button through it.
   return (
@@ -118,36 +143,42 @@ function Tile({
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         onPress={onPress}
-        onLongPress={onLongPress ?? onDelete}
+        onLongPress={onLongPress ?? actions[0]?.item.onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityActions={onDelete ? DELETE_ACTIONS : undefined}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'delete') onDelete?.();
-        }}
+        accessibilityActions={
+          actions.length > 0
+            ? actions.map((a) => ({ name: a.name, label: a.item.label }))
+            : undefined
+        }
+        onAccessibilityAction={(e) =>
+          actions.find((a) => a.name === e.nativeEvent.actionName)?.item.onPress()
+        }
       >
         {children}
       </Pressable>
       {over}
       {/* A browser has no long press for a mouse or a keyboard, nor accessibility actions. */}
-      {onDelete && Platform.OS === 'web' ? (
-        <TileMenu label={menuLabel} onDelete={onDelete} />
+      {actions.length > 0 && Platform.OS === 'web' ? (
+        <TileMenu label={menuLabel} items={actions.map((a) => a.item)} />
       ) : null}
     </View>
   );
 }
 
-/** Room kept under a tile's menu so that it opens inside the window. */
-const MENU_ROOM = 72;
+/** Room kept under a tile's menu for each item, so that it opens inside the window. */
+const MENU_ROOM = 24;
+const MENU_ITEM_ROOM = 48;
 
-/** The web's menu of an owner's tile: a button over its corner that offers "Eliminar". */
-function TileMenu({ label, onDelete }: { label: string; onDelete: () => void }) {
+/** The web's menu of a tile: a button over its corner with the tile's actions. */
+function TileMenu({ label, items }: { label: string; items: readonly OverflowItem[] }) {
   const button = useRef<View>(null);
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   const { height } = useWindowDimensions();
+  const room = MENU_ROOM + MENU_ITEM_ROOM * items.length;
   const open = () =>
     button.current?.measureInWindow((x, y, _w, h) =>
-      setPlace({ top: Math.min(y + h, height - MENU_ROOM), left: x }),
+      setPlace({ top: Math.min(y + h, height - room), left: x }),
     );
   return (
     <>
@@ -162,13 +193,7 @@ function TileMenu({ label, onDelete }: { label: string; onDelete: () => void }) 
           onPress={open}
         />
       </View>
-      {place ? (
-        <MenuPopup
-          items={[{ label: 'Eliminar', icon: 'delete-outline', danger: true, onPress: onDelete }]}
-          place={place}
-          onClose={() => setPlace(null)}
-        />
-      ) : null}
+      {place ? <MenuPopup items={items} place={place} onClose={() => setPlace(null)} /> : null}
     </>
   );
 }
