@@ -1,76 +1,19 @@
-import { registerRootComponent } from 'expo';
-import React, { startTransition, useEffect, useState } from 'react';
-import { View } from 'react-native';
-
 import { startCrashReports } from './platform/crashReports';
-import { debugLog } from './platform/debugLog';
-import {
-  keepAppUnderPaint,
-  releasePagePaint,
-  releasePagePaintWhenDrawn,
-} from './platform/pagePaint';
-import { holdSplash, releaseSplash } from './platform/splash';
-import { windowMetrics } from './platform/windowMetrics';
-import {
-  appFrameModule,
-  evaluateInSteps,
-  firstScreenSteps,
-  navigationModule,
-  servicesModule,
-  sessionModule,
-} from './startup/modules';
-import { colors } from './theme';
-import { errorText } from './util/errorText';
+import { keepAppUnderPaint } from './platform/pagePaint';
+import { registerRoot } from './platform/rootRegistration';
+import { holdSplash } from './platform/splash';
+import { appRegistrationModule } from './startup/modules';
 
-/** The page's own first paint gives way to the app by then, whatever its screen is doing. */
-const PAGE_PAINT_AT_MOST_MS = 5000;
-
-/** The root application: the shell first, the one navigation stack, the theme. */
-export function MivelaApp(): React.JSX.Element {
-  const [metrics] = useState(windowMetrics);
-  const { AppFrame } = appFrameModule();
-  return <AppFrame linking={navigationModule().linking} initialMetrics={metrics} />;
-}
-
-/** Everything that must be done before the first frame. */
-export async function startUp(): Promise<void> {
-  const session = sessionModule().startSession();
-  // Meanwhile, a part at a time.
-  await evaluateInSteps(firstScreenSteps);
-  await session;
-  await servicesModule().startServices();
-}
-
-/** Registered at once (the native side asks for it immediately); shows the app once started. */
-export function StartupRoot(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void startUp()
-      .catch((e: unknown) => debugLog(`Start-up failed: ${errorText(e)}`))
-      .finally(() => {
-        // In slices: the first render of the whole app would hold the main thread at once.
-        if (live) startTransition(() => setReady(true));
-        releaseSplash();
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!ready) return;
-    // A screen the service drew into the page (a shared link) gives way once the app has drawn it.
-    releasePagePaintWhenDrawn();
-    const timer = setTimeout(() => releasePagePaint(false), PAGE_PAINT_AT_MOST_MS);
-    return () => clearTimeout(timer);
-  }, [ready]);
-  return ready ? <MivelaApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
-}
+// The root component's module is evaluated only once it is registered: with it would come the
+// UI toolkit's first parts, which on the web are evaluated a part per task (registerRoot).
+const startupRoot = (): typeof import('./startup/StartupRoot') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand
+  require('./startup/StartupRoot');
 
 export function main(): void {
   // First, so that what fails while starting is reported too (it never rejects).
   void startCrashReports();
   holdSplash();
   keepAppUnderPaint();
-  registerRootComponent(StartupRoot);
+  registerRoot(() => appRegistrationModule().registerApp(startupRoot().StartupRoot));
 }

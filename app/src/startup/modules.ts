@@ -13,6 +13,9 @@ export const servicesModule = (): typeof import('./services') => require('./serv
 
 export const appFrameModule = (): typeof import('../root/AppFrame') => require('../root/AppFrame');
 
+export const appRegistrationModule = (): typeof import('./appRegistration') =>
+  require('./appRegistration');
+
 export const navigationModule = (): typeof import('../navigation') => require('../navigation');
 
 /**
@@ -22,6 +25,10 @@ export const navigationModule = (): typeof import('../navigation') => require('.
 export const firstScreenSteps: readonly (() => unknown)[] = [
   () => (require('./icons') as typeof import('./icons')).startIcons(),
   navigationModule,
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('../widgets/DimmedWhileLoading'),
+  () => require('../widgets/Spinner'),
+  () => require('../widgets/NotFoundView'),
   () => require('../widgets/LoadStateView'),
   () => require('../widgets/NoticeHost'),
   servicesModule,
@@ -36,6 +43,7 @@ export const firstScreenSteps: readonly (() => unknown)[] = [
 export async function evaluateInSteps(steps: readonly (() => unknown)[]): Promise<void> {
   for (const step of steps) {
     await yieldToBrowser();
+
     step();
   }
 }

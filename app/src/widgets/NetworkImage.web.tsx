@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -91,12 +91,15 @@ function scroller(el: HTMLElement): HTMLElement | null {
 
 /**
  * A ref for the picture's box, and whether the box has come near its scroller's visible part
- * (at once when eager, or where the browser cannot tell); it stays so once it has.
+ * (at once when eager, or where the browser cannot tell); it stays so once it has. The box is
+ * read after the frame is drawn rather than handed over by the ref: state set by a ref is a
+ * second render of the whole grid inside the first one's commit.
  */
-function useNearScroller(eager: boolean): [(node: HTMLElement | null) => void, boolean] {
+function useNearScroller(eager: boolean): [React.RefObject<HTMLElement | null>, boolean] {
   const [near, setNear] = useState(() => eager || typeof IntersectionObserver === 'undefined');
-  const [node, setNode] = useState<HTMLElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    const node = box.current;
     if (near || node === null) return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -106,8 +109,8 @@ function useNearScroller(eager: boolean): [(node: HTMLElement | null) => void, b
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [near, node]);
-  return [setNode, near || eager];
+  }, [near]);
+  return [box, near || eager];
 }
 
 const picture: React.CSSProperties = {

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeTransport } from '../test/fakeTransport';
-import { signInForTest } from '../test/session';
-import { StartupRoot } from './main';
-import * as appFrame from './root/AppFrame';
-import { releaseSplash } from './platform/splash';
-import { AuthController, AuthStatus } from './services/authController';
+import { fakeTransport } from '../../test/fakeTransport';
+import { signInForTest } from '../../test/session';
+import { StartupRoot } from './StartupRoot';
+import * as appFrame from '../root/AppFrame';
+import { releaseSplash } from '../platform/splash';
+import { AuthController, AuthStatus } from '../services/authController';
 
-jest.mock('./platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+jest.mock('../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 // As on the web, where the device has no push messaging.
-jest.mock('./platform/push', () => ({
+jest.mock('../platform/push', () => ({
   initPushPlatform: () => Promise.reject(new Error('Push messaging is not available on the web.')),
 }));
 
