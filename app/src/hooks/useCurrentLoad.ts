@@ -80,7 +80,10 @@ export function useCurrentLoad<T, A extends readonly unknown[] = []>(
     async (...args: A) => {
       const mine = ++generation.current;
       lastArgs.current = args;
-      setState((before) => ({ status: 'running', previous: shownValue(before) }));
+      // Already running (the screen's first load among them): the same state, so no render.
+      setState((before) =>
+        before.status === 'running' ? before : { status: 'running', previous: shownValue(before) },
+      );
       try {
         const value = await fetcherRef.current(...args);
         if (!isShown() || mine !== generation.current) return;

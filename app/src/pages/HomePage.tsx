@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -31,8 +31,11 @@ export function HomePage(): React.JSX.Element {
   const isShown = useIsShown();
   const [text, setText] = useState('');
   const [filters, setFilters] = useState(DestinationFilters.defaults);
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [states, setStates] = useState<readonly StateRef[]>([]);
+  // The filter sheet's choices: read when it opens, so their arrival draws nothing.
+  const choices = useRef<{ categories: readonly Category[]; states: readonly StateRef[] }>({
+    categories: [],
+    states: [],
+  });
   const { scrolledUnder, onScroll } = useScrolledUnder();
 
   const list = useCurrentLoad((f: DestinationFilters, q: string) => takeHomeList(api, f, q), {
@@ -54,9 +57,7 @@ export function HomePage(): React.JSX.Element {
   useEffect(() => {
     Promise.all([api.fetchCategories({ onlyWithContent: true }), api.fetchStates('')]).then(
       ([c, s]) => {
-        if (!isShown()) return;
-        setCategories(c);
-        setStates(s);
+        if (isShown()) choices.current = { categories: c, states: s };
       },
       // The sheet then offers only its "all" chips.
       () => {},
@@ -78,6 +79,7 @@ export function HomePage(): React.JSX.Element {
   };
 
   const openFilters = async () => {
+    const { categories, states } = choices.current;
     const result = await showFilterSheet(categories, current()[0], states);
     if (result && isShown()) replaceFilters(result);
   };

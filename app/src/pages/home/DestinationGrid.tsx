@@ -65,8 +65,10 @@ export function DestinationGrid({
     [rowHeight],
   );
 
-  // A screenful of rows at first, a few screens kept around the visible part.
+  // A screenful of rows at first, a few screens kept around the visible part. The rows beyond
+  // come a couple at a time: a batch is drawn in one piece, and a large one holds the page.
   const rowsOnScreen = Math.ceil(window.height / Math.max(rowHeight, 1)) + 1;
+  const rowsPerBatch = 2;
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="destination-grid">
@@ -80,7 +82,7 @@ export function DestinationGrid({
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         initialNumToRender={rowsOnScreen * columns}
-        maxToRenderPerBatch={rowsOnScreen * columns * 2}
+        maxToRenderPerBatch={rowsPerBatch * columns}
         updateCellsBatchingPeriod={16}
         windowSize={5}
         alwaysBounceVertical
