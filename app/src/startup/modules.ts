@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on demand, see below */
+import { toolkitSteps } from '../platform/toolkitSteps';
 import { yieldToBrowser } from '../platform/yieldToBrowser';
 
 // Evaluating the app's modules takes a long moment, all of it at once wherever the first of them
@@ -25,7 +26,7 @@ export const navigationModule = (): typeof import('../navigation') => require('.
 export const firstScreenSteps: readonly (() => unknown)[] = [
   () => (require('./icons') as typeof import('./icons')).startIcons(),
   navigationModule,
-  () => require('react-native-web/dist/exports/Animated'),
+  ...toolkitSteps,
   () => require('../widgets/DimmedWhileLoading'),
   () => require('../widgets/Spinner'),
   () => require('../widgets/NotFoundView'),
