@@ -52,6 +52,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontWeight: '600',
     fontSize: 15,
+    // 48 px tall with its padding, like every other target.
+    lineHeight: 24,
   },
   // Off the page rather than hidden, so that it stays a Tab stop.
   away: { transform: [{ translateY: -200 }] },
