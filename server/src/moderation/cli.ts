@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { openReports } from './reports.js';
-import { ban, hide, HIDDEN_KINDS, restore, type HiddenKind } from './hiding.js';
+import { ban, hide, HIDDEN_KINDS, restore, unban, type HiddenKind } from './hiding.js';
 
 type Db = Kysely<Database>;
 
@@ -11,11 +11,12 @@ export const USAGE = [
   '  hide <tipo> <id>            oculta (tipo: trip, photo, video o comment) sin borrarlo',
   '  restore <tipo> <id>         lo muestra otra vez',
   '  ban <usuario>               cierra sus sesiones, oculta su contenido y le impide entrar',
+  '  unban <usuario>             levanta la suspensión y muestra otra vez lo que ocultó',
   'Un viaje se nombra por su id o por su url hash.',
 ].join('\n');
 
 export interface CommandResult {
-  /** 0 done, 1 nothing by that name, 2 a wrong command. */
+  /** 0 done, 1 nothing by that name (or no ban to lift), 2 a wrong command. */
   readonly code: number;
   readonly output: string;
 }
@@ -107,6 +108,27 @@ export async function moderationCommand(
     return {
       code: 0,
       output: `@${username} suspendido: sesiones cerradas, contenido oculto, ya no puede entrar.`,
+    };
+  }
+  if (command === 'unban' && rest.length === 1) {
+    const username = rest[0].replace(/^@/, '');
+    const lifted = await unban(db, username);
+    if (!lifted.done) {
+      return {
+        code: 1,
+        output:
+          lifted.reason === 'unknown'
+            ? `No existe el usuario ${username}.`
+            : `@${username} no está suspendido.`,
+      };
+    }
+    const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+    return {
+      code: 0,
+      output:
+        `@${username} ya puede entrar (iniciando sesión de nuevo);` +
+        ` visibles otra vez ${count(lifted.trips, 'viaje', 'viajes')}` +
+        ` y ${count(lifted.comments, 'comentario', 'comentarios')}.`,
     };
   }
   return { code: 2, output: USAGE };

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 import { placeMedia } from '../catalog/placement.js';
 import { closeReports } from './reports.js';
+import { takesRowLocks } from '../db/locks.js';
 
 type Db = Kysely<Database>;
 
@@ -79,21 +80,32 @@ export async function restore(db: Db, kind: HiddenKind, id: number, now: string)
 }
 
 /**
+ * The account's row, held until the transaction ends so that a ban and its lifting do not
+ * interleave; "no key" leaves the rows that point at the account (a new like) free to be written.
+ */
+const heldUser = (trx: Db, username: string) =>
+  trx
+    .selectFrom('users')
+    .select(['id', 'banned_at'])
+    .where('username', '=', username)
+    .$if(takesRowLocks(trx), (q) => q.forNoKeyUpdate())
+    .executeTakeFirst();
+
+/**
  * Bans the account: its sessions end (refresh tokens go; access tokens stop naming anyone), its
  * devices get no more pushes, its trips and comments are hidden and the reports about it close.
  * False when there is no such user.
  */
 export async function ban(db: Db, username: string, now: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const u = await trx
-      .selectFrom('users')
-      .select('id')
-      .where('username', '=', username)
-      .executeTakeFirst();
+    const u = await heldUser(trx, username);
     if (u === undefined) return false;
+    // What the ban hides carries the ban's own time, also when banning again, so that lifting it
+    // tells that apart from what an operator hid on its own.
+    const at = u.banned_at ?? now;
     await trx
       .updateTable('users')
-      .set({ banned_at: now })
+      .set({ banned_at: at })
       .where('id', '=', u.id)
       .where('banned_at', 'is', null)
       .execute();
@@ -102,7 +114,7 @@ export async function ban(db: Db, username: string, now: string): Promise<boolea
     const trips = await trx.selectFrom('trips').select('id').where('owner_id', '=', u.id).execute();
     await trx
       .updateTable('trips')
-      .set((eb) => ({ hidden_at: now, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
+      .set((eb) => ({ hidden_at: at, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
       .where('owner_id', '=', u.id)
       .where('hidden_at', 'is', null)
       .execute();
@@ -118,7 +130,7 @@ export async function ban(db: Db, username: string, now: string): Promise<boolea
       .execute();
     await trx
       .updateTable('comments')
-      .set({ hidden_at: now })
+      .set({ hidden_at: at })
       .where('author_id', '=', u.id)
       .where('hidden_at', 'is', null)
       .execute();
@@ -136,5 +148,45 @@ export async function ban(db: Db, username: string, now: string): Promise<boolea
       ]),
     );
     return true;
+  });
+}
+
+export type UnbanResult =
+  | { readonly done: false; readonly reason: 'unknown' | 'not banned' }
+  | { readonly done: true; readonly trips: number; readonly comments: number };
+
+/**
+ * Lifts the ban and shows again what it hid: the account's trips and comments hidden at the ban's
+ * time, each as `restore` would. What an operator hid at another time stays hidden, the sessions
+ * stay ended (the user signs in again) and the reports the ban closed stay closed.
+ */
+export async function unban(db: Db, username: string): Promise<UnbanResult> {
+  return db.transaction().execute(async (trx) => {
+    const u = await heldUser(trx, username);
+    if (u === undefined) return { done: false, reason: 'unknown' };
+    const at = u.banned_at;
+    if (at === null) return { done: false, reason: 'not banned' };
+    await trx.updateTable('users').set({ banned_at: null }).where('id', '=', u.id).execute();
+    const trips = await trx
+      .updateTable('trips')
+      .set((eb) => ({ hidden_at: null, is_public: eb.ref('public_before_hiding') }))
+      .where('owner_id', '=', u.id)
+      .where('hidden_at', '=', at)
+      .returning('id')
+      .execute();
+    const tripIds = trips.map((t) => t.id);
+    await placeMedia(trx, tripIds);
+    const comments = await trx
+      .updateTable('comments')
+      .set({ hidden_at: null })
+      .where('author_id', '=', u.id)
+      .where('hidden_at', '=', at)
+      .returning('trip_id')
+      .execute();
+    await rescore(
+      trx,
+      await destinationsOfTrips(trx, [...tripIds, ...comments.map((c) => c.trip_id)]),
+    );
+    return { done: true, trips: trips.length, comments: comments.length };
   });
 }

@@ -2,7 +2,7 @@ import { loadSettings } from '../settings.js';
 import { migrate, openDatabase } from '../db/connection.js';
 import { moderationCommand } from './cli.js';
 
-// The operators' tool: `npm run moderation -w server -- list|hide|restore|ban`. A running
+// The operators' tool: `npm run moderation -w server -- list|hide|restore|ban|unban`. A running
 // service sees its changes at once in what it reads fresh and, in the answers it keeps, after
 // MIVELA_KEPT_ANSWERS_S at the latest.
 const settings = loadSettings();

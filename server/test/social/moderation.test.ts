@@ -26,6 +26,8 @@ const send = (s: Session | null, method: 'POST' | 'DELETE', url: string, payload
 const report = (s: Session | null, target_type: string, target_id: string, reason = 'spam') =>
   send(s, 'POST', '/api/v1/reports/', { target_type, target_id, reason });
 const cli = (...args: string[]) => moderationCommand(t.ctx.kysely, args, new Date());
+/** The same at a given time: what an operator hid a minute earlier is told apart from a ban. */
+const cliAt = (at: Date, ...args: string[]) => moderationCommand(t.ctx.kysely, args, at);
 const comment = async (s: Session, type: string, id: string, body = 'Hola') => {
   const res = await send(s, 'POST', '/api/v1/comments/', {
     target_type: type,
@@ -220,6 +222,9 @@ describe('hiding', () => {
     [['hide', 'user', '1'], 2],
     [['restore', 'trip', 'no-such'], 1],
     [['ban', 'nadie'], 1],
+    [['unban', 'nadie'], 1],
+    [['unban'], 2],
+    [['unban', 'ana', 'bob'], 2],
     [['hide'], 2],
     [['delete', 'photo', '1'], 2],
   ])('answers %j with exit code %i', async (args, code) => {
@@ -342,6 +347,127 @@ describe('banning', () => {
     expect((await get(bob, `/api/v1/users/${mala.user.username}/`)).statusCode).toBe(404);
   });
 
+  describe('lifting a ban', () => {
+    // Vuelve has a public trip with a photo, a private one, a public one an operator hid a minute
+    // before the ban, and comments on Bob's trip, one of them hidden then too.
+    let vuelve: Session;
+    let shown: string;
+    let photo: number;
+    let hiddenApart: string;
+    let bobTrip: string;
+    let hiddenComment: number;
+    const earlier = () => new Date(Date.now() - 60_000);
+    beforeAll(async () => {
+      vuelve = await signIn(t, 'vuelve@example.com', 'Vuelve');
+      await befriend(vuelve, bob);
+      const made = await makeTrip(t, vuelve, { photo: true, destination, title: 'Vuelve' });
+      [shown, photo] = [made.urlHash, made.photoId ?? 0];
+      await makeTrip(t, vuelve, { isPublic: false, destination });
+      hiddenApart = (await makeTrip(t, vuelve, { destination })).urlHash;
+      bobTrip = (await makeTrip(t, bob, { destination })).urlHash;
+      await comment(vuelve, 'trip', bobTrip, 'Se ve');
+      await comment(vuelve, 'photo', String(photo), 'En su foto');
+      hiddenComment = await comment(vuelve, 'trip', bobTrip, 'Oculto aparte');
+      expect((await cliAt(earlier(), 'hide', 'trip', hiddenApart)).code).toBe(0);
+      expect((await cliAt(earlier(), 'hide', 'comment', String(hiddenComment))).code).toBe(0);
+    }, 60_000);
+
+    const rows = async () => ({
+      trips: await t.ctx.kysely
+        .selectFrom('trips')
+        .select(['url_hash', 'is_public', 'hidden_at'])
+        .where('owner_id', '=', vuelve.user.id)
+        .orderBy('id')
+        .execute(),
+      comments: await t.ctx.kysely
+        .selectFrom('comments')
+        .select(['id', 'hidden_at'])
+        .where('author_id', '=', vuelve.user.id)
+        .orderBy('id')
+        .execute(),
+    });
+    /** What others read of Vuelve and the counts beside it. */
+    const seen = async () => ({
+      profile: (await get(bob, `/api/v1/users/${vuelve.user.username}/`)).json(),
+      photos: (await photoIdsAt(bob, destination)).includes(photo),
+      feed: (await feedText(bob)).includes(shown),
+      comments: (await get(bob, `/api/v1/comments/?target_type=trip&target_id=${bobTrip}`))
+        .json<{ id: number; body: string }[]>()
+        .map((c) => c.body),
+      onPhoto: (await get(bob, `/api/v1/comments/?target_type=photo&target_id=${photo}`)).body,
+      commentCount: (await get(bob, `/api/v1/trips/${bobTrip}/`)).json().comment_count,
+      stats: await destinationStats(),
+    });
+
+    it('shows again what the ban hid, as it was, and keeps what was hidden apart', async () => {
+      await report(bob, 'trip', shown);
+      const before = { rows: await rows(), seen: await seen() };
+      expect(before.seen).toMatchObject({ photos: true, feed: true, comments: ['Se ve'] });
+
+      expect((await cli('ban', vuelve.user.username)).code).toBe(0);
+      const banned = await seen();
+      expect(banned).toMatchObject({ photos: false, feed: false, comments: [], commentCount: 0 });
+      expect(banned.stats).not.toEqual(before.seen.stats);
+
+      const lifted = await cli('unban', `@${vuelve.user.username}`);
+      expect(lifted).toEqual({
+        code: 0,
+        output: expect.stringMatching(/ya puede entrar.* 2 viajes y 2 comentarios/),
+      });
+      expect(await rows()).toEqual(before.rows);
+      expect(await seen()).toEqual(before.seen);
+      expect((await get(bob, `/api/v1/trips/${hiddenApart}/`)).statusCode).toBe(404);
+
+      // The report the ban closed stays closed; the old session cannot be renewed, a new one works.
+      const reports = await t.ctx.kysely
+        .selectFrom('reports')
+        .select('closed_at')
+        .where('target_user_id', '=', vuelve.user.id)
+        .execute();
+      expect(reports).toEqual([{ closed_at: expect.any(String) }]);
+      expect((await cli('list')).output).not.toContain(shown);
+      const refresh = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/refresh/',
+        payload: { refresh: vuelve.refresh },
+      });
+      expect(refresh.statusCode).toBe(401);
+      const again = await signIn(t, 'vuelve@example.com', 'Vuelve');
+      expect((await get(again, '/api/v1/me/')).statusCode).toBe(200);
+      expect((await get(again, `/api/v1/trips/${hiddenApart}/`)).json().is_public).toBe(false);
+
+      // Once more changes nothing.
+      expect(await cli('unban', vuelve.user.username)).toEqual({
+        code: 1,
+        output: `@${vuelve.user.username} no está suspendido.`,
+      });
+      expect(await rows()).toEqual(before.rows);
+    });
+
+    it('lifts a repeated ban with what an operator had shown meanwhile', async () => {
+      const before = await rows();
+      expect((await cli('ban', vuelve.user.username)).code).toBe(0);
+      expect((await cli('restore', 'trip', shown)).code).toBe(0);
+      expect((await cli('ban', vuelve.user.username)).code).toBe(0);
+      expect((await get(bob, `/api/v1/trips/${shown}/`)).statusCode).toBe(404);
+      expect((await cli('unban', vuelve.user.username)).code).toBe(0);
+      expect(await rows()).toEqual(before);
+    });
+
+    it('changes nothing for an account that is not banned', async () => {
+      const before = await rows();
+      expect(await cli('unban', bob.user.username)).toEqual({
+        code: 1,
+        output: `@${bob.user.username} no está suspendido.`,
+      });
+      expect(await cli('unban', 'nadie')).toEqual({
+        code: 1,
+        output: 'No existe el usuario nadie.',
+      });
+      expect(await rows()).toEqual(before);
+    });
+  });
+
   describe("a banned account in other people's lists", () => {
     // Vera is friends with Fede and with Baneada and got a like from each; both asked Rita for
     // friendship; Bloq blocked both. Fede stays, so no list is empty by accident.
@@ -420,11 +546,7 @@ describe('banning', () => {
       });
 
       // Nothing of it was deleted: lifting the ban shows it wherever it was.
-      await t.ctx.kysely
-        .updateTable('users')
-        .set({ banned_at: null })
-        .where('id', '=', baneada.user.id)
-        .execute();
+      expect((await cli('unban', baneada.user.username)).code).toBe(0);
       expect(await look()).toEqual(before);
     });
   });
