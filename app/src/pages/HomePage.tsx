@@ -20,6 +20,7 @@ import { useScrolledUnder } from '../widgets/useScrolledUnder';
 import { DestinationGrid } from './home/DestinationGrid';
 import { takeHomeList } from './home/earlyList';
 import { releasePagePaint } from '../platform/pagePaint';
+import { yieldToBrowser } from '../platform/yieldToBrowser';
 import { buttonContent } from '../widgets/touchTarget';
 import { ClearButton } from '../widgets/ClearButton';
 
@@ -55,13 +56,19 @@ export function HomePage(): React.JSX.Element {
   }, [outcome]);
 
   useEffect(() => {
-    Promise.all([api.fetchCategories({ onlyWithContent: true }), api.fetchStates('')]).then(
-      ([c, s]) => {
-        if (isShown()) choices.current = { categories: c, states: s };
-      },
-      // The sheet then offers only its "all" chips.
-      () => {},
-    );
+    // Asked for a task later: the tab's first effects all run in one task, which this would
+    // make long enough to hold the page.
+    void yieldToBrowser()
+      .then(() =>
+        Promise.all([api.fetchCategories({ onlyWithContent: true }), api.fetchStates('')]),
+      )
+      .then(
+        ([c, s]) => {
+          if (isShown()) choices.current = { categories: c, states: s };
+        },
+        // The sheet then offers only its "all" chips.
+        () => {},
+      );
   }, [api, isShown]);
 
   const search = useDebouncedCallback((value: string) => {
