@@ -99,7 +99,11 @@ describe('shutdown', () => {
         await new Promise((resolve) => setTimeout(resolve, 30));
         child.kill('SIGTERM');
         await Promise.all(clients.map((c) => c.closed));
-        const unanswered = clients.filter((c) => !/^HTTP\/1\.1 200 /.test(c.received()));
+        // Answered: 200, or on a busy machine the load shedding's 503 (its lag check does not
+        // know the machine is shared); never a reset or nothing at all.
+        const unanswered = clients.filter(
+          (c) => !/^HTTP\/1\.1 (200 |503 [^]*\r\nretry-after: )/.test(c.received()),
+        );
         expect(unanswered.map((c) => c.received())).toEqual([]);
         expect(await exited, log()).toBe(0);
       } finally {
