@@ -27,12 +27,21 @@ test('the feed shows friends\u2019 trips page by page, without repeats, and open
   expect(times.some((t) => RELATIVE.test(t.trim()))).toBe(true);
   await shot(page, 'feed');
 
-  // Scrolling to the end asks for the next page, with the cursor of the one before.
+  // Scrolling to the end asks for the next page, with the cursor of the one before. The reader
+  // goes on scrolling until it comes: the list draws the cards it has a batch at a time, and an
+  // end reached while a batch was still coming is no longer the end once it is drawn.
   while (pages.length < 3) {
     const asked = pages.length;
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await expect.poll(() => pages.length, 'the next page after scrolling').toBeGreaterThan(asked);
+    await expect
+      .poll(
+        async () => {
+          await cards.last().scrollIntoViewIfNeeded();
+          await page.mouse.wheel(0, 2000);
+          return pages.length;
+        },
+        { message: 'the next page after scrolling', timeout: 20_000 },
+      )
+      .toBeGreaterThan(asked);
   }
   expect(pages[0].before).toBeNull();
   expect(pages[1].before).not.toBeNull();
