@@ -1,11 +1,11 @@
 import { startCrashReports } from './platform/crashReports';
 import { keepAppUnderPaint } from './platform/pagePaint';
-import { registerRoot } from './platform/rootRegistration';
 import { holdSplash } from './platform/splash';
-import { appRegistrationModule } from './startup/modules';
+import { rendererSteps } from './platform/toolkitSteps';
+import { appRegistrationModule, evaluateInSteps } from './startup/modules';
 
 // The root component's module is evaluated only once it is registered: with it would come the
-// UI toolkit's first parts, which on the web are evaluated a part per task (registerRoot).
+// UI toolkit's first parts, which on the web are evaluated a part per task first.
 const startupRoot = (): typeof import('./startup/StartupRoot') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand
   require('./startup/StartupRoot');
@@ -15,5 +15,9 @@ export function main(): void {
   void startCrashReports();
   holdSplash();
   keepAppUnderPaint();
-  registerRoot(() => appRegistrationModule().registerApp(startupRoot().StartupRoot));
+  const register = () => appRegistrationModule().registerApp(startupRoot().StartupRoot);
+  // A phone asks for the root as soon as the bundle has run; on the web the renderer comes a
+  // part per task, and the registration in a task of its own.
+  if (rendererSteps.length === 0) register();
+  else void evaluateInSteps([...rendererSteps, register]);
 }

@@ -64,12 +64,12 @@ export function HomePage(): React.JSX.Element {
       )
       .then(
         ([c, s]) => {
-          if (isShown()) choices.current = { categories: c, states: s };
+          choices.current = { categories: c, states: s };
         },
         // The sheet then offers only its "all" chips.
         () => {},
       );
-  }, [api, isShown]);
+  }, [api]);
 
   const search = useDebouncedCallback((value: string) => {
     void load(current()[0], value.trim());

@@ -27,9 +27,6 @@ export const firstScreenSteps: readonly (() => unknown)[] = [
   () => (require('./icons') as typeof import('./icons')).startIcons(),
   navigationModule,
   ...toolkitSteps,
-  () => require('../widgets/DimmedWhileLoading'),
-  () => require('../widgets/Spinner'),
-  () => require('../widgets/NotFoundView'),
   () => require('../widgets/LoadStateView'),
   () => require('../widgets/NoticeHost'),
   servicesModule,
@@ -44,7 +41,6 @@ export const firstScreenSteps: readonly (() => unknown)[] = [
 export async function evaluateInSteps(steps: readonly (() => unknown)[]): Promise<void> {
   for (const step of steps) {
     await yieldToBrowser();
-
     step();
   }
 }
