@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { destinationsOfTrips, rescore } from '../catalog/stats.js';
 import { placeMedia } from '../catalog/placement.js';
@@ -16,6 +16,21 @@ export type HiddenKind = 'trip' | 'photo' | 'video' | 'comment';
 export const HIDDEN_KINDS: readonly HiddenKind[] = ['trip', 'photo', 'video', 'comment'];
 
 const TABLES = { trip: 'trips', photo: 'photos', video: 'videos', comment: 'comments' } as const;
+
+type TripsBuilder = ExpressionBuilder<Database, 'trips'>;
+
+/** A trip hidden at `at`: made private, with the visibility it had kept for its showing. */
+const hiddenTrip = (at: string) => (eb: TripsBuilder) => ({
+  hidden_at: at,
+  public_before_hiding: eb.ref('is_public'),
+  is_public: 0,
+});
+
+/** A hidden trip shown again, as public or private as it was. */
+const shownTrip = (eb: TripsBuilder) => ({
+  hidden_at: null,
+  is_public: eb.ref('public_before_hiding'),
+});
 
 /** The trip a hidden thing belongs to (to count its destination again), or undefined if gone. */
 async function tripOf(db: Db, kind: HiddenKind, id: number): Promise<number | undefined> {
@@ -38,7 +53,7 @@ export async function hide(db: Db, kind: HiddenKind, id: number, now: string): P
     if (kind === 'trip') {
       await trx
         .updateTable('trips')
-        .set((eb) => ({ hidden_at: now, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
+        .set(hiddenTrip(now))
         .where('id', '=', id)
         .where('hidden_at', 'is', null)
         .execute();
@@ -65,7 +80,7 @@ export async function restore(db: Db, kind: HiddenKind, id: number, now: string)
     if (kind === 'trip') {
       await trx
         .updateTable('trips')
-        .set((eb) => ({ hidden_at: null, is_public: eb.ref('public_before_hiding') }))
+        .set(shownTrip)
         .where('id', '=', id)
         .where('hidden_at', 'is not', null)
         .execute();
@@ -114,7 +129,7 @@ export async function ban(db: Db, username: string, now: string): Promise<boolea
     const trips = await trx.selectFrom('trips').select('id').where('owner_id', '=', u.id).execute();
     await trx
       .updateTable('trips')
-      .set((eb) => ({ hidden_at: at, public_before_hiding: eb.ref('is_public'), is_public: 0 }))
+      .set(hiddenTrip(at))
       .where('owner_id', '=', u.id)
       .where('hidden_at', 'is', null)
       .execute();
@@ -169,7 +184,7 @@ export async function unban(db: Db, username: string): Promise<UnbanResult> {
     await trx.updateTable('users').set({ banned_at: null }).where('id', '=', u.id).execute();
     const trips = await trx
       .updateTable('trips')
-      .set((eb) => ({ hidden_at: null, is_public: eb.ref('public_before_hiding') }))
+      .set(shownTrip)
       .where('owner_id', '=', u.id)
       .where('hidden_at', '=', at)
       .returning('id')
